@@ -1,0 +1,194 @@
+// What the app needs of a device, kept small and low-level. The app's rules never live here.
+// Two implementations satisfy it: host/node_platform.ts (in-process: host, tests, CLI) and
+// web_platform.ts (in the browser, forwarding every call to the host).
+
+/** The three app directories. Every path handed to `FilesPort` lies inside one of them. */
+export type AppDirectory = 'documents' | 'support' | 'temporary';
+
+export type FileErrorCode =
+  | 'ENOENT' // no such file or directory
+  | 'EEXIST' // already exists
+  | 'ENOTDIR'
+  | 'EISDIR'
+  | 'ENOTEMPTY'
+  | 'EACCES' // permission denied
+  | 'EOUTSIDE' // path outside the app directories (refused)
+  | 'ELOCKED' // lock held by another holder
+  | 'EIO'; // anything else the file system reported
+
+/** A file-system failure. `message` names what happened and the path. */
+export class FileSystemError extends Error {
+  override readonly name = 'FileSystemError';
+  constructor(
+    readonly code: FileErrorCode,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export interface FileStat {
+  readonly kind: 'file' | 'directory';
+  readonly size: number;
+  readonly modifiedMs: number;
+}
+
+export interface DirectoryEntry {
+  /** Absolute path. */
+  readonly path: string;
+  readonly kind: 'file' | 'directory';
+  readonly size: number;
+}
+
+/** An exclusive lock on a lock file; held until released or until the holder goes away. */
+export interface FileLock {
+  release(): Promise<void>;
+}
+
+export interface FilesPort {
+  /** Absolute path of an app directory (created when missing). */
+  directory(which: AppDirectory): Promise<string>;
+  /** Joins path segments with the platform's separator. */
+  join(...parts: string[]): string;
+  readFile(path: string): Promise<Uint8Array>;
+  /** Creates or replaces the file. */
+  writeFile(path: string, data: Uint8Array): Promise<void>;
+  /** Creates the file when missing. Writes to one file are applied in the order issued. */
+  appendFile(path: string, data: Uint8Array): Promise<void>;
+  truncate(path: string, length: number): Promise<void>;
+  /** Replaces `to` when it exists. */
+  rename(from: string, to: string): Promise<void>;
+  /** Deleting what does not exist succeeds. */
+  delete(path: string, options?: { recursive?: boolean }): Promise<void>;
+  /** Nothing when the path does not exist. Symbolic links are not followed. */
+  stat(path: string): Promise<FileStat | null>;
+  /** Entries of a directory; with `recursive`, of all directories below it. Links are skipped. */
+  list(path: string, options?: { recursive?: boolean }): Promise<DirectoryEntry[]>;
+  makeDirectory(path: string, options?: { recursive?: boolean }): Promise<void>;
+  /**
+   * Opens the lock file for writing (creating or emptying it) and takes an exclusive lock
+   * without waiting. Fails with ELOCKED while another holder has it.
+   */
+  lock(path: string): Promise<FileLock>;
+}
+
+export type HttpErrorKind =
+  | 'connection' // refused, reset, DNS, TLS: the message names which
+  | 'timeout'
+  | 'redirects' // more redirects than allowed
+  | 'invalid-url'
+  | 'aborted';
+
+/** A request that got no HTTP answer. A status code, any code, is an answer, never this. */
+export class HttpError extends Error {
+  override readonly name = 'HttpError';
+  constructor(
+    readonly kind: HttpErrorKind,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export interface HttpRequest {
+  readonly url: string;
+  readonly method?: string; // GET by default
+  readonly headers?: Readonly<Record<string, string>>;
+  readonly body?: Uint8Array;
+  /** Overall limit for the complete response, body included. No limit when absent. */
+  readonly timeoutMs?: number;
+  /** Redirects followed at most; 5 by default; 0 answers the redirect itself. */
+  readonly maxRedirects?: number;
+}
+
+export interface HttpResponse {
+  readonly status: number;
+  /** Header names in lower case; repeated headers joined with ", ". */
+  readonly headers: Readonly<Record<string, string>>;
+  /** The raw body; decoding a charset is the caller's job. */
+  readonly body: Uint8Array;
+  /** The URL that answered, after redirects. */
+  readonly url: string;
+}
+
+export interface DownloadProgress {
+  readonly received: number;
+  /** From Content-Length; nothing when the server did not say. */
+  readonly total: number | null;
+}
+
+export interface DownloadRequest {
+  readonly url: string;
+  readonly headers?: Readonly<Record<string, string>>;
+  /** Destination file; created or replaced. */
+  readonly path: string;
+  readonly connectTimeoutMs: number;
+  readonly sendTimeoutMs: number;
+  /** Longest wait for the response and between two received chunks. */
+  readonly receiveTimeoutMs: number;
+  readonly maxRedirects?: number;
+  readonly onProgress?: (progress: DownloadProgress) => void;
+}
+
+export interface DownloadResult {
+  readonly status: number;
+  readonly headers: Readonly<Record<string, string>>;
+  /** Bytes written to the file. */
+  readonly received: number;
+}
+
+export interface HttpPort {
+  request(request: HttpRequest): Promise<HttpResponse>;
+  /** Streams the body into `path` whatever the status; the caller judges the status. */
+  download(request: DownloadRequest): Promise<DownloadResult>;
+}
+
+export interface PreferencesPort {
+  getString(key: string): Promise<string | null>;
+  setString(key: string, value: string): Promise<void>;
+  getBool(key: string): Promise<boolean | null>;
+  setBool(key: string, value: boolean): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** Raised by `invokeMethod` when the host has no handler for the channel or method. */
+export class MissingPluginError extends Error {
+  override readonly name = 'MissingPluginError';
+}
+
+export interface AppVersion {
+  readonly version: string;
+  readonly buildNumber: string;
+}
+
+export interface DevicePort {
+  /** A named platform channel call, answered by the host ("com.lumivo.lumivo/platform", "isTv"). */
+  invokeMethod(channel: string, method: string): Promise<unknown>;
+  appVersion(): Promise<AppVersion>;
+}
+
+export interface AppLinksPort {
+  /** The link the app was launched with, if any. */
+  initialLink(): Promise<string | null>;
+  /** Links delivered while the app runs. Returns the unsubscribe function. */
+  onLink(listener: (link: string) => void): () => void;
+}
+
+export type ConnectivityKind = 'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'bluetooth' | 'other' | 'none';
+
+export interface ConnectivityPort {
+  current(): Promise<ReadonlySet<ConnectivityKind>>;
+}
+
+export interface Platform {
+  readonly files: FilesPort;
+  readonly http: HttpPort;
+  readonly preferences: PreferencesPort;
+  readonly device: DevicePort;
+  readonly links: AppLinksPort;
+  readonly connectivity: ConnectivityPort;
+  /** One diagnostic line to the platform's debug log. */
+  log(line: string): void;
+}
+
+export const PLATFORM_CHANNEL = 'com.lumivo.lumivo/platform';
