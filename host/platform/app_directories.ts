@@ -1,0 +1,73 @@
+// The three app directories of one data dir, and the confinement of every path to them:
+// a path is resolved (`..` removed, the existing part's symlinks followed) before it is checked.
+import { createHash } from 'node:crypto';
+import { lstat, mkdir, realpath } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { basename, dirname, isAbsolute, join, resolve, sep } from 'node:path';
+import type { AppDirectory } from '../../src/core/platform/platform.ts';
+import { fileError, hasErrno, toFileSystemError } from './file_errors.ts';
+
+export class AppDirectories {
+  private readonly paths: Readonly<Record<AppDirectory, string>>;
+  private roots: Promise<readonly string[]> | undefined;
+
+  constructor(dataDir: string) {
+    const root = resolve(dataDir);
+    // One temporary folder per data dir, so two data dirs never share scratch files.
+    const tag = createHash('sha256').update(root).digest('hex').slice(0, 12);
+    this.paths = {
+      documents: join(root, 'documents'),
+      support: join(root, 'support'),
+      temporary: join(tmpdir(), `lumivo-${tag}`),
+    };
+  }
+
+  /** The directory, created when missing. */
+  async directory(which: AppDirectory): Promise<string> {
+    const path = this.paths[which];
+    try {
+      await mkdir(path, { recursive: true, mode: 0o700 });
+      if (which === 'temporary') await checkOwnFolder(path);
+    } catch (error) {
+      throw toFileSystemError(error, path);
+    }
+    return path;
+  }
+
+  /**
+   * The path with `..` resolved and the symlinks of its existing part followed; refused with
+   * EOUTSIDE unless it lies inside one of the app directories.
+   */
+  async confine(path: string): Promise<string> {
+    if (!isAbsolute(path)) throw fileError('EOUTSIDE', path);
+    const real = await realpathOfExistingPart(resolve(path));
+    const roots = await this.realRoots();
+    if (!roots.some((root) => real === root || real.startsWith(root + sep))) throw fileError('EOUTSIDE', path);
+    return real;
+  }
+
+  private realRoots(): Promise<readonly string[]> {
+    this.roots ??= Promise.all(
+      (Object.keys(this.paths) as AppDirectory[]).map(async (which) => realpath(await this.directory(which))),
+    );
+    return this.roots;
+  }
+}
+
+/** The shared temporary area is writable by everyone: refuse a folder someone else planted. */
+async function checkOwnFolder(path: string): Promise<void> {
+  const info = await lstat(path);
+  const uid = process.getuid?.();
+  if (!info.isDirectory() || (uid !== undefined && info.uid !== uid)) throw fileError('EACCES', path);
+}
+
+async function realpathOfExistingPart(path: string): Promise<string> {
+  try {
+    return await realpath(path);
+  } catch (error) {
+    if (!hasErrno(error, 'ENOENT') && !hasErrno(error, 'ENOTDIR')) throw toFileSystemError(error, path);
+    const parent = dirname(path);
+    if (parent === path) return path;
+    return join(await realpathOfExistingPart(parent), basename(path));
+  }
+}

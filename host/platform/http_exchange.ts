@@ -1,0 +1,77 @@
+// One HTTP exchange over node:http/https with redirects followed by hand, shared by the
+// request and the download. Time limits are the caller's: it is told of every request sent.
+import { request as httpRequest, type ClientRequest, type IncomingMessage } from 'node:http';
+import { request as httpsRequest } from 'node:https';
+import { HttpError } from '../../src/core/platform/platform.ts';
+import { connectionError, parseHttpUrl } from './http_errors.ts';
+
+export interface ExchangeInit {
+  readonly url: string;
+  readonly method: string;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body?: Uint8Array | undefined;
+  readonly maxRedirects: number;
+  /** Called with every request as it is made, so the caller can watch and abort it. */
+  readonly onRequest: (request: ClientRequest, url: URL) => void;
+}
+
+export interface Exchange {
+  readonly response: IncomingMessage;
+  /** The URL that answered. */
+  readonly url: URL;
+}
+
+const REDIRECTS = new Set([301, 302, 303, 307, 308]);
+export const DEFAULT_MAX_REDIRECTS = 5;
+
+/** Sends the request and follows redirects; a redirect past the limit fails. */
+export async function exchange(init: ExchangeInit): Promise<Exchange> {
+  let url = parseHttpUrl(init.url);
+  let method = init.method.toUpperCase();
+  let body = init.body;
+  for (let followed = 0; ; followed++) {
+    const response = await sendOnce(url, method, init.headers, body, init.onRequest);
+    const location = response.headers.location;
+    if (!REDIRECTS.has(response.statusCode ?? 0) || location === undefined || init.maxRedirects === 0) {
+      return { response, url };
+    }
+    response.resume();
+    if (followed >= init.maxRedirects) throw new HttpError('redirects', 'Too many redirects');
+    url = parseHttpUrl(location, url);
+    // 303 always, and 301/302 after a POST, continue as a GET without a body (RFC 9110 15.4).
+    if (
+      response.statusCode === 303 ||
+      (method === 'POST' && response.statusCode !== 307 && response.statusCode !== 308)
+    ) {
+      if (method !== 'HEAD') method = 'GET';
+      body = undefined;
+    }
+  }
+}
+
+function sendOnce(
+  url: URL,
+  method: string,
+  headers: Readonly<Record<string, string>>,
+  body: Uint8Array | undefined,
+  onRequest: ExchangeInit['onRequest'],
+): Promise<IncomingMessage> {
+  return new Promise((resolve, reject) => {
+    const send = url.protocol === 'https:' ? httpsRequest : httpRequest;
+    // A fresh connection per request: no agent, so a stale pooled socket never fails a call.
+    const request = send(url, { method, headers, agent: false });
+    request.on('response', resolve);
+    request.on('error', (error) => reject(connectionError(error, url)));
+    onRequest(request, url);
+    request.end(body);
+  });
+}
+
+/** Header names in lower case; repeated headers joined with ", ". */
+export function flatHeaders(response: IncomingMessage): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(response.headers)) {
+    if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  return headers;
+}

@@ -1,0 +1,90 @@
+// A streamed download into a file with connect, send and receive time-outs: receive is the
+// longest wait for the response and between two chunks. The status is the caller's to judge.
+import { createWriteStream } from 'node:fs';
+import type { ClientRequest, IncomingMessage } from 'node:http';
+import type { Socket } from 'node:net';
+import { pipeline } from 'node:stream/promises';
+import { Transform } from 'node:stream';
+import { HttpError, type DownloadRequest, type DownloadResult } from '../../src/core/platform/platform.ts';
+import { toFileSystemError } from './file_errors.ts';
+import { DEFAULT_MAX_REDIRECTS, exchange, flatHeaders } from './http_exchange.ts';
+import { connectionError } from './http_errors.ts';
+
+/** `path` is the confined destination. */
+export async function download(request: DownloadRequest, path: string): Promise<DownloadResult> {
+  const { response, url } = await exchange({
+    url: request.url,
+    method: 'GET',
+    headers: request.headers ?? {},
+    maxRedirects: request.maxRedirects ?? DEFAULT_MAX_REDIRECTS,
+    onRequest: (sent) => watchPhases(sent, request),
+  });
+  const total = contentLength(response);
+  let received = 0;
+  const idle = idleTimer(response, request.receiveTimeoutMs);
+  const counter = new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      idle.restart();
+      received += chunk.length;
+      request.onProgress?.({ received, total });
+      done(null, chunk);
+    },
+  });
+  const file = createWriteStream(path);
+  try {
+    await pipeline(response, counter, file);
+  } catch (error) {
+    if (error instanceof HttpError) throw error;
+    if (file.errored === error) throw toFileSystemError(error, request.path);
+    throw connectionError(error, url);
+  } finally {
+    idle.stop();
+  }
+  if (!response.complete) throw new HttpError('connection', 'Connection reset');
+  return { status: response.statusCode ?? 0, headers: flatHeaders(response), received };
+}
+
+function contentLength(response: IncomingMessage): number | null {
+  const header = response.headers['content-length'];
+  const length = header === undefined ? NaN : Number(header);
+  return Number.isSafeInteger(length) && length >= 0 ? length : null;
+}
+
+const PHASES = ['Connect timeout', 'Send timeout', 'Receive timeout'] as const;
+
+/** Connect, then send, then wait for the response: each phase has its own limit. */
+function watchPhases(request: ClientRequest, limits: DownloadRequest): void {
+  const limitsMs = [limits.connectTimeoutMs, limits.sendTimeoutMs, limits.receiveTimeoutMs];
+  let phase = -1;
+  let timer: NodeJS.Timeout | undefined;
+  // Phases only move forward, whatever order the events come in.
+  const enter = (next: number): void => {
+    if (next <= phase) return;
+    phase = next;
+    clearTimeout(timer);
+    const message = PHASES[next];
+    if (message !== undefined)
+      timer = setTimeout(() => request.destroy(new HttpError('timeout', message)), limitsMs[next]);
+  };
+  enter(0);
+  request.on('socket', (socket: Socket) => {
+    if (socket.connecting) socket.once('connect', () => enter(1));
+    else enter(1);
+  });
+  request.on('finish', () => enter(2));
+  request.on('response', () => enter(3));
+  request.on('close', () => clearTimeout(timer));
+}
+
+/** Fails the response when no chunk arrives for `ms`. */
+function idleTimer(response: IncomingMessage, ms: number): { restart(): void; stop(): void } {
+  const fail = (): void => void response.destroy(new HttpError('timeout', 'Receive timeout'));
+  let timer = setTimeout(fail, ms);
+  return {
+    restart: () => {
+      clearTimeout(timer);
+      timer = setTimeout(fail, ms);
+    },
+    stop: () => clearTimeout(timer),
+  };
+}
