@@ -1,0 +1,146 @@
+// The user-facing texts of one language: a read-only accessor per plain text (`l10n.laterList`)
+// and an operation per text with placeholders (`l10n.subscribedCount(3, 5)`). Cheap and
+// immutable: a screen makes one whenever it rebuilds.
+import { languageCodeOf } from './language_code.ts';
+import { fillPlaceholders } from './placeholders.ts';
+import {
+  placeholderKeys,
+  stringKeys,
+  type AppLanguage,
+  type PlaceholderKey,
+  type PlainKey,
+  type StringTable,
+} from './string_keys.ts';
+import { stringsEn } from './strings_en.ts';
+import { stringsZh } from './strings_zh.ts';
+
+const tables: Readonly<Record<AppLanguage, StringTable>> = { en: stringsEn, zh: stringsZh };
+
+export const supportedLanguages: readonly AppLanguage[] = ['en', 'zh'];
+
+/** True exactly when the locale's language has a table. */
+export function isSupportedLocale(localeTag: string): boolean {
+  return languageCodeOf(localeTag) in tables;
+}
+
+/** The language whose table a locale gets: its own when there is one, else English. */
+export function appLanguageOf(localeTag: string): AppLanguage {
+  const code = languageCodeOf(localeTag);
+  return code === 'zh' ? 'zh' : 'en';
+}
+
+type PlainTexts = { readonly [K in PlainKey]: string };
+
+// The plain accessors are installed on the prototype below, one per key; this interface
+// declares them to the type checker.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+export interface AppLocalizations extends PlainTexts {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class AppLocalizations {
+  /** The language of the table in use, "en" or "zh". */
+  readonly locale: AppLanguage;
+  private readonly table: StringTable;
+
+  /** Any locale tag; one whose language has no table gets English. */
+  constructor(locale: string) {
+    this.locale = appLanguageOf(locale);
+    this.table = tables[this.locale];
+  }
+
+  private fill(key: PlaceholderKey, ...args: (number | string)[]): string {
+    return fillPlaceholders(this.table[key], ...args);
+  }
+
+  importConfirm(count: number): string {
+    return this.fill('importConfirm', count);
+  }
+
+  newVideos(count: number): string {
+    return this.fill('newVideos', count);
+  }
+
+  startPacksSubtitle(feedCount: number): string {
+    return this.fill('startPacksSubtitle', feedCount);
+  }
+
+  subscribedCount(subscribed: number, total: number): string {
+    return this.fill('subscribedCount', subscribed, total);
+  }
+
+  unsubscribeFrom(sourceTitle: string): string {
+    return this.fill('unsubscribeFrom', sourceTitle);
+  }
+
+  searchInSource(sourceTitle: string): string {
+    return this.fill('searchInSource', sourceTitle);
+  }
+
+  collectionItemCount(count: number): string {
+    return this.fill('collectionItemCount', count);
+  }
+
+  deleteCollectionConfirmEmpty(collectionName: string): string {
+    return this.fill('deleteCollectionConfirmEmpty', collectionName);
+  }
+
+  deleteCollectionConfirmWithCount(collectionName: string, savedCount: number): string {
+    return this.fill('deleteCollectionConfirmWithCount', collectionName, savedCount);
+  }
+
+  timeAgoMinutes(minutes: number): string {
+    return this.fill('timeAgoMinutes', minutes);
+  }
+
+  timeAgoHours(hours: number): string {
+    return this.fill('timeAgoHours', hours);
+  }
+
+  timeAgoDays(days: number): string {
+    return this.fill('timeAgoDays', days);
+  }
+
+  timeAgoMonthDay(month: number, day: number): string {
+    return this.fill('timeAgoMonthDay', month, day);
+  }
+
+  /** Chinese reads year, month, day; English month/day/year. */
+  timeAgoYearMonthDay(year: number, month: number, day: number): string {
+    return this.locale === 'zh'
+      ? this.fill('timeAgoYearMonthDay', year, month, day)
+      : this.fill('timeAgoYearMonthDay', month, day, year);
+  }
+
+  /** The "%" after the number is a literal percent sign. */
+  watchedPercent(percent: number): string {
+    return this.fill('watchedPercent', percent);
+  }
+
+  cacheClearedWithCount(removedCount: number): string {
+    return this.fill('cacheClearedWithCount', removedCount);
+  }
+
+  previewTotal(count: number): string {
+    return this.fill('previewTotal', count);
+  }
+
+  videosCount(count: number): string {
+    return this.fill('videosCount', count);
+  }
+}
+
+const placeholderKeySet: ReadonlySet<string> = new Set(placeholderKeys);
+
+for (const key of stringKeys) {
+  if (placeholderKeySet.has(key)) continue;
+  Object.defineProperty(AppLocalizations.prototype, key, {
+    get(this: { table: StringTable }): string {
+      return this.table[key];
+    },
+  });
+}
+
+/** The texts of a locale; the same as `new AppLocalizations(locale)`. */
+export function lookupAppLocalizations(locale: string): AppLocalizations {
+  return new AppLocalizations(locale);
+}
