@@ -1,0 +1,65 @@
+// Maps an Atom feed (RFC 4287) onto a source and its items. Plain names match elements written
+// without a prefix; `title` and `name` also match a prefixed element in the Atom namespace.
+import { Creator } from '../models/creator.ts';
+import { Item } from '../models/item.ts';
+import { Source } from '../models/source.ts';
+import type { FeedDateReader } from './feed_date.ts';
+import { LumivoParser } from './lumivo_parser.ts';
+import type { ParsedFeed } from './parsed_feed.ts';
+import type { XmlElement } from './xml_tree.ts';
+
+/** The namespace name of RFC 4287. */
+export const ATOM_NAMESPACE = 'http://www.w3.org/2005/Atom';
+
+export function readAtomFeed(feed: XmlElement, feedUrl: string, readDate: FeedDateReader): ParsedFeed {
+  const siteLink = feed.childrenNamed('link').find((link) => link.attribute('rel') !== 'self');
+  const source = new Source({
+    id: feed.child('id')?.text ?? LumivoParser._hashUrl(feedUrl),
+    title: atomText(feed, 'title') ?? '',
+    feedUrl,
+    siteUrl: siteLink?.attribute('href') ?? feedUrl,
+    isSubscribed: true,
+    muted: false,
+  });
+  const items: Item[] = [];
+  for (const element of feed.childrenNamed('entry')) {
+    const item = readAtomEntry(element, source.id, readDate);
+    if (item !== undefined) items.push(item);
+  }
+  return { source, items, nextCursor: undefined, hasMore: false, api: undefined };
+}
+
+function readAtomEntry(entry: XmlElement, sourceId: string, readDate: FeedDateReader): Item | undefined {
+  const title = atomText(entry, 'title');
+  const link = entry.child('link')?.attribute('href') ?? '';
+  if (title === undefined || title === '' || link === '') return undefined;
+  const id = entry.child('id')?.text ?? '';
+  const date = entry.child('updated') ?? entry.child('published');
+  return new Item({
+    id: id === '' ? LumivoParser._hashUrl(link) : id,
+    sourceId,
+    title,
+    link,
+    publishedAt: readDate(date === undefined ? '' : date.text),
+    creator: atomCreator(entry),
+    laterCacheStatus: 'none',
+  });
+}
+
+function atomCreator(entry: XmlElement): Creator | undefined {
+  const author = entry.child('author');
+  if (author === undefined) return undefined;
+  const name = atomText(author, 'name');
+  if (name === undefined || name === '') return undefined;
+  return new Creator({
+    id: LumivoParser._hashUrl(name),
+    name,
+    profileUrl: author.child('uri')?.text,
+    isFollowing: false,
+  });
+}
+
+/** Text of the unprefixed child, else of the child with that name in the Atom namespace. */
+function atomText(element: XmlElement, name: string): string | undefined {
+  return (element.child(name) ?? element.childInNamespace(name, ATOM_NAMESPACE))?.text;
+}

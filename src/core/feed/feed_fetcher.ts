@@ -1,0 +1,123 @@
+// Turns a feed URL into a parsed feed: one GET with the app's headers, a time-out, a short
+// retry on connection errors, then the JSON or RSS/Atom parser. Every failure is a
+// `FeedFetchException` whose message the screens show unchanged.
+import { HttpError, type HttpPort, type HttpResponse } from '../platform/platform.ts';
+import { decodeBody } from './body_decoding.ts';
+import { LumivoParser } from './lumivo_parser.ts';
+import type { ParsedFeed } from './parsed_feed.ts';
+import { RssAtomParser } from './rss_atom_parser.ts';
+import { delay, tryParseUrl } from './runtime_globals.ts';
+
+export const PROJECT_PAGE_URL = 'https://lumivo.app';
+
+export const FEED_REQUEST_HEADERS: Readonly<Record<string, string>> = {
+  'User-Agent': `Lumivo/1.0 (RSS Reader; +${PROJECT_PAGE_URL})`,
+  Accept: 'application/rss+xml, application/xml, application/atom+xml, application/json, text/xml, */*',
+};
+
+/** The one error `fetch` reports; `message` is shown to the user as it stands. */
+export class FeedFetchException extends Error {
+  override readonly name = 'FeedFetchException';
+}
+
+export interface FeedFetcherOptions {
+  /** Per attempt, body included. */
+  readonly timeoutMs?: number;
+  /** The waits before the second and third attempt. */
+  readonly retryDelaysMs?: readonly number[];
+}
+
+const MAX_REDIRECTS = 5;
+
+export class FeedFetcher {
+  private readonly timeoutMs: number;
+  private readonly retryDelaysMs: readonly number[];
+
+  constructor(
+    private readonly client: HttpPort,
+    options: FeedFetcherOptions = {},
+  ) {
+    this.timeoutMs = options.timeoutMs ?? 15_000;
+    this.retryDelaysMs = options.retryDelaysMs ?? [300, 600];
+  }
+
+  /** `cursor` asks a paged JSON feed for a later page; the result is built from `url` alone. */
+  async fetch(url: string, cursor?: string): Promise<ParsedFeed> {
+    const requestUrl = withCursor(url, cursor);
+    if (tryParseUrl(requestUrl) === undefined) throw new FeedFetchException('Invalid URL');
+    const response = await this.requestWithRetry(requestUrl);
+    return parseFeedBody(response.body, response.headers['content-type'], url);
+  }
+
+  private async requestWithRetry(url: string): Promise<HttpResponse> {
+    for (let attempt = 0; ; attempt++) {
+      try {
+        return checkStatus(
+          await this.client.request({
+            url,
+            headers: FEED_REQUEST_HEADERS,
+            timeoutMs: this.timeoutMs,
+            maxRedirects: MAX_REDIRECTS,
+          }),
+        );
+      } catch (error) {
+        const wait = this.retryDelaysMs[attempt];
+        if (!isConnectionError(error) || wait === undefined) throw toFetchException(error);
+        await delay(wait);
+      }
+    }
+  }
+}
+
+/**
+ * Decodes a 200 body and chooses the parser: JSON first when the Content-Type or the URL says
+ * JSON, RSS/Atom otherwise or when that gave nothing.
+ */
+export function parseFeedBody(body: Uint8Array, contentType: string | undefined, url: string): ParsedFeed {
+  let text: string;
+  try {
+    text = decodeBody(body, contentType);
+  } catch (error) {
+    throw toFetchException(error);
+  }
+  const type = (contentType ?? '').toLowerCase();
+  const isJson =
+    type.includes('application/lumivo+json') ||
+    type.includes('application/json') ||
+    url.toLowerCase().endsWith('.json');
+  const parsed = (isJson ? LumivoParser.parse(text, url) : undefined) ?? RssAtomParser.parse(text, url);
+  if (parsed === undefined) throw new FeedFetchException(isJson ? 'Parse failed' : 'Feed not found');
+  return parsed;
+}
+
+/** `url` with its query parameter "cursor" set (replaced or appended), form-encoded. */
+export function withCursor(url: string, cursor: string | undefined): string {
+  if (cursor === undefined) return url;
+  const parsed = tryParseUrl(url);
+  if (parsed === undefined) return url;
+  parsed.searchParams.set('cursor', cursor);
+  return parsed.href;
+}
+
+function checkStatus(response: HttpResponse): HttpResponse {
+  if (response.status === 200) return response;
+  if (response.status === 404) throw new FeedFetchException('Feed not found');
+  if (response.status === 403) throw new FeedFetchException('Access denied');
+  throw new FeedFetchException(`Server error: ${response.status}`);
+}
+
+function isConnectionError(error: unknown): boolean {
+  return error instanceof HttpError && error.kind === 'connection';
+}
+
+function toFetchException(error: unknown): FeedFetchException {
+  if (error instanceof FeedFetchException) return error;
+  if (error instanceof HttpError) {
+    if (error.kind === 'connection') return new FeedFetchException('Connection failed');
+    if (error.kind === 'timeout') return new FeedFetchException('Request timeout');
+    if (error.kind === 'invalid-url') return new FeedFetchException('Invalid URL');
+  }
+  const text = error instanceof Error ? error.message : `Exception: ${String(error)}`;
+  const mentionsConnection = text.toLowerCase().includes('connection') || /SocketException|ClientException/.test(text);
+  return new FeedFetchException(mentionsConnection ? 'Connection failed' : text);
+}

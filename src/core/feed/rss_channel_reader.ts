@@ -1,0 +1,64 @@
+// Maps an RSS 2.0 channel onto a source and its items (creators and covers included).
+import { Creator } from '../models/creator.ts';
+import type { DateTime } from '../models/date_time.ts';
+import { Item } from '../models/item.ts';
+import { Source } from '../models/source.ts';
+import type { FeedDateReader } from './feed_date.ts';
+import { LumivoParser } from './lumivo_parser.ts';
+import type { ParsedFeed } from './parsed_feed.ts';
+import type { XmlElement } from './xml_tree.ts';
+
+export function readRssChannel(channel: XmlElement, feedUrl: string, readDate: FeedDateReader): ParsedFeed {
+  const source = new Source({
+    id: LumivoParser._hashUrl(feedUrl),
+    title: channel.child('title')?.text ?? '',
+    feedUrl,
+    siteUrl: channel.child('link')?.text ?? feedUrl,
+    isSubscribed: true,
+    muted: false,
+  });
+  const items: Item[] = [];
+  for (const element of channel.childrenNamed('item')) {
+    const item = readRssItem(element, source.id, readDate);
+    if (item !== undefined) items.push(item);
+  }
+  return { source, items, nextCursor: undefined, hasMore: false, api: undefined };
+}
+
+function readRssItem(element: XmlElement, sourceId: string, readDate: FeedDateReader): Item | undefined {
+  const title = element.child('title')?.text;
+  const link = element.child('link')?.text;
+  if (title === undefined || link === undefined) return undefined;
+  const guid = element.child('guid')?.text ?? '';
+  return new Item({
+    id: guid === '' ? LumivoParser._hashUrl(link) : guid,
+    sourceId,
+    title,
+    link,
+    publishedAt: publishedAt(element, readDate),
+    creator: rssCreator(element),
+    coverUrl: rssCover(element),
+    laterCacheStatus: 'none',
+  });
+}
+
+function publishedAt(element: XmlElement, readDate: FeedDateReader): DateTime {
+  const pubDate = element.child('pubDate');
+  return readDate(pubDate === undefined ? '' : pubDate.text);
+}
+
+function rssCreator(element: XmlElement): Creator | undefined {
+  const name = (element.child('dc:creator') ?? element.child('author'))?.text;
+  if (name === undefined || name === '') return undefined;
+  return new Creator({ id: LumivoParser._hashUrl(name), name, isFollowing: false });
+}
+
+function rssCover(element: XmlElement): string | undefined {
+  const enclosure = element.child('enclosure');
+  const imageEnclosure = (enclosure?.attribute('type') ?? '').startsWith('image/') ? enclosure : undefined;
+  return (
+    imageEnclosure?.attribute('url') ??
+    element.child('media:content')?.attribute('url') ??
+    element.child('media:thumbnail')?.attribute('url')
+  );
+}

@@ -1,0 +1,50 @@
+// The few runtime facilities the feed code needs that browsers and Node both provide but the
+// core's type library (ES2022 only, no DOM, no Node) does not describe: URL, TextDecoder and
+// timers. Typed here once, narrowly, instead of pulling in a whole environment's types.
+
+export interface QueryParams {
+  set(name: string, value: string): void;
+  append(name: string, value: string): void;
+  /** Form encoding: a space becomes "+". */
+  toString(): string;
+}
+
+export interface ParsedUrl {
+  readonly protocol: string;
+  search: string;
+  readonly searchParams: QueryParams;
+  readonly href: string;
+}
+
+interface Runtime {
+  URL: new (url: string) => ParsedUrl;
+  URLSearchParams: new () => QueryParams;
+  TextDecoder: new (label: string, options: { fatal: boolean }) => { decode(bytes: Uint8Array): string };
+  setTimeout(callback: () => void, ms: number): unknown;
+}
+
+const runtime = globalThis as unknown as Runtime;
+
+/** The parsed URL, or nothing when the text is not an absolute URL. */
+export function tryParseUrl(text: string): ParsedUrl | undefined {
+  try {
+    return new runtime.URL(text);
+  } catch {
+    return undefined;
+  }
+}
+
+export function newQueryParams(): QueryParams {
+  return new runtime.URLSearchParams();
+}
+
+/** Throws RangeError for a label the runtime does not know. */
+export function newStrictDecoder(label: string): { decode(bytes: Uint8Array): string } {
+  return new runtime.TextDecoder(label, { fatal: true });
+}
+
+export function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    runtime.setTimeout(resolve, ms);
+  });
+}
