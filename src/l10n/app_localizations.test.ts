@@ -1,0 +1,92 @@
+import { AppLocalizations, isSupportedLocale } from './app_localizations.ts';
+import { placeholderKeys, stringKeys, type StringTable } from './string_keys.ts';
+import { stringsEn } from './strings_en.ts';
+import { stringsZh } from './strings_zh.ts';
+
+const en = new AppLocalizations('en');
+const zh = new AppLocalizations('zh');
+
+function placeholdersOf(text: string): string[] {
+  return text.match(/%[ds]/g) ?? [];
+}
+
+describe('string tables', () => {
+  it.each([
+    ['en', stringsEn],
+    ['zh', stringsZh],
+  ])('the %s table holds exactly the 148 keys, in table order, none empty', (_language, table: StringTable) => {
+    expect(stringKeys).toHaveLength(148);
+    expect(Object.keys(table)).toEqual([...stringKeys]);
+    expect(Object.entries(table).filter(([, text]) => text.trim() === '')).toEqual([]);
+  });
+
+  it('gives both languages the same placeholders, and an operation exactly to the keys that have some', () => {
+    for (const key of stringKeys) {
+      expect([key, placeholdersOf(stringsZh[key])]).toEqual([key, placeholdersOf(stringsEn[key])]);
+    }
+    const withPlaceholders = stringKeys.filter((key) => placeholdersOf(stringsEn[key]).length > 0);
+    expect([...placeholderKeys].sort()).toEqual(withPlaceholders.sort());
+  });
+
+  it('has an accessor of its own name for every plain text, in both languages', () => {
+    const plainKeys = stringKeys.filter((key) => !(placeholderKeys as readonly string[]).includes(key));
+    for (const key of plainKeys) {
+      expect(Reflect.get(en, key)).toBe(stringsEn[key]);
+      expect(Reflect.get(zh, key)).toBe(stringsZh[key]);
+    }
+    expect(en.appTitle).toBe(zh.appTitle);
+  });
+
+  it('refuses, at type-check time, a table that lacks a key', () => {
+    const { home: _home, ...withoutHome } = stringsEn;
+    // @ts-expect-error a table without "home" is no StringTable
+    const incomplete: StringTable = withoutHome;
+    expect(Object.keys(incomplete)).toHaveLength(147);
+  });
+});
+
+describe('AppLocalizations locale', () => {
+  it.each([
+    ['en', 'en', 'Later'],
+    ['zh', 'zh', '稍后看'],
+    ['zh-Hans-CN', 'zh', '稍后看'],
+    ['zh_TW', 'zh', '稍后看'],
+    ['fr', 'en', 'Later'],
+    ['de-DE', 'en', 'Later'],
+    ['', 'en', 'Later'],
+  ])('%j reads the %s table', (locale, language, later) => {
+    const l10n = new AppLocalizations(locale);
+    expect([l10n.locale, l10n.laterList]).toEqual([language, later]);
+  });
+
+  it.each([
+    ['en-GB', true],
+    ['zh-Hant', true],
+    ['fr', false],
+  ])('%j is supported: %s', (locale, supported) => {
+    expect(isSupportedLocale(locale)).toBe(supported);
+  });
+});
+
+describe('texts with placeholders', () => {
+  it.each<[string, (l: AppLocalizations) => string, string, string]>([
+    ['trailing percent sign stays', (l) => l.watchedPercent(37), 'Watched 37%', '已看 37%'],
+    ['two counts fill left to right', (l) => l.subscribedCount(3, 5), 'Subscribed to 3 of 5', '已订阅 3 / 5'],
+    [
+      'an inserted name is never searched for placeholders',
+      (l) => l.deleteCollectionConfirmWithCount('Best %d of %s', 4),
+      'Delete "Best %d of %s"? The 4 saved items in it will be removed.',
+      '删除「Best %d of %s」？其中的 4 个已收藏内容将一并移除。',
+    ],
+    ['a name alone', (l) => l.deleteCollectionConfirmEmpty('50%'), 'Delete "50%"?', '删除「50%」？'],
+    ['a source title', (l) => l.unsubscribeFrom('%s News'), 'Unsubscribe from %s News?', '取消订阅 %s News？'],
+    ['month then day, no leading zeros', (l) => l.timeAgoMonthDay(1, 5), '1/5', '1月5日'],
+    ['full date by language', (l) => l.timeAgoYearMonthDay(2025, 3, 9), '3/9/2025', '2025年3月9日'],
+    ['plain decimal, no grouping', (l) => l.videosCount(12345), '12345 videos', '12345 个视频'],
+    ['zero', (l) => l.newVideos(0), '0 new videos', '0 个新视频'],
+    ['unused import prompt', (l) => l.importConfirm(2), 'Import 2 source(s)?', '将导入 2 个来源？'],
+  ])('%s', (_case, text, english, chinese) => {
+    expect(text(en)).toBe(english);
+    expect(text(zh)).toBe(chinese);
+  });
+});
