@@ -1,0 +1,69 @@
+// The app's home page: the four tabs kept alive side by side (only the current one shown, each
+// keeping its state), the bottom bar with the add button, and on TV the tab shortcuts. Every
+// other page is pushed on top of it.
+import { useCallback, useState } from 'react';
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { useIsTv } from '../../ui/app_frame.tsx';
+import { AppModelScope, OrientationRestoredScope } from '../../ui/app_scope.ts';
+import { useRoute } from '../../ui/navigator/navigator.tsx';
+import { useOverlays } from '../../ui/overlays/overlay_host.tsx';
+import { FollowingScreen } from '../following/following_screen.tsx';
+import { HomeScreen } from '../home/home_screen.tsx';
+import { InboxScreen } from '../inbox/inbox_screen.tsx';
+import { MeScreen } from '../me/me_screen.tsx';
+import { BottomBar } from './bottom_bar.tsx';
+import { useTabShortcuts } from './tab_shortcuts.ts';
+
+const TAB_COUNT = 4;
+
+/** The Following tab: its feed, told whether its tab is the current one. */
+function FollowingPage(props: { isActive: boolean }): ReactNode {
+  return <FollowingScreen isActive={props.isActive} />;
+}
+
+export function MainShell(): ReactNode {
+  const l10n = AppModelScope.useWatch().l10n;
+  // Rebuilt when the full-screen player has brought portrait back, so the tabs re-measure.
+  OrientationRestoredScope.useWatch();
+  const isTv = useIsTv();
+  const { isTop } = useRoute();
+  const overlays = useOverlays();
+  const [currentIndex, setCurrentIndex] = useState(0);
+
+  // Clamped, no wrap-around; an unchanged index leaves React nothing to redraw.
+  const switchTab = useCallback(
+    (step: -1 | 1) => setCurrentIndex((index) => Math.min(TAB_COUNT - 1, Math.max(0, index + step))),
+    [],
+  );
+  useTabShortcuts(isTv && isTop, switchTab);
+
+  const tabs: readonly ReactNode[] = [
+    <HomeScreen key="home" isActive={currentIndex === 0} />,
+    <FollowingPage key="following" isActive={currentIndex === 1} />,
+    <InboxScreen key="inbox" />,
+    <MeScreen key="me" />,
+  ];
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {tabs.map((tab, index) => (
+          <Box
+            key={index}
+            data-tab-index={index}
+            inert={index !== currentIndex}
+            sx={{ position: 'absolute', inset: 0, visibility: index === currentIndex ? 'visible' : 'hidden' }}
+          >
+            {tab}
+          </Box>
+        ))}
+      </Box>
+      <BottomBar
+        currentIndex={currentIndex}
+        l10n={l10n}
+        onSelectTab={setCurrentIndex}
+        onAdd={() => void overlays.showBottomSheet(() => <Box sx={{ minHeight: 240 }} />)}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,149 @@
+// The app's navigator: a stack of pages, all kept mounted and only the top one shown. Browser
+// Back and the remote's Back key pop the top page; `push` answers the popped page's result.
+import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { keyframes } from '@mui/material/styles';
+import { useListen } from '../listen.ts';
+import { remoteCommand } from '../tv/remote_keys.ts';
+import { bindHistoryBack } from './history_back.ts';
+import { PageStack } from './page_stack.ts';
+import type { PageEntry, PageTransition } from './page_stack.ts';
+import type { NavigatorObserver, Route, RouteAware, RouteObserver } from './route.ts';
+
+export interface NavigatorApi {
+  push<T = void>(page: ReactNode, options?: { transition?: PageTransition }): Promise<T | undefined>;
+  /** Pops the top page with `result`; nothing happens on the first page. */
+  pop(result?: unknown): void;
+  popUntilFirst(): void;
+  replace<T = void>(
+    page: ReactNode,
+    options?: { transition?: PageTransition; result?: unknown },
+  ): Promise<T | undefined>;
+  canPop(): boolean;
+}
+
+export interface PageInfo {
+  readonly route: Route;
+  /** True while no other page covers this one. */
+  readonly isTop: boolean;
+}
+
+const NavigatorContext = createContext<NavigatorApi | null>(null);
+const PageContext = createContext<PageInfo | null>(null);
+
+const enter = keyframes`
+  from { opacity: 0; transform: translateY(6%); }
+  to { opacity: 1; transform: none; }
+`;
+
+function apiOf(stack: PageStack): NavigatorApi {
+  return {
+    push: (page, options) => stack.push(page, options?.transition),
+    pop: (result) => void stack.pop(result),
+    popUntilFirst: () => stack.popUntilFirst(),
+    replace: (page, options) => stack.replace(page, options?.transition, options?.result),
+    canPop: () => stack.canPop,
+  };
+}
+
+export interface NavigatorProps {
+  readonly home: ReactNode;
+  readonly observers: readonly NavigatorObserver[];
+  /**
+   * Wraps the pages in what must see the navigator yet lie above every page, such as the host
+   * of dialogs and sheets (whose contents may push pages themselves).
+   */
+  readonly around?: (pages: ReactNode) => ReactNode;
+}
+
+export function Navigator(props: NavigatorProps): ReactNode {
+  const [stack] = useState(() => new PageStack(props.home, props.observers));
+  const api = useMemo(() => apiOf(stack), [stack]);
+  // The route whose entry animation has finished; until then the page below stays visible.
+  const [settled, setSettled] = useState<number | null>(null);
+  useListen(stack);
+  useEffect(() => bindHistoryBack(stack, window.history, window), [stack]);
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent): void => {
+      if (event.defaultPrevented || event.repeat || remoteCommand(event) !== 'back' || !stack.canPop) return;
+      event.preventDefault();
+      stack.pop();
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, [stack]);
+
+  const pages = stack.pages;
+  const top = stack.top;
+  const topEntering = top.transition === 'platform' && settled !== top.route.id;
+  const view = (
+    <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      {pages.map((page, index) => (
+        <PageView
+          key={page.route.id}
+          page={page}
+          isTop={page === top}
+          visible={page === top || (topEntering && index === pages.length - 2)}
+          onEntered={() => setSettled(page.route.id)}
+        />
+      ))}
+    </Box>
+  );
+  return <NavigatorContext.Provider value={api}>{props.around ? props.around(view) : view}</NavigatorContext.Provider>;
+}
+
+function PageView(props: { page: PageEntry; isTop: boolean; visible: boolean; onEntered: () => void }): ReactNode {
+  const { page, isTop, visible } = props;
+  const info = useMemo(() => ({ route: page.route, isTop }), [page.route, isTop]);
+  return (
+    <PageContext.Provider value={info}>
+      <Box
+        data-route={page.route.id}
+        inert={!isTop}
+        onAnimationEnd={(event) => {
+          if (event.target === event.currentTarget) props.onEntered();
+        }}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          visibility: visible ? 'visible' : 'hidden',
+          bgcolor: 'background.default',
+          animation: page.transition === 'platform' ? `${enter} 250ms cubic-bezier(0.2, 0, 0, 1)` : 'none',
+        }}
+      >
+        {page.element}
+      </Box>
+    </PageContext.Provider>
+  );
+}
+
+export function useNavigator(): NavigatorApi {
+  const api = useContext(NavigatorContext);
+  if (api === null) throw new Error('No Navigator above this component');
+  return api;
+}
+
+/** The page this component is shown in. */
+export function useRoute(): PageInfo {
+  const info = useContext(PageContext);
+  if (info === null) throw new Error('This component is not inside a navigator page');
+  return info;
+}
+
+/** Subscribes `aware` to `observer` for the calling component's page, for as long as it is mounted. */
+export function useRouteAware(observer: RouteObserver, aware: RouteAware): void {
+  const { route } = useRoute();
+  const latest = useRef(aware);
+  useEffect(() => {
+    latest.current = aware;
+  });
+  useEffect(
+    () =>
+      observer.subscribe(
+        { didPushNext: () => latest.current.didPushNext?.(), didPopNext: () => latest.current.didPopNext?.() },
+        route,
+      ),
+    [observer, route],
+  );
+}

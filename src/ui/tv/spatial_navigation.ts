@@ -1,0 +1,118 @@
+// Arrow-key focus movement for TV: from the focused control to the nearest visible control in
+// the pressed direction, first within its traversal group, then anywhere on the shown page or
+// open dialog. Screens that use an arrow key themselves (pagers, seeking) call preventDefault
+// and are left alone.
+import { remoteCommand } from './remote_keys.ts';
+import type { RemoteCommand } from './remote_keys.ts';
+
+export type Direction = Extract<RemoteCommand, 'left' | 'right' | 'up' | 'down'>;
+
+export const FOCUSABLE_ATTR = 'data-tv-focusable';
+export const GROUP_ATTR = 'data-tv-focus-group';
+const FOCUSABLE_SELECTOR = 'button, a[href], input, select, textarea, [tabindex]';
+const LAYER_SELECTOR = '[role="dialog"], [role="menu"], [role="presentation"]';
+
+export interface Box {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+/** Distance of the gap between two intervals; 0 when they overlap. */
+function gap(aStart: number, aEnd: number, bStart: number, bEnd: number): number {
+  return Math.max(0, bStart - aEnd, aStart - bEnd);
+}
+
+/**
+ * Index of the box nearest to `from` in `direction`, or -1. A box counts when its centre lies
+ * beyond `from`'s centre in that direction; the distance along the direction is weighed once,
+ * the sideways offset twice, so a control straight ahead wins over a closer one off to the side.
+ */
+export function nearestInDirection(from: Box, boxes: readonly Box[], direction: Direction): number {
+  const cx = (box: Box): number => (box.left + box.right) / 2;
+  const cy = (box: Box): number => (box.top + box.bottom) / 2;
+  let best = -1;
+  let bestScore = Infinity;
+  boxes.forEach((box, index) => {
+    const horizontal = direction === 'left' || direction === 'right';
+    const ahead = {
+      left: cx(from) - cx(box),
+      right: cx(box) - cx(from),
+      up: cy(from) - cy(box),
+      down: cy(box) - cy(from),
+    }[direction];
+    if (ahead <= 1) return;
+    const along = horizontal
+      ? gap(from.left, from.right, box.left, box.right)
+      : gap(from.top, from.bottom, box.top, box.bottom);
+    const aside = horizontal
+      ? gap(from.top, from.bottom, box.top, box.bottom)
+      : gap(from.left, from.right, box.left, box.right);
+    const score = along + 2 * aside + ahead / 1000;
+    if (score < bestScore) {
+      bestScore = score;
+      best = index;
+    }
+  });
+  return best;
+}
+
+function isCandidate(element: HTMLElement): boolean {
+  if (element.tabIndex < 0 || element.matches(':disabled') || element.closest('[inert]') !== null) return false;
+  // Controls inside a TvFocusable are reached through its frame, not on their own.
+  const frame = element.closest(`[${FOCUSABLE_ATTR}]`);
+  if (frame !== null && frame !== element) return false;
+  return element.checkVisibility({ visibilityProperty: true, opacityProperty: false });
+}
+
+export function focusCandidates(root: ParentNode): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(FOCUSABLE_SELECTOR)].filter(isCandidate);
+}
+
+function moveFocus(doc: Document, direction: Direction): boolean {
+  const active = doc.activeElement instanceof HTMLElement && doc.activeElement !== doc.body ? doc.activeElement : null;
+  const layer = active?.closest(LAYER_SELECTOR) ?? doc.querySelector(`${LAYER_SELECTOR}:not([inert])`) ?? doc.body;
+  if (active === null) {
+    const first = focusCandidates(layer)[0];
+    first?.focus();
+    return first !== undefined;
+  }
+  const from = active.closest<HTMLElement>(`[${FOCUSABLE_ATTR}]`) ?? active;
+  const group = from.closest(`[${GROUP_ATTR}]`);
+  for (const root of group !== null ? [group, layer] : [layer]) {
+    const candidates = focusCandidates(root).filter((element) => element !== from);
+    const index = nearestInDirection(
+      from.getBoundingClientRect(),
+      candidates.map((element) => element.getBoundingClientRect()),
+      direction,
+    );
+    if (index >= 0) {
+      candidates[index]!.focus();
+      return true;
+    }
+  }
+  return false;
+}
+
+function isEditable(element: Element | null): boolean {
+  return (
+    element instanceof HTMLInputElement ||
+    element instanceof HTMLTextAreaElement ||
+    element?.getAttribute('contenteditable') === 'true'
+  );
+}
+
+/** Installs arrow-key focus movement on the window; returns the function that removes it. */
+export function installSpatialNavigation(win: Window): () => void {
+  const onKeyDown = (event: KeyboardEvent): void => {
+    if (event.defaultPrevented) return;
+    const command = remoteCommand(event);
+    if (command !== 'left' && command !== 'right' && command !== 'up' && command !== 'down') return;
+    // Left and right move the caret inside a text field.
+    if ((command === 'left' || command === 'right') && isEditable(win.document.activeElement)) return;
+    if (moveFocus(win.document, command)) event.preventDefault();
+  };
+  win.addEventListener('keydown', onKeyDown);
+  return () => win.removeEventListener('keydown', onKeyDown);
+}

@@ -1,0 +1,61 @@
+// TV wrappers for tappable controls. On a TV, TvFocusable gives its child a focus frame (white,
+// 2.5 wide, 1.04 larger while focused) and runs `onSelect` on the remote's select key;
+// TvFocusTraversalGroup keeps arrow-key moves within a row of controls first. On phones both
+// return their child unchanged. (They live here, not in the core, because they are React.)
+import { useState } from 'react';
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { useIsTv } from './app_frame.tsx';
+import { remoteCommand } from './tv/remote_keys.ts';
+import { FOCUSABLE_ATTR, GROUP_ATTR } from './tv/spatial_navigation.ts';
+
+export interface TvFocusableProps {
+  readonly children: ReactNode;
+  readonly onSelect: () => void;
+  /** Corner radius of the focus frame. */
+  readonly radius?: number;
+}
+
+export function TvFocusable({ children, onSelect, radius = 8 }: TvFocusableProps): ReactNode {
+  const isTv = useIsTv();
+  const [focused, setFocused] = useState(false);
+  if (!isTv) return children;
+  return (
+    <Box
+      {...{ [FOCUSABLE_ATTR]: '' }}
+      tabIndex={0}
+      onFocus={() => setFocused(true)}
+      onBlur={(event) => {
+        if (!event.currentTarget.contains(event.relatedTarget)) setFocused(false);
+      }}
+      onKeyDown={(event) => {
+        // Only a fresh key-down selects: neither key-up nor a held key's repeats.
+        if (event.repeat || remoteCommand(event) !== 'select') return;
+        event.preventDefault();
+        event.stopPropagation();
+        onSelect();
+      }}
+      sx={{
+        display: 'flex',
+        border: '2.5px solid',
+        borderColor: focused ? '#FFFFFF' : 'transparent',
+        borderRadius: `${radius}px`,
+        transform: focused ? 'scale(1.04)' : 'none',
+        transition: 'transform 150ms ease-out, border-color 150ms ease-out',
+        outline: 'none',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+export function TvFocusTraversalGroup(props: { children: ReactNode }): ReactNode {
+  const isTv = useIsTv();
+  if (!isTv) return props.children;
+  return (
+    <Box {...{ [GROUP_ATTR]: '' }} sx={{ display: 'contents' }}>
+      {props.children}
+    </Box>
+  );
+}
