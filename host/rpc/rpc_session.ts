@@ -1,0 +1,119 @@
+// One page's connection to the platform: runs its calls on the node platform in arrival order,
+// owns the locks the page took (freed when the page goes away) and pushes links to it.
+import type { HttpRequest, FileLock } from '../../src/core/platform/platform.ts';
+import {
+  decodeMessage,
+  encodeMessage,
+  toWireError,
+  type HostMessage,
+  type RpcCalls,
+  type RpcMethod,
+  type WireDownloadRequest,
+} from '../../src/core/platform/rpc_protocol.ts';
+import type { NodePlatform } from '../node_platform.ts';
+import { RpcArguments } from './rpc_arguments.ts';
+
+type Handler = (args: RpcArguments, id: number) => Promise<unknown>;
+
+export class RpcSession {
+  private readonly locks = new Map<number, FileLock>();
+  private nextLock = 1;
+  private closed = false;
+  private readonly handlers: Record<RpcMethod, Handler>;
+  private readonly stopLinks: () => void;
+
+  constructor(
+    private readonly platform: NodePlatform,
+    private readonly send: (message: HostMessage) => void,
+  ) {
+    this.handlers = this.buildHandlers();
+    this.stopLinks = platform.links.onLink((link) => send({ type: 'link', link }));
+  }
+
+  /** Starts the call at once, so calls on one file reach the platform in the order received. */
+  receive(text: string): void {
+    const message = decodeMessage(text);
+    if (!isCall(message)) return;
+    const handler = Object.hasOwn(this.handlers, message.method)
+      ? this.handlers[message.method as RpcMethod]
+      : undefined;
+    const id = message.id;
+    const reply = handler
+      ? handler(new RpcArguments(message.args), id)
+      : Promise.reject(new Error(`Unknown method ${message.method}`));
+    reply.then(
+      (value) => this.send({ type: 'result', id, value: value ?? null }),
+      (error: unknown) => this.send({ type: 'error', id, error: toWireError(error) }),
+    );
+  }
+
+  /** The page went away: its locks are freed so another window may take them. */
+  async close(): Promise<void> {
+    this.closed = true;
+    this.stopLinks();
+    const held = [...this.locks.values()];
+    this.locks.clear();
+    await Promise.allSettled(held.map((lock) => lock.release()));
+  }
+
+  private async lock(path: string): Promise<number> {
+    const lock = await this.platform.files.lock(path);
+    if (this.closed) {
+      await lock.release();
+      throw new Error('The page has gone away');
+    }
+    const handle = this.nextLock++;
+    this.locks.set(handle, lock);
+    return handle;
+  }
+
+  private async releaseLock(handle: number): Promise<null> {
+    const lock = this.locks.get(handle);
+    this.locks.delete(handle);
+    await lock?.release();
+    return null;
+  }
+
+  private buildHandlers(): Record<RpcMethod, Handler> {
+    const { files, http, preferences, device, links, connectivity } = this.platform;
+    const done = async (work: Promise<unknown>): Promise<null> => (await work, null);
+    return {
+      'files.directory': (a) => files.directory(a.directory(0)),
+      'files.readFile': (a) => files.readFile(a.string(0)),
+      'files.writeFile': (a) => done(files.writeFile(a.string(0), a.bytes(1))),
+      'files.appendFile': (a) => done(files.appendFile(a.string(0), a.bytes(1))),
+      'files.truncate': (a) => done(files.truncate(a.string(0), a.number(1))),
+      'files.rename': (a) => done(files.rename(a.string(0), a.string(1))),
+      'files.delete': (a) => done(files.delete(a.string(0), { recursive: a.boolean(1) })),
+      'files.stat': (a) => files.stat(a.string(0)),
+      'files.list': (a) => files.list(a.string(0), { recursive: a.boolean(1) }),
+      'files.makeDirectory': (a) => done(files.makeDirectory(a.string(0), { recursive: a.boolean(1) })),
+      'files.lock': (a) => this.lock(a.string(0)),
+      'files.releaseLock': (a) => this.releaseLock(a.number(0)),
+      'http.request': (a) => http.request(a.record<HttpRequest>(0)),
+      'http.download': (a, id) => {
+        const { progress, ...request } = a.record<WireDownloadRequest>(0);
+        return http.download({
+          ...request,
+          onProgress: progress ? (p) => this.send({ type: 'progress', id, progress: p }) : undefined,
+        });
+      },
+      'preferences.getString': (a) => preferences.getString(a.string(0)),
+      'preferences.setString': (a) => done(preferences.setString(a.string(0), a.string(1))),
+      'preferences.getBool': (a) => preferences.getBool(a.string(0)),
+      'preferences.setBool': (a) => done(preferences.setBool(a.string(0), a.boolean(1))),
+      'preferences.remove': (a) => done(preferences.remove(a.string(0))),
+      'device.invokeMethod': (a) => device.invokeMethod(a.string(0), a.string(1)),
+      'device.appVersion': () => device.appVersion(),
+      'links.initialLink': () => links.initialLink(),
+      'connectivity.current': async () => [...(await connectivity.current())],
+      log: async (a) => (this.platform.log(a.string(0)), null),
+    } satisfies { [M in keyof RpcCalls]: Handler };
+  }
+}
+
+function isCall(message: unknown): message is { type: 'call'; id: number; method: string; args: unknown[] } {
+  if (typeof message !== 'object' || message === null) return false;
+  const m = message as Record<string, unknown>;
+  return m.type === 'call' && typeof m.id === 'number' && typeof m.method === 'string' && Array.isArray(m.args);
+}

@@ -1,0 +1,115 @@
+// The host's one HTTP server on 127.0.0.1: the UI, the platform RPC (a WebSocket), the control
+// endpoint of `lumivo open`, and the maker's site for everything else.
+import { randomBytes } from 'node:crypto';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import { WebSocketServer, type WebSocket } from 'ws';
+import { encodeMessage, RPC_PATH } from '../../src/core/platform/rpc_protocol.ts';
+import { handleMakerSite } from '../maker_site.ts';
+import type { NodePlatform } from '../node_platform.ts';
+import { RpcSession } from '../rpc/rpc_session.ts';
+import { CONTROL_OPEN_PATH, handleOpenRequest } from './control.ts';
+import { RequestGuard } from './request_guard.ts';
+import { StaticSite } from './static_site.ts';
+
+export interface HostServerOptions {
+  readonly platform: NodePlatform;
+  readonly distDir: string;
+  /** 0 picks a free port. */
+  readonly port: number;
+  /** Base URL of the maker's site; the host itself when absent. */
+  readonly siteUrl?: string | undefined;
+}
+
+// Box files travel whole when they are compacted: allow large messages.
+const MAX_MESSAGE_BYTES = 512 * 1024 * 1024;
+
+export class HostServer {
+  /** Secret of `lumivo open`, written to host.json. */
+  readonly controlToken = randomBytes(32).toString('hex');
+  private readonly pageToken = randomBytes(32).toString('hex');
+  private readonly server: Server;
+  private readonly sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
+  private readonly guard = new RequestGuard(() => this.port, this.pageToken, this.controlToken);
+  private readonly site: StaticSite;
+
+  private constructor(private readonly options: HostServerOptions) {
+    this.site = new StaticSite(options.distDir, () => ({ token: this.pageToken, siteUrl: this.siteUrl }));
+    this.server = createServer((request, response) => void this.answer(request, response));
+    this.server.on('upgrade', (request: IncomingMessage, socket: Socket, head: Buffer) =>
+      this.upgrade(request, socket, head),
+    );
+    this.sockets.on('connection', (socket) => this.connect(socket));
+  }
+
+  /** Listens on 127.0.0.1; fails with Node's error (EADDRINUSE…) when it cannot. */
+  static async start(options: HostServerOptions): Promise<HostServer> {
+    const host = new HostServer(options);
+    await new Promise<void>((resolve, reject) => {
+      host.server.once('error', reject);
+      host.server.listen(options.port, '127.0.0.1', () => {
+        host.server.off('error', reject);
+        resolve();
+      });
+    });
+    return host;
+  }
+
+  get port(): number {
+    return (this.server.address() as AddressInfo).port;
+  }
+
+  get url(): string {
+    return `http://127.0.0.1:${this.port}/`;
+  }
+
+  get siteUrl(): string {
+    return this.options.siteUrl ?? `http://127.0.0.1:${this.port}`;
+  }
+
+  async close(): Promise<void> {
+    for (const client of this.sockets.clients) client.terminate();
+    this.server.closeAllConnections();
+    await new Promise<void>((resolve) => this.server.close(() => resolve()));
+  }
+
+  private async answer(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    try {
+      if (!this.guard.hasOwnHost(request)) return void response.writeHead(421).end('Misdirected request\n');
+      const url = new URL(request.url ?? '/', `http://127.0.0.1:${this.port}`);
+      if (url.pathname === CONTROL_OPEN_PATH)
+        return await handleOpenRequest(request, response, this.guard, this.options.platform);
+      if (await this.site.handle(request, response, url.pathname)) return;
+      if (await handleMakerSite(request, response, { baseUrl: this.siteUrl })) return;
+      response.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found\n');
+    } catch (error) {
+      process.stderr.write(`lumivo: request failed: ${error instanceof Error ? error.message : String(error)}\n`);
+      if (!response.headersSent) response.writeHead(500);
+      response.end();
+    }
+  }
+
+  private upgrade(request: IncomingMessage, socket: Socket, head: Buffer): void {
+    const url = new URL(request.url ?? '/', `http://127.0.0.1:${this.port}`);
+    const refusal = !this.guard.hasOwnHost(request)
+      ? '421 Misdirected Request'
+      : url.pathname !== RPC_PATH
+        ? '404 Not Found'
+        : !this.guard.mayUseRpc(request, url)
+          ? '403 Forbidden'
+          : null;
+    if (refusal !== null) {
+      socket.end(`HTTP/1.1 ${refusal}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+      return;
+    }
+    this.sockets.handleUpgrade(request, socket, head, (client) => this.sockets.emit('connection', client, request));
+  }
+
+  private connect(client: WebSocket): void {
+    const session = new RpcSession(this.options.platform, (message) => {
+      if (client.readyState === client.OPEN) client.send(encodeMessage(message));
+    });
+    client.on('message', (data) => session.receive(data.toString()));
+    client.on('close', () => void session.close());
+  }
+}

@@ -1,0 +1,87 @@
+// The platform port in the browser: every call is forwarded to the host that served the page.
+import { hostConfig } from './browser_host_config.ts';
+import { RpcClient } from './browser_rpc_client.ts';
+import type { ConnectivityKind, FileLock, Platform } from './platform.ts';
+
+export { hostConfig, type HostConfig } from './browser_host_config.ts';
+
+/** Connects to the host; fails when the page was not served by it (no or a wrong token). */
+export async function createWebPlatform(): Promise<Platform> {
+  const links = new LinkListeners();
+  const rpc = await RpcClient.connect(hostConfig().token, (link) => links.deliver(link));
+  const done = async (work: Promise<null>): Promise<void> => void (await work);
+  return {
+    files: {
+      directory: (which) => rpc.call('files.directory', [which]),
+      join: joinPath,
+      readFile: (path) => rpc.call('files.readFile', [path]),
+      writeFile: (path, data) => done(rpc.call('files.writeFile', [path, data])),
+      appendFile: (path, data) => done(rpc.call('files.appendFile', [path, data])),
+      truncate: (path, length) => done(rpc.call('files.truncate', [path, length])),
+      rename: (from, to) => done(rpc.call('files.rename', [from, to])),
+      delete: (path, options) => done(rpc.call('files.delete', [path, options?.recursive ?? false])),
+      stat: (path) => rpc.call('files.stat', [path]),
+      list: (path, options) => rpc.call('files.list', [path, options?.recursive ?? false]),
+      makeDirectory: (path, options) => done(rpc.call('files.makeDirectory', [path, options?.recursive ?? false])),
+      lock: async (path): Promise<FileLock> => {
+        const handle = await rpc.call('files.lock', [path]);
+        return { release: () => done(rpc.call('files.releaseLock', [handle])) };
+      },
+    },
+    http: {
+      request: (request) => rpc.call('http.request', [request]),
+      download: ({ onProgress, ...request }) =>
+        rpc.call('http.download', [{ ...request, progress: onProgress !== undefined }], onProgress),
+    },
+    preferences: {
+      getString: (key) => rpc.call('preferences.getString', [key]),
+      setString: (key, value) => done(rpc.call('preferences.setString', [key, value])),
+      getBool: (key) => rpc.call('preferences.getBool', [key]),
+      setBool: (key, value) => done(rpc.call('preferences.setBool', [key, value])),
+      remove: (key) => done(rpc.call('preferences.remove', [key])),
+    },
+    device: {
+      invokeMethod: (channel, method) => rpc.call('device.invokeMethod', [channel, method]),
+      appVersion: () => rpc.call('device.appVersion', []),
+    },
+    links: {
+      initialLink: () => rpc.call('links.initialLink', []),
+      onLink: (listener) => links.add(listener),
+    },
+    connectivity: {
+      current: async () => new Set<ConnectivityKind>(await rpc.call('connectivity.current', [])),
+    },
+    log: (line) => void rpc.call('log', [line]).catch(() => undefined),
+  } satisfies Platform;
+}
+
+/** Links pushed before anyone listens are kept for the first listener. */
+class LinkListeners {
+  private readonly listeners = new Set<(link: string) => void>();
+  private readonly early: string[] = [];
+
+  add(listener: (link: string) => void): () => void {
+    this.listeners.add(listener);
+    for (const link of this.early.splice(0)) listener(link);
+    return () => void this.listeners.delete(listener);
+  }
+
+  deliver(link: string): void {
+    if (this.listeners.size === 0) this.early.push(link);
+    for (const listener of this.listeners) listener(link);
+  }
+}
+
+/** POSIX joining as the host does it: one separator, "." and ".." resolved. */
+export function joinPath(...parts: string[]): string {
+  const joined = parts.filter((part) => part !== '').join('/');
+  const absolute = joined.startsWith('/');
+  const segments: string[] = [];
+  for (const segment of joined.split('/')) {
+    if (segment === '' || segment === '.') continue;
+    if (segment === '..' && segments.length > 0 && segments[segments.length - 1] !== '..') segments.pop();
+    else if (segment !== '..' || !absolute) segments.push(segment);
+  }
+  const path = (absolute ? '/' : '') + segments.join('/');
+  return path === '' ? '.' : path;
+}
