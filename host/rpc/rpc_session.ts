@@ -3,7 +3,6 @@
 import type { HttpRequest, FileLock } from '../../src/core/platform/platform.ts';
 import {
   decodeMessage,
-  encodeMessage,
   toWireError,
   type HostMessage,
   type RpcCalls,
