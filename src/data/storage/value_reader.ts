@@ -1,0 +1,85 @@
+// Decodes box values: every type byte of the format, including those this system never writes.
+import { BoxDate, BoxReal, type BoxValue } from './box_value.ts';
+import { BoxError, unknownTypeMessage } from './box_error.ts';
+import type { ByteReader } from './byte_reader.ts';
+import * as T from './value_types.ts';
+
+export function readValue(r: ByteReader): BoxValue {
+  const type = r.uint8();
+  switch (type) {
+    case T.TYPE_NULL:
+      return null;
+    case T.TYPE_INT:
+      return readInt(r);
+    case T.TYPE_REAL:
+      return new BoxReal(r.float64());
+    case T.TYPE_BOOL:
+      return r.uint8() !== 0;
+    case T.TYPE_TEXT:
+      return r.utf8(r.uint32());
+    case T.TYPE_BYTES:
+      return r.raw(r.uint32()).slice();
+    case T.TYPE_INT_LIST:
+      return readFixedList(r, 8, readInt);
+    case T.TYPE_REAL_LIST:
+      return readFixedList(r, 8, (reader) => new BoxReal(reader.float64()));
+    case T.TYPE_BOOL_LIST:
+      return readFixedList(r, 1, (reader) => reader.uint8() !== 0);
+    case T.TYPE_TEXT_LIST:
+      return readFixedList(r, 4, (reader) => reader.utf8(reader.uint32()));
+    case T.TYPE_LIST:
+      return readFixedList(r, 1, readValue);
+    case T.TYPE_MAP:
+      return readMap(r);
+    case T.TYPE_REFERENCE_LIST:
+      throw new BoxError('Cannot read a list of references to other boxes.');
+    case T.TYPE_LOCAL_DATE:
+      return new BoxDate(readInt(r), false);
+    case T.TYPE_BIG_INT:
+      return readBigInt(r);
+    case T.TYPE_DATE:
+      return new BoxDate(readInt(r), r.uint8() !== 0);
+    default:
+      throw new BoxError(unknownTypeMessage(type));
+  }
+}
+
+/** Integers are stored as doubles and read back truncated. */
+function readInt(r: ByteReader): number {
+  const value = r.float64();
+  if (!Number.isFinite(value)) throw new BoxError('An integer is not a finite number.');
+  return Math.trunc(value);
+}
+
+/** A count, then elements of at least `minSize` bytes each (checked before allocating). */
+function readFixedList<V extends BoxValue>(r: ByteReader, minSize: number, element: (r: ByteReader) => V): V[] {
+  const count = r.uint32();
+  r.need(count * minSize);
+  const list = new Array<V>(count);
+  for (let i = 0; i < count; i++) list[i] = element(r);
+  return list;
+}
+
+function readMap(r: ByteReader): Map<BoxValue, BoxValue> {
+  const count = r.uint32();
+  r.need(count * 2);
+  const map = new Map<BoxValue, BoxValue>();
+  for (let i = 0; i < count; i++) {
+    const key = readMapKey(r);
+    map.set(key, readValue(r));
+  }
+  return map;
+}
+
+/** Map keys are mostly the same few texts over and over. */
+function readMapKey(r: ByteReader): BoxValue {
+  if (r.peek() !== T.TYPE_TEXT) return readValue(r);
+  r.pos++;
+  return r.recurringUtf8(r.uint32());
+}
+
+function readBigInt(r: ByteReader): bigint {
+  const digits = r.utf8(r.uint8());
+  if (!/^-?\d+$/.test(digits)) throw new BoxError('Invalid big integer.');
+  return BigInt(digits);
+}
