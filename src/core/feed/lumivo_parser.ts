@@ -53,11 +53,7 @@ export class LumivoParser {
    * zeros. Ids made from it are stored, so it must never change.
    */
   static _hashUrl(text: string): string {
-    let hash = FNV_OFFSET_BASIS;
-    for (const byte of utf8Bytes(text)) {
-      hash = Math.imul(hash ^ byte, FNV_PRIME);
-    }
-    return (hash >>> 0).toString(16);
+    return fnv1aUtf8(text).toString(16);
   }
 }
 
@@ -125,25 +121,37 @@ function readEndpoints(object: JsonObject | undefined): Map<string, FeedApiEndpo
   return endpoints;
 }
 
-/** UTF-8 encoding without TextEncoder, which the core's runtime types do not promise. */
-function* utf8Bytes(text: string): Generator<number> {
-  for (const char of text) {
-    let code = char.codePointAt(0) ?? 0;
+/** FNV-1a over the UTF-8 encoding of `text`, byte by byte, without building the bytes. */
+function fnv1aUtf8(text: string): number {
+  let hash = FNV_OFFSET_BASIS;
+  const add = (byte: number): void => {
+    hash = Math.imul(hash ^ byte, FNV_PRIME);
+  };
+  for (let i = 0; i < text.length; i++) {
+    let code = text.charCodeAt(i);
+    if (code >= 0xd800 && code <= 0xdbff && i + 1 < text.length) {
+      const low = text.charCodeAt(i + 1);
+      if (low >= 0xdc00 && low <= 0xdfff) {
+        code = 0x10000 + ((code - 0xd800) << 10) + (low - 0xdc00);
+        i++;
+      }
+    }
     if (code >= 0xd800 && code <= 0xdfff) code = 0xfffd; // a lone surrogate, as TextEncoder does
     if (code < 0x80) {
-      yield code;
+      add(code);
     } else if (code < 0x800) {
-      yield 0xc0 | (code >> 6);
-      yield 0x80 | (code & 0x3f);
+      add(0xc0 | (code >> 6));
+      add(0x80 | (code & 0x3f));
     } else if (code < 0x10000) {
-      yield 0xe0 | (code >> 12);
-      yield 0x80 | ((code >> 6) & 0x3f);
-      yield 0x80 | (code & 0x3f);
+      add(0xe0 | (code >> 12));
+      add(0x80 | ((code >> 6) & 0x3f));
+      add(0x80 | (code & 0x3f));
     } else {
-      yield 0xf0 | (code >> 18);
-      yield 0x80 | ((code >> 12) & 0x3f);
-      yield 0x80 | ((code >> 6) & 0x3f);
-      yield 0x80 | (code & 0x3f);
+      add(0xf0 | (code >> 18));
+      add(0x80 | ((code >> 12) & 0x3f));
+      add(0x80 | ((code >> 6) & 0x3f));
+      add(0x80 | (code & 0x3f));
     }
   }
+  return hash >>> 0;
 }

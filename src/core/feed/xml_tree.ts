@@ -40,6 +40,8 @@ export class XmlElement {
 
   /** All text inside, at any depth, trimmed. Empty for an empty element. */
   get text(): string {
+    const only = this.content.length === 1 ? this.content[0] : undefined;
+    if (typeof only === 'string') return only.trim();
     const parts: string[] = [];
     collectText(this, parts);
     return parts.join('').trim();
