@@ -1,0 +1,150 @@
+// The host end to end: the page it serves talks to it over the platform RPC, and nothing else
+// may (no token, another Host, another Origin).
+import { get } from 'node:http';
+import type { Browser } from 'playwright-core';
+import WebSocket from 'ws';
+import { launchBrowser } from './support/browser.ts';
+import { startHost, type RunningHost } from './support/host.ts';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe.each([
+  { tv: false, isTv: 'false' },
+  { tv: true, isTv: 'true' },
+])('the first page with tv=$tv', ({ tv, isTv }) => {
+  let host: RunningHost;
+  beforeAll(async () => {
+    host = await startHost({ tv });
+  });
+  afterAll(async () => {
+    await host?.stop();
+  });
+
+  it('shows the title and the device facts read through the host', async () => {
+    const page = await browser.newPage();
+    await page.goto(host.url);
+    expect(await page.title()).toBe('Lumivo');
+    await expect.poll(() => page.getByTestId('is-tv').textContent()).toBe(isTv);
+    expect(await page.getByTestId('version').textContent()).toMatch(/^\d+\.\d+\.\d+ \(1\)$/);
+    await page.close();
+  });
+});
+
+describe('who may use the host', () => {
+  let host: RunningHost;
+  let token: string;
+  beforeAll(async () => {
+    host = await startHost();
+    const html = await (await fetch(host.url)).text();
+    token = /name="lumivo-rpc-token" content="([0-9a-f]+)"/.exec(html)?.[1] ?? '';
+  });
+  afterAll(async () => {
+    await host?.stop();
+  });
+
+  /** The status of an RPC upgrade: 101 when accepted. */
+  function upgradeStatus(path: string, headers: Record<string, string> = {}): Promise<number> {
+    return new Promise((resolve) => {
+      const socket = new WebSocket(`ws://127.0.0.1:${host.port}${path}`, { headers });
+      socket.on('open', () => {
+        socket.close();
+        resolve(101);
+      });
+      socket.on('unexpected-response', (_request, response) => resolve(response.statusCode ?? 0));
+      socket.on('error', () => resolve(0));
+    });
+  }
+
+  it('hands the page a token and forbids caching it', async () => {
+    const response = await fetch(host.url);
+    expect(response.headers.get('cache-control')).toBe('no-store');
+    expect(token).toMatch(/^[0-9a-f]{64}$/);
+  });
+
+  it.each([
+    ['the token', () => `/rpc?token=${token}`, {}, 101],
+    ['the token and its own origin', () => `/rpc?token=${token}`, { origin: 'ORIGIN' }, 101],
+    ['no token', () => '/rpc', {}, 403],
+    ['a wrong token', () => `/rpc?token=${'0'.repeat(64)}`, {}, 403],
+    ['a foreign origin', () => `/rpc?token=${token}`, { origin: 'http://evil.test' }, 403],
+    ['a foreign Host', () => `/rpc?token=${token}`, { host: 'evil.test' }, 421],
+  ])('answers an RPC connection with %s by %d', async (_case, path, headers, status) => {
+    const resolved = Object.fromEntries(
+      Object.entries(headers).map(([name, value]) => [name, value.replace('ORIGIN', `http://127.0.0.1:${host.port}`)]),
+    );
+    expect(await upgradeStatus(path(), resolved)).toBe(status);
+  });
+
+  it.each(['/', '/assets/none.js', '/demo/1.json'])('refuses %s under a foreign Host (DNS rebinding)', async (path) => {
+    const status = await new Promise<number>((resolve) => {
+      get({ host: '127.0.0.1', port: host.port, path, headers: { host: `evil.test:${host.port}` } }, (response) => {
+        response.resume();
+        resolve(response.statusCode ?? 0);
+      });
+    });
+    expect(status).toBe(421);
+  });
+
+  /** A page's connection that sends raw calls and collects the replies. */
+  async function connectPage(): Promise<{ call(method: string, ...args: unknown[]): Promise<Reply>; close(): void }> {
+    const socket = new WebSocket(`ws://127.0.0.1:${host.port}/rpc?token=${token}`);
+    await new Promise((resolve) => socket.on('open', resolve));
+    const waiting = new Map<number, (reply: Reply) => void>();
+    socket.on('message', (data) => {
+      const reply = JSON.parse(String(data)) as Reply;
+      waiting.get(reply.id)?.(reply);
+    });
+    let nextId = 1;
+    return {
+      call: (method, ...args) =>
+        new Promise((resolve) => {
+          const id = nextId++;
+          waiting.set(id, resolve);
+          socket.send(JSON.stringify({ type: 'call', id, method, args }));
+        }),
+      close: () => socket.close(),
+    };
+  }
+
+  it('runs calls for a connected page and brings errors back as the same kind', async () => {
+    const page = await connectPage();
+    const replies = await Promise.all([
+      page.call('files.readFile', '/etc/passwd'),
+      page.call('device.invokeMethod', 'other', 'x'),
+    ]);
+    page.close();
+    expect(replies).toEqual(
+      expect.arrayContaining([
+        { type: 'error', id: 1, error: { name: 'FileSystemError', code: 'EOUTSIDE', message: expect.any(String) } },
+        { type: 'error', id: 2, error: { name: 'MissingPluginError', message: expect.any(String) } },
+      ]),
+    );
+  });
+
+  it('keeps a lock for the window that took it until that window goes away', async () => {
+    const first = await connectPage();
+    const second = await connectPage();
+    const documents = (await first.call('files.directory', 'documents')).value as string;
+    const lockFile = `${documents}/lumivo.lock`;
+    expect((await first.call('files.lock', lockFile)).type).toBe('result');
+    // Deleting the file (the store's stale-lock recovery) does not steal the lock.
+    await second.call('files.delete', lockFile, false);
+    expect(await second.call('files.lock', lockFile)).toMatchObject({ error: { code: 'ELOCKED' } });
+    first.close();
+    await expect.poll(async () => (await second.call('files.lock', lockFile)).type).toBe('result');
+    second.close();
+  });
+});
+
+interface Reply {
+  readonly type: string;
+  readonly id: number;
+  readonly value?: unknown;
+  readonly error?: { readonly name: string; readonly code?: string; readonly message: string };
+}
