@@ -143,7 +143,8 @@ export function itemToMap(i: Item): BoxMap {
     ['savedAt', iso(i.savedAt)],
     ['collectionId', orNull(i.collectionId)],
     ['summary', orNull(i.summary)],
-    ['formats', i.formats === undefined ? null : i.formats.map(formatToMap)],
+    // An empty list reads back as no formats, so it is stored as none.
+    ['formats', i.formats === undefined || i.formats.length === 0 ? null : i.formats.map(formatToMap)],
     ['localMediaPath', orNull(i.localMediaPath)],
     ['laterCacheStatus', i.laterCacheStatus],
     ['cacheProgress', i.cacheProgress === undefined ? null : real(i.cacheProgress)],

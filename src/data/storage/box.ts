@@ -1,0 +1,199 @@
+// The box: an embedded key-value store held in memory and kept in an append-only file of
+// frames. Reads are immediate; `put` changes memory at once, then appends one buffer. Writes
+// reach the file one at a time in the order issued; a failed write is undone in memory, and
+// too many dead frames trigger a compaction.
+import type { FileLock, FilesPort } from '../../core/platform/platform.ts';
+import { encodeFrames, type EncodedFrames } from './box_codec.ts';
+import { boxPaths, chooseBoxFile, type BoxPaths } from './box_files.ts';
+import { replay } from './box_replay.ts';
+import type { BoxKey, BoxMap, BoxValue } from './box_value.ts';
+import type { EncodedMaps } from './value_writer.ts';
+
+/** A value as the box file holds it: its frame's bytes and where the frame starts. */
+interface StoredEntry {
+  readonly value: BoxValue;
+  readonly frame: Uint8Array;
+  readonly start: number;
+}
+
+/** A value in memory, with the write that set it (to undo exactly that write). */
+interface LiveEntry {
+  readonly value: BoxValue;
+  readonly write: object;
+}
+
+/** Compact when more dead entries than this... */
+const COMPACT_MIN_DEAD = 60;
+/** ...and more dead entries per live key than this. */
+const COMPACT_DEAD_RATIO = 0.15;
+
+export interface BoxEnvironment {
+  readonly files: FilesPort;
+  /** Where the box reports recovery and restoring. */
+  readonly log: (line: string) => void;
+}
+
+export class Box {
+  private readonly live = new Map<BoxKey, LiveEntry>();
+  private readonly encodedMaps: EncodedMaps = new WeakMap<BoxMap, Uint8Array>();
+  /** Runs the file writes one after the other. */
+  private queue: Promise<void> = Promise.resolve();
+  /** A failed append may have left part of its buffer: cut it off before the next one. */
+  private tornTail = false;
+  private closed = false;
+
+  private constructor(
+    private readonly env: BoxEnvironment,
+    private readonly paths: BoxPaths,
+    private readonly lock: FileLock,
+    private readonly stored: Map<BoxKey, StoredEntry>,
+    private writePosition: number,
+    private dead: number,
+  ) {
+    for (const [key, entry] of stored) this.live.set(key, { value: entry.value, write: entry });
+  }
+
+  /**
+   * Opens the box `name` in `directory`. Fails with the platform's FileSystemError when the
+   * lock is held elsewhere or the files fail, with a BoxError when a sound frame is unreadable.
+   * The lock is taken before any file is touched, so a second window changes nothing.
+   */
+  static async open(env: BoxEnvironment, directory: string, name: string): Promise<Box> {
+    const { files } = env;
+    const paths = boxPaths(files, directory, name);
+    await files.makeDirectory(directory, { recursive: true });
+    const lock = await files.lock(paths.lock);
+    try {
+      await chooseBoxFile(files, paths, env.log);
+      const bytes = await files.readFile(paths.box);
+      const replayed = replay(bytes);
+      let length = bytes.length;
+      if (replayed.recoveryPoint !== null) {
+        env.log('Recovering corrupted box.');
+        await files.truncate(paths.box, replayed.recoveryPoint);
+        length = replayed.recoveryPoint;
+      }
+      const stored = new Map<BoxKey, StoredEntry>();
+      for (const [key, { value, start, end }] of replayed.entries) {
+        stored.set(key, { value, start, frame: bytes.slice(start, end) });
+      }
+      return new Box(env, paths, lock, stored, length, replayed.deadEntries);
+    } catch (error) {
+      await lock.release();
+      throw error;
+    }
+  }
+
+  get(key: BoxKey): BoxValue | undefined {
+    return this.live.get(key)?.value;
+  }
+
+  keys(): BoxKey[] {
+    return [...this.live.keys()];
+  }
+
+  /** Frames in the box file that a later frame replaced. */
+  get deadEntries(): number {
+    return this.dead;
+  }
+
+  put(key: string, value: BoxValue): Promise<void> {
+    return this.putAll([[key, value]]);
+  }
+
+  /**
+   * Sets the keys in memory at once; the promise settles when their frames are in the file.
+   * If writing fails, memory returns to what the file holds and the promise rejects.
+   */
+  putAll(entries: readonly (readonly [string, BoxValue])[]): Promise<void> {
+    if (this.closed) return Promise.reject(new Error('The box is closed.'));
+    let encoded: EncodedFrames;
+    try {
+      encoded = encodeFrames(entries, this.encodedMaps);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    const write = {};
+    for (const [key, value] of entries) this.live.set(key, { value, write });
+    const done = this.queue.then(() => this.append(encoded, entries, write));
+    this.queue = done.catch(() => undefined);
+    return done;
+  }
+
+  private async append(
+    encoded: EncodedFrames,
+    entries: readonly (readonly [string, BoxValue])[],
+    write: object,
+  ): Promise<void> {
+    const position = this.writePosition;
+    try {
+      if (this.tornTail) await this.env.files.truncate(this.paths.box, position);
+      this.tornTail = false;
+      await this.env.files.appendFile(this.paths.box, encoded.bytes);
+    } catch (error) {
+      this.tornTail = true;
+      this.undo(entries, write);
+      throw error;
+    }
+    this.writePosition = position + encoded.bytes.length;
+    encoded.frames.forEach((frame, i) => {
+      if (this.stored.has(frame.key)) this.dead++;
+      const value = entries[i]![1];
+      this.stored.set(frame.key, {
+        value,
+        start: position + frame.start,
+        frame: encoded.bytes.subarray(frame.start, frame.end),
+      });
+    });
+    if (this.dead > COMPACT_MIN_DEAD && this.dead / this.stored.size > COMPACT_DEAD_RATIO) await this.compact();
+  }
+
+  /** Keys still holding this write's values go back to what the file holds. */
+  private undo(entries: readonly (readonly [string, BoxValue])[], write: object): void {
+    for (const [key] of entries) {
+      if (this.live.get(key)?.write !== write) continue;
+      const stored = this.stored.get(key);
+      if (stored === undefined) this.live.delete(key);
+      else this.live.set(key, { value: stored.value, write: stored });
+    }
+  }
+
+  /**
+   * Writes the live frames, in file order, to the compaction file and renames it over the
+   * box file. A crash before the rename leaves the old box file (the compaction file is
+   * deleted at the next open); after it, the new one. The frames are copied from memory,
+   * where each live frame is kept as written. A failed compaction leaves the box as it was;
+   * the write that triggered it has succeeded, so the failure is only logged, and the next
+   * write tries again.
+   */
+  private async compact(): Promise<void> {
+    const frames = [...this.stored].sort(([, a], [, b]) => a.start - b.start);
+    const bytes = new Uint8Array(frames.reduce((sum, [, entry]) => sum + entry.frame.length, 0));
+    const moved = new Map<BoxKey, StoredEntry>();
+    let offset = 0;
+    for (const [key, entry] of frames) {
+      bytes.set(entry.frame, offset);
+      moved.set(key, { value: entry.value, start: offset, frame: bytes.subarray(offset, offset + entry.frame.length) });
+      offset += entry.frame.length;
+    }
+    try {
+      await this.env.files.writeFile(this.paths.compaction, bytes);
+      await this.env.files.rename(this.paths.compaction, this.paths.box);
+    } catch (error) {
+      this.env.log(`Could not compact box: ${error instanceof Error ? error.message : String(error)}`);
+      await this.env.files.delete(this.paths.compaction).catch(() => undefined);
+      return;
+    }
+    for (const [key, entry] of moved) this.stored.set(key, entry);
+    this.writePosition = bytes.length;
+    this.dead = 0;
+  }
+
+  /** Waits for the writes issued so far, then releases the lock and deletes the lock file. */
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    await this.queue;
+    await this.lock.release();
+  }
+}

@@ -1,0 +1,220 @@
+// The local store: all sources, items, creators and collections of the app, kept as maps in
+// the box "lumivo" in the documents directory under five keys. Reads are immediate and give
+// fresh records; writes build new lists or maps (never changing a stored value in place) and
+// complete when the box has written them. Malformed stored data fails the read with a
+// StoredDataError and is never repaired.
+import { Collection } from '../../core/models/collection.ts';
+import type { Creator } from '../../core/models/creator.ts';
+import { DateTime } from '../../core/models/date_time.ts';
+import type { Item } from '../../core/models/item.ts';
+import type { Source } from '../../core/models/source.ts';
+import type { Platform } from '../../core/platform/platform.ts';
+import type { Box } from './box.ts';
+import { isBoxList, isBoxMap, type BoxValue } from './box_value.ts';
+import { mergeItems } from './item_merge.ts';
+import { openStoreBox } from './store_open.ts';
+import { RecordCache } from './record_cache.ts';
+import * as R from './record_maps.ts';
+
+export { isStoreOpenElsewhere } from './store_open.ts';
+
+const SOURCES = 'sources';
+const ITEMS = 'items';
+const CREATORS = 'creators';
+const COLLECTIONS = 'collections';
+const COLLECTION_ORDER = 'collection_order';
+
+export const FAVORITES_ID = 'favorites';
+
+/** Stands for "no items stored yet" once the box is open. */
+const NO_ITEMS = Object.freeze({});
+
+export class LocalStorage {
+  /** Absent until `init` has succeeded: reads are then empty and writes do nothing. */
+  private box: Box | undefined;
+  private readonly sources = new RecordCache(R.sourceToMap, R.sourceFromMap);
+  private readonly items = new RecordCache(R.itemToMap, R.itemFromMap);
+  private readonly creators = new RecordCache(R.creatorToMap, R.creatorFromMap);
+  private readonly collections = new RecordCache(R.collectionToMap, R.collectionFromMap);
+
+  constructor(private readonly platform: Platform) {}
+
+  /** Opens the box, then makes sure the built-in "Favorites" collection exists. */
+  async init(): Promise<void> {
+    const box = await openStoreBox(this.platform);
+    this.box = box;
+    try {
+      if (!this.getCollections().some((c) => c.id === FAVORITES_ID)) {
+        await this.saveCollection(new Collection({ id: FAVORITES_ID, name: 'Favorites', createdAt: DateTime.now() }));
+      }
+    } catch (error) {
+      this.box = undefined;
+      await box.close();
+      throw error;
+    }
+  }
+
+  /**
+   * Changes identity whenever the stored items change, so callers can keep results derived
+   * from them; nothing before `init`.
+   */
+  get itemsRevision(): object | undefined {
+    if (this.box === undefined) return undefined;
+    const items = this.box.get(ITEMS);
+    return typeof items === 'object' && items !== null ? items : NO_ITEMS;
+  }
+
+  getSources(): Source[] {
+    return this.list(SOURCES).map((map) => this.sources.read(map));
+  }
+
+  saveSource(source: Source): Promise<void> {
+    return this.replaceOrAppend(SOURCES, this.getSources(), source.id, this.sources.write(source));
+  }
+
+  getItemsBySource(sourceId: string): Item[] {
+    const stored = this.itemsMap().get(sourceId);
+    return this.itemList(stored).map((map) => this.items.read(map));
+  }
+
+  getItems(): Item[] {
+    const all: Item[] = [];
+    for (const list of this.itemsMap().values()) {
+      for (const map of this.itemList(list)) all.push(this.items.read(map));
+    }
+    return all;
+  }
+
+  /** Replaces the whole item list of the source; the "items" value is rewritten as a whole. */
+  saveItemsForSource(sourceId: string, items: readonly Item[]): Promise<void> {
+    if (this.box === undefined) return Promise.resolve();
+    const next = new Map<BoxValue, BoxValue>(this.itemsMap());
+    next.set(
+      sourceId,
+      items.map((item) => this.items.write(item)),
+    );
+    return this.box.put(ITEMS, next);
+  }
+
+  /** Merges freshly parsed items into the stored ones; see `mergeItems`. */
+  mergeItemsForSource(sourceId: string, items: readonly Item[]): Promise<void> {
+    if (this.box === undefined) return Promise.resolve();
+    return this.saveItemsForSource(sourceId, mergeItems(this.getItemsBySource(sourceId), items));
+  }
+
+  /** Replaces the stored item of the same id, keeping its position; stores nothing if none. */
+  updateItem(item: Item): Promise<void> {
+    const items = this.getItemsBySource(item.sourceId);
+    const index = items.findIndex((stored) => stored.id === item.id);
+    if (index < 0) return Promise.resolve();
+    const next = items.slice();
+    next[index] = item;
+    return this.saveItemsForSource(item.sourceId, next);
+  }
+
+  getCreators(): Creator[] {
+    return this.list(CREATORS).map((map) => this.creators.read(map));
+  }
+
+  /** Appends a new creator; a known one is replaced but keeps its stored `isFollowing`. */
+  saveCreator(creator: Creator): Promise<void> {
+    const stored = this.getCreators();
+    const known = stored.find((c) => c.id === creator.id);
+    const next = known === undefined ? creator : creator.copyWith({ isFollowing: known.isFollowing });
+    return this.replaceOrAppend(CREATORS, stored, creator.id, this.creators.write(next));
+  }
+
+  /** In the user's order: collections the order names first, in its sequence, then the rest. */
+  getCollections(): Collection[] {
+    const collections = this.list(COLLECTIONS).map((map) => this.collections.read(map));
+    const order = this.getCollectionOrder();
+    if (order.length === 0) return collections;
+    const position = (c: Collection): number => order.indexOf(c.id);
+    return collections.sort((a, b) => {
+      const pa = position(a);
+      const pb = position(b);
+      if (pa >= 0 && pb >= 0) return pa - pb;
+      if (pa >= 0) return -1;
+      return pb >= 0 ? 1 : 0;
+    });
+  }
+
+  /** Replaces the collection in place, or appends it and appends its id to the order. */
+  saveCollection(collection: Collection): Promise<void> {
+    if (this.box === undefined) return Promise.resolve();
+    const stored = this.list(COLLECTIONS);
+    const index = stored.findIndex((map) => this.collections.read(map).id === collection.id);
+    const next = stored.slice();
+    const map = this.collections.write(collection);
+    if (index >= 0) {
+      next[index] = map;
+      return this.box.put(COLLECTIONS, next);
+    }
+    next.push(map);
+    const order = [...this.getCollectionOrder(), collection.id];
+    return this.box.putAll([
+      [COLLECTION_ORDER, order],
+      [COLLECTIONS, next],
+    ]);
+  }
+
+  /** Deletes the collection and its id from the order; the built-in one stays. */
+  removeCollection(id: string): Promise<void> {
+    if (this.box === undefined || id === FAVORITES_ID) return Promise.resolve();
+    const remaining = this.getCollections().filter((c) => c.id !== id);
+    const order = this.getCollectionOrder();
+    const at = order.indexOf(id);
+    if (at >= 0) order.splice(at, 1);
+    return this.box.putAll([
+      [COLLECTIONS, remaining.map((c) => this.collections.write(c))],
+      [COLLECTION_ORDER, order],
+    ]);
+  }
+
+  getCollectionOrder(): string[] {
+    return this.list(COLLECTION_ORDER).map((id) => {
+      if (typeof id !== 'string') throw new R.StoredDataError('Stored "collection_order" should hold only texts.');
+      return id;
+    });
+  }
+
+  setCollectionOrder(ids: readonly string[]): Promise<void> {
+    if (this.box === undefined) return Promise.resolve();
+    return this.box.put(COLLECTION_ORDER, [...ids]);
+  }
+
+  /** Waits for pending writes and releases the box (for tools and tests; the app never does). */
+  async close(): Promise<void> {
+    const box = this.box;
+    this.box = undefined;
+    await box?.close();
+  }
+
+  /** The list under `key`; a missing key or a value that is not a list reads as empty. */
+  private list(key: string): readonly BoxValue[] {
+    const value = this.box?.get(key);
+    return isBoxList(value) ? value : [];
+  }
+
+  private itemsMap(): ReadonlyMap<BoxValue, BoxValue> {
+    const value = this.box?.get(ITEMS);
+    return isBoxMap(value) ? value : new Map();
+  }
+
+  /** One source's item maps; nothing stored reads as empty, anything but a list fails. */
+  private itemList(value: BoxValue | undefined): readonly BoxValue[] {
+    if (value === undefined || value === null) return [];
+    if (!isBoxList(value)) throw new R.StoredDataError('Stored item lists should be lists.');
+    return value;
+  }
+
+  /** Replaces the element whose record has `id`, or appends, and stores the list. */
+  private replaceOrAppend(key: string, records: readonly { id: string }[], id: string, map: BoxValue): Promise<void> {
+    if (this.box === undefined) return Promise.resolve();
+    const next = this.list(key).slice();
+    const index = records.findIndex((record) => record.id === id);
+    if (index >= 0) next[index] = map;
+    else next.push(map);
+    return this.box.put(key, next);
+  }
+}
