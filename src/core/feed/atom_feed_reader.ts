@@ -13,8 +13,10 @@ export const ATOM_NAMESPACE = 'http://www.w3.org/2005/Atom';
 
 export function readAtomFeed(feed: XmlElement, feedUrl: string, readDate: FeedDateReader): ParsedFeed {
   const siteLink = feed.childrenNamed('link').find((link) => link.attribute('rel') !== 'self');
+  // An empty id is no identity: every such feed would share the one source record "".
+  const ownId = feed.child('id')?.text ?? '';
   const source = new Source({
-    id: feed.child('id')?.text ?? LumivoParser._hashUrl(feedUrl),
+    id: ownId === '' ? LumivoParser._hashUrl(feedUrl) : ownId,
     title: atomText(feed, 'title') ?? '',
     feedUrl,
     siteUrl: siteLink?.attribute('href') ?? feedUrl,

@@ -155,6 +155,7 @@ describe('FeedFetcher body decoding', () => {
     ['no charset, a Latin-1 body', 'application/rss+xml', latin1(RSS), 'Café'],
     ['no Content-Type at all', undefined, utf8(RSS), 'Café'],
     ['an XML declaration', 'text/xml', latin1(xmlDeclared('windows-1251')), 'Cafй'],
+    ['an unknown XML encoding, then Latin-1', 'text/xml', latin1(xmlDeclared('x-unknown')), 'Café'],
     ['a UTF-8 byte-order mark', 'text/xml', new Uint8Array([0xef, 0xbb, 0xbf, ...utf8(RSS)]), 'Café'],
     ['a UTF-16 byte-order mark', 'text/xml', utf16le(RSS), 'Café'],
     ['application/lumivo+json without a charset', 'application/lumivo+json', utf8(JSON_FEED), 'Café'],

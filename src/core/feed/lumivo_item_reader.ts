@@ -26,7 +26,7 @@ export function readItem(object: JsonObject, sourceId: string): Item | undefined
   const creator = creatorObject === undefined ? undefined : readCreator(creatorObject);
   const summary = optString(object, 'summary');
   if (id === undefined || title === undefined || url === undefined || publishedText === undefined) return undefined;
-  const publishedAt = publishedText === '' ? null : DateTime.tryParseIso(publishedText);
+  const publishedAt = DateTime.tryParseIso(publishedText);
   if (publishedAt === null) return undefined;
   return new Item({ id, sourceId, title, link: url, publishedAt, coverUrl, creator, summary, ...media });
 }

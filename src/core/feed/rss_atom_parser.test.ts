@@ -175,8 +175,8 @@ describe('RssAtomParser on Atom', () => {
     expect(RssAtomParser.parse(atom(links), FEED_URL)?.source.siteUrl).toBe(siteUrl);
   });
 
-  it('uses an empty id as the source id, and the URL hash without one', () => {
-    expect(RssAtomParser.parse(atom('<id></id>'), FEED_URL)?.source.id).toBe('');
+  it('makes the source id from the URL when the feed has no id or an empty one', () => {
+    expect(RssAtomParser.parse(atom('<id> </id>'), FEED_URL)?.source.id).toBe(LumivoParser._hashUrl(FEED_URL));
     expect(RssAtomParser.parse(atom('<title>x</title>'), FEED_URL)?.source.id).toBe(LumivoParser._hashUrl(FEED_URL));
   });
 

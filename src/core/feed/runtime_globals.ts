@@ -10,7 +10,6 @@ export interface QueryParams {
 }
 
 export interface ParsedUrl {
-  readonly protocol: string;
   search: string;
   readonly searchParams: QueryParams;
   readonly href: string;
