@@ -40,7 +40,22 @@ export class AppDirectories {
    */
   async confine(path: string): Promise<string> {
     if (!isAbsolute(path)) throw fileError('EOUTSIDE', path);
-    const real = await realpathOfExistingPart(resolve(path));
+    return this.inside(await realpathOfExistingPart(resolve(path)), path);
+  }
+
+  /**
+   * For operations on the entry itself (stat, delete, rename): the parent is resolved, the last
+   * component is kept, so a symbolic link is acted on, never followed.
+   */
+  async confineEntry(path: string): Promise<string> {
+    if (!isAbsolute(path)) throw fileError('EOUTSIDE', path);
+    const resolved = resolve(path);
+    const parent = dirname(resolved);
+    if (parent === resolved) throw fileError('EOUTSIDE', path);
+    return this.inside(join(await realpathOfExistingPart(parent), basename(resolved)), path);
+  }
+
+  private async inside(real: string, path: string): Promise<string> {
     const roots = await this.realRoots();
     if (!roots.some((root) => real === root || real.startsWith(root + sep))) throw fileError('EOUTSIDE', path);
     return real;

@@ -1,6 +1,6 @@
 // The files port on Node: real files in the three app directories, every path confined to them,
 // and the operations on one path applied in the order issued.
-import { appendFile, lstat, mkdir, readFile, readdir, rename, rm, truncate, writeFile } from 'node:fs/promises';
+import { appendFile, lstat, mkdir, readFile, readdir, rename, rm, rmdir, truncate, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import type { DirectoryEntry, FileLock, FileStat, FilesPort } from '../../src/core/platform/platform.ts';
 import type { AppDirectories } from './app_directories.ts';
@@ -13,13 +13,19 @@ export function createNodeFiles(directories: AppDirectories, locks: LockTable): 
 
   // Queued under the path as given (resolved synchronously, so the order of issue is kept),
   // then confined and run; any failure comes back as a FileSystemError naming the path.
-  function onPaths<T>(paths: readonly string[], operation: (...real: string[]) => Promise<T>): Promise<T> {
+  function onPaths<T>(
+    paths: readonly string[],
+    operation: (...real: string[]) => Promise<T>,
+    confinement: Confinement = 'content',
+  ): Promise<T> {
     return queue.run(
       paths.map((path) => resolve(path)),
       async () => {
         try {
           const real: string[] = [];
-          for (const path of paths) real.push(await directories.confine(path));
+          for (const path of paths) {
+            real.push(await (confinement === 'entry' ? directories.confineEntry(path) : directories.confine(path)));
+          }
           return await operation(...real);
         } catch (error) {
           throw toFileSystemError(error, paths[0] ?? '');
@@ -28,8 +34,8 @@ export function createNodeFiles(directories: AppDirectories, locks: LockTable): 
     );
   }
 
-  const onPath = <T>(path: string, operation: (real: string) => Promise<T>): Promise<T> =>
-    onPaths([path], (real) => operation(real as string));
+  const onPath = <T>(path: string, operation: (real: string) => Promise<T>, confinement?: Confinement): Promise<T> =>
+    onPaths([path], (real) => operation(real as string), confinement);
 
   return {
     directory: (which) => directories.directory(which),
@@ -38,10 +44,10 @@ export function createNodeFiles(directories: AppDirectories, locks: LockTable): 
     writeFile: (path, data) => onPath(path, (real) => writeFile(real, data)),
     appendFile: (path, data) => onPath(path, (real) => appendFile(real, data)),
     truncate: (path, length) => onPath(path, (real) => truncate(real, length)),
-    rename: (from, to) => onPaths([from, to], (realFrom, realTo) => rename(realFrom as string, realTo as string)),
-    delete: (path, options) =>
-      onPath(path, (real) => rm(real, { recursive: options?.recursive ?? false, force: true })),
-    stat: (path) => onPath(path, statOrNothing),
+    rename: (from, to) =>
+      onPaths([from, to], (realFrom, realTo) => rename(realFrom as string, realTo as string), 'entry'),
+    delete: (path, options) => onPath(path, (real) => deleteEntry(real, options?.recursive ?? false), 'entry'),
+    stat: (path) => onPath(path, statOrNothing, 'entry'),
     list: (path, options) => onPath(path, (real) => listDirectory(real, options?.recursive ?? false)),
     makeDirectory: (path, options) =>
       onPath(path, async (real) => {
@@ -49,6 +55,20 @@ export function createNodeFiles(directories: AppDirectories, locks: LockTable): 
       }),
     lock: (path): Promise<FileLock> => onPath(path, (real) => locks.acquire(real)),
   };
+}
+
+/** Content operations follow links (and must stay inside); entry operations act on the link. */
+type Confinement = 'content' | 'entry';
+
+/** A directory goes only when empty unless `recursive`; what does not exist is already gone. */
+async function deleteEntry(path: string, recursive: boolean): Promise<void> {
+  const info = await lstat(path).catch((error: unknown) => {
+    if (hasErrno(error, 'ENOENT')) return null;
+    throw error;
+  });
+  if (info === null) return;
+  if (info.isDirectory() && !recursive) await rmdir(path);
+  else await rm(path, { recursive, force: true });
 }
 
 async function statOrNothing(path: string): Promise<FileStat | null> {

@@ -1,0 +1,114 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import type { ServerResponse } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { HttpError, type HttpPort } from '../../src/core/platform/platform.ts';
+import { createNodePlatform } from '../node_platform.ts';
+import { HttpTestServer } from './testing/http_test_server.ts';
+
+let server: HttpTestServer;
+let http: HttpPort;
+let dataDir: string;
+
+beforeAll(async () => {
+  server = await HttpTestServer.start();
+  dataDir = await mkdtemp(join(tmpdir(), 'lumivo-http-'));
+  http = createNodePlatform({ dataDir }).http;
+});
+afterAll(async () => {
+  await server.close();
+  await rm(dataDir, { recursive: true, force: true });
+});
+
+function failure(kind: string, message: string | RegExp): HttpError {
+  return expect.objectContaining({
+    kind,
+    message: typeof message === 'string' ? message : expect.stringMatching(message),
+  });
+}
+
+describe('http.request', () => {
+  it('answers status, lower-cased headers, the raw body and the URL', async () => {
+    server.route('/raw', (request, response) => {
+      response.setHeader('X-Echo', request.headers['x-app'] ?? '');
+      response.setHeader('Set-Cookie', ['a=1', 'b=2']);
+      response.writeHead(418).end(Buffer.from([0xff, 0xfe, 0x00, 0x41]));
+    });
+    const answer = await http.request({ url: server.url('/raw'), headers: { 'X-App': 'lumivo' } });
+    expect(answer.status).toBe(418);
+    expect(answer.headers['x-echo']).toBe('lumivo');
+    expect(answer.headers['set-cookie']).toBe('a=1, b=2');
+    expect([...answer.body]).toEqual([0xff, 0xfe, 0x00, 0x41]);
+    expect(answer.url).toBe(server.url('/raw'));
+  });
+
+  it('sends the method and body it is given', async () => {
+    server.route('/echo', (request, response) => request.pipe(response.writeHead(200, { 'x-method': request.method })));
+    const answer = await http.request({ url: server.url('/echo'), method: 'PUT', body: new Uint8Array([1, 2, 3]) });
+    expect(answer.headers['x-method']).toBe('PUT');
+    expect([...answer.body]).toEqual([1, 2, 3]);
+  });
+
+  it('follows five redirects and names the final URL', async () => {
+    const answer = await http.request({ url: server.redirectChain(6) });
+    expect(new TextDecoder().decode(answer.body)).toBe('arrived');
+    expect(answer.url).toBe(server.url('/hop/6'));
+  });
+
+  it('refuses a sixth redirect', async () => {
+    await expect(http.request({ url: server.redirectChain(7) })).rejects.toEqual(
+      failure('redirects', 'Too many redirects'),
+    );
+  });
+
+  it('keeps to a lower limit, and with 0 answers the redirect itself', async () => {
+    await expect(http.request({ url: server.redirectChain(3), maxRedirects: 1 })).rejects.toEqual(
+      failure('redirects', 'Too many redirects'),
+    );
+    const answer = await http.request({ url: server.redirectChain(3), maxRedirects: 0 });
+    expect(answer.status).toBe(302);
+    expect(answer.headers.location).toBe('/hop/2');
+  });
+
+  it('turns a POST into a GET after 303', async () => {
+    server.route('/form', (_request, response) => response.writeHead(303, { location: '/echo' }).end());
+    server.route('/echo', (request, response) => request.pipe(response.writeHead(200, { 'x-method': request.method })));
+    const answer = await http.request({ url: server.url('/form'), method: 'POST', body: new Uint8Array([9]) });
+    expect(answer.headers['x-method']).toBe('GET');
+    expect(answer.body.length).toBe(0);
+  });
+
+  it.each([
+    ['no answer at all', () => undefined],
+    ['a body that never ends', (response: ServerResponse) => response.writeHead(200).write('part')],
+  ])('fails with a time-out after %s', async (_case, answer) => {
+    server.route('/slow', (_request, response) => void answer(response));
+    await expect(http.request({ url: server.url('/slow'), timeoutMs: 150 })).rejects.toEqual(
+      failure('timeout', 'Request timeout'),
+    );
+  });
+
+  it('names a refused connection, a reset and a failed DNS lookup', async () => {
+    const closed = await HttpTestServer.start();
+    const closedUrl = closed.url('/');
+    await closed.close();
+    await expect(http.request({ url: closedUrl })).rejects.toEqual(failure('connection', 'Connection refused'));
+
+    server.route('/reset', (request) => request.socket.destroy());
+    await expect(http.request({ url: server.url('/reset') })).rejects.toEqual(
+      failure('connection', 'Connection reset'),
+    );
+
+    await expect(http.request({ url: 'http://no-such-host.invalid/', timeoutMs: 10_000 })).rejects.toEqual(
+      failure('connection', 'DNS lookup failed for no-such-host.invalid'),
+    );
+  });
+
+  it.each(['not a url', 'ftp://example.test/feed', ''])('refuses the URL %j', async (url) => {
+    await expect(http.request({ url })).rejects.toEqual(failure('invalid-url', /URL/));
+  });
+
+  it('raises HttpError for every failure', async () => {
+    await expect(http.request({ url: 'nope' })).rejects.toBeInstanceOf(HttpError);
+  });
+});

@@ -1,0 +1,64 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FileSystemError} from '../../src/core/platform/platform.ts';
+import { type FilesPort } from '../../src/core/platform/platform.ts';
+import { createNodePlatform } from '../node_platform.ts';
+
+let dataDir: string;
+let files: FilesPort;
+let lockFile: string;
+
+beforeEach(async () => {
+  dataDir = await mkdtemp(join(tmpdir(), 'lumivo-lock-'));
+  files = createNodePlatform({ dataDir }).files;
+  lockFile = join(await files.directory('documents'), 'lumivo.lock');
+});
+
+afterEach(() => rm(dataDir, { recursive: true, force: true }));
+
+const locked = expect.objectContaining({ code: 'ELOCKED' }) as FileSystemError;
+
+/** A pid that ran and is gone. */
+function deadPid(): number {
+  const child = spawnSync(process.execPath, ['-e', 'process.stdout.write(String(process.pid))']);
+  return Number(child.stdout.toString());
+}
+
+describe('locks', () => {
+  it('refuses a second holder until the first releases, then lets it in', async () => {
+    const first = await files.lock(lockFile);
+    expect(await readFile(lockFile, 'utf8')).toBe(`${process.pid}\n`);
+    await expect(files.lock(lockFile)).rejects.toEqual(locked);
+    // Another platform over the same data dir in this process is another holder too.
+    await expect(createNodePlatform({ dataDir }).files.lock(lockFile)).rejects.toEqual(locked);
+    await first.release();
+    await expect(stat(lockFile)).rejects.toThrow();
+    const second = await files.lock(lockFile);
+    await second.release();
+  });
+
+  it('does not give up a held lock when its file is deleted', async () => {
+    const lock = await files.lock(lockFile);
+    await files.delete(lockFile);
+    await expect(files.lock(lockFile)).rejects.toEqual(locked);
+    await lock.release();
+  });
+
+  it('refuses a lock whose file names another running process', async () => {
+    await writeFile(lockFile, `${process.ppid}\n`);
+    await expect(files.lock(lockFile)).rejects.toEqual(locked);
+  });
+
+  it.each([
+    ['a process that has ended', () => `${deadPid()}\n`],
+    ['no pid at all', () => ''],
+    ['rubbish', () => 'not a pid'],
+  ])('takes over a stale lock file naming %s', async (_case, content) => {
+    await writeFile(lockFile, content());
+    const lock = await files.lock(lockFile);
+    expect(await readFile(lockFile, 'utf8')).toBe(`${process.pid}\n`);
+    await lock.release();
+  });
+});
