@@ -1,43 +1,47 @@
-// Start-up: connects to the host and shows what it reports of the device.
-import { StrictMode, useEffect, useState } from 'react';
+// Start-up: connect to the host, read the device facts, keep phones in portrait, open the store
+// and mount the root view. When the store cannot be opened (another window holds it, or the
+// file system failed) a message screen takes the app's place.
 import { createRoot } from 'react-dom/client';
-import { PLATFORM_CHANNEL, type AppVersion } from './core/platform/platform.ts';
+import type { Root } from 'react-dom/client';
+import { localeFromSystem, localeKey } from './app/app_model.ts';
+import { AppState } from './app/app_state.ts';
+import { LumivoApp } from './app/lumivo_app.tsx';
+import { setPlatform } from './core/platform/current_platform.ts';
+import type { Platform } from './core/platform/platform.ts';
+import { PlatformInfo } from './core/platform/platform_info.ts';
 import { createWebPlatform } from './core/platform/web_platform.ts';
+import { StartupErrorScreen } from './features/shell/startup_error_screen.tsx';
+import type { StartupLanguage } from './features/shell/startup_error_screen.tsx';
+import { lockOrientation } from './ui/screen_orientation.ts';
 
-interface DeviceFacts {
-  readonly isTv: boolean;
-  readonly version: AppVersion;
+/** The language the user chose, if the preferences can still be read; else the browser's. */
+async function startupLanguage(device: Platform | null): Promise<StartupLanguage> {
+  const stored = await device?.preferences.getString(localeKey).catch(() => null);
+  return stored === 'en' || stored === 'zh' ? stored : localeFromSystem(navigator.language);
 }
 
-async function readDeviceFacts(): Promise<DeviceFacts> {
-  const platform = await createWebPlatform();
-  const isTv = (await platform.device.invokeMethod(PLATFORM_CHANNEL, 'isTv')) === true;
-  return { isTv, version: await platform.device.appVersion() };
+async function showStartupError(root: Root, error: unknown, device: Platform | null): Promise<void> {
+  root.render(<StartupErrorScreen error={error} language={await startupLanguage(device)} />);
 }
 
-function FirstPage() {
-  const [facts, setFacts] = useState<DeviceFacts | string | null>(null);
-  useEffect(() => {
-    readDeviceFacts().then(setFacts, (error: unknown) => setFacts(String(error)));
-  }, []);
-  return (
-    <main>
-      <h1>Lumivo</h1>
-      {typeof facts === 'string' && <p role="alert">{facts}</p>}
-      {facts !== null && typeof facts !== 'string' && (
-        <dl>
-          <dt>TV</dt>
-          <dd data-testid="is-tv">{String(facts.isTv)}</dd>
-          <dt>Version</dt>
-          <dd data-testid="version">{`${facts.version.version} (${facts.version.buildNumber})`}</dd>
-        </dl>
-      )}
-    </main>
-  );
+async function main(): Promise<void> {
+  const root = createRoot(document.getElementById('root')!);
+  let device: Platform;
+  try {
+    device = await createWebPlatform();
+  } catch (error) {
+    return showStartupError(root, error, null);
+  }
+  setPlatform(device);
+  await PlatformInfo.instance.init();
+  if (!PlatformInfo.instance.isTv) await lockOrientation('portrait');
+  try {
+    // The first access to AppState: the whole object graph is built here.
+    await AppState.instance.storage.init();
+  } catch (error) {
+    return showStartupError(root, error, device);
+  }
+  root.render(<LumivoApp />);
 }
 
-createRoot(document.getElementById('root') as HTMLElement).render(
-  <StrictMode>
-    <FirstPage />
-  </StrictMode>,
-);
+void main();

@@ -1,0 +1,102 @@
+// The main shell on a phone-sized window: tabs, their labels and kept state, the add sheet, the
+// theme's page background, the language kept across restarts, and the one-window rule.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { launchBrowser } from './support/browser.ts';
+import { startHost, type RunningHost } from './support/host.ts';
+import { currentTab, openShell, pageBackground, saveScreenshot, seedPreferences } from './shell_support.ts';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+// A window left open holds the store: close every one, even after a failure.
+afterEach(async () => {
+  await Promise.all(browser.contexts().map((context) => context.close()));
+});
+
+describe('the shell with default preferences', () => {
+  let host: RunningHost;
+  beforeAll(async () => {
+    host = await startHost();
+  });
+  afterAll(async () => {
+    await host?.stop();
+  });
+
+  it('shows the four tabs and the add button, and keeps each tab alive across switches', async () => {
+    const page = await openShell(browser, host);
+    const nav = page.locator('nav');
+    for (const label of ['Home', 'Following', 'Inbox', 'Me'])
+      await nav.getByRole('button', { name: label, exact: true }).waitFor();
+    expect(await currentTab(page)).toBe('Home');
+
+    const unwatched = page.getByRole('button', { name: 'Unwatched' });
+    await unwatched.click();
+    await nav.getByRole('button', { name: 'Inbox' }).click();
+    expect(await currentTab(page)).toBe('Inbox');
+    await page.getByRole('heading', { name: 'Inbox' }).waitFor();
+    expect(await unwatched.isVisible()).toBe(false);
+    await nav.getByRole('button', { name: 'Home' }).click();
+    expect(await unwatched.getAttribute('aria-pressed')).toBe('true');
+
+    await nav.getByRole('button', { name: 'Add' }).click();
+    await page.locator('.MuiDrawer-paper').waitFor();
+    await page.keyboard.press('Escape');
+    await page.locator('.MuiDrawer-paper').waitFor({ state: 'detached' });
+  });
+
+  it('draws the dark theme by default, and keeps a phone-width column on a wide screen', async () => {
+    const page = await openShell(browser, host);
+    await expect.poll(() => pageBackground(page)).toBe('rgb(0, 0, 0)');
+    await saveScreenshot(page, 'shell-phone-dark');
+    await page.setViewportSize({ width: 1280, height: 800 });
+    const column = await page.getByTestId('app-column').boundingBox();
+    expect(column).toMatchObject({ x: 400, width: 480 });
+  });
+
+  it('tells a second window that the app is already open', async () => {
+    await openShell(browser, host);
+    const second = await browser.newPage();
+    await second.goto(host.url);
+    await second.getByText('Lumivo is already open in another window.').waitFor();
+    expect(await second.locator('nav').count()).toBe(0);
+  });
+});
+
+describe('preferences kept in the data dir', () => {
+  let dataDir: string;
+  beforeAll(async () => {
+    dataDir = await mkdtemp(join(tmpdir(), 'lumivo-e2e-shell-'));
+  });
+  afterAll(async () => {
+    await rm(dataDir, { recursive: true, force: true });
+  });
+
+  it('shows Chinese labels after a restart, and follows the system theme live', async () => {
+    let host = await startHost({ dataDir });
+    let page = await openShell(browser, host);
+    expect(await currentTab(page)).toBe('Home');
+    await page.close();
+    await host.stop();
+
+    await seedPreferences(dataDir, { lumivo_locale: 'zh', lumivo_theme_mode: 'system' });
+    host = await startHost({ dataDir });
+    page = await openShell(browser, host);
+    await page.emulateMedia({ colorScheme: 'light' });
+    const nav = page.locator('nav');
+    for (const label of ['首页', '关注', '收件箱', '我的'])
+      await nav.getByRole('button', { name: label, exact: true }).waitFor();
+    await expect.poll(() => pageBackground(page)).toBe('rgb(245, 245, 247)');
+    await saveScreenshot(page, 'shell-phone-light');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(() => pageBackground(page)).toBe('rgb(0, 0, 0)');
+    await page.close();
+    await host.stop();
+  });
+});

@@ -1,0 +1,41 @@
+// Helpers for the shell's browser tests, in the app's own terms: open the shell, read the tab
+// the bottom bar marks as current, seed preferences before a host starts, save screenshots.
+import { mkdir, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import type { RunningHost } from './support/host.ts';
+
+export const PHONE = { width: 390, height: 844 };
+export const TV = { width: 1280, height: 720 };
+const ARTIFACTS = join(import.meta.dirname, 'artifacts');
+
+/** Opens the app and waits until the main shell's bottom bar is there. */
+export async function openShell(browser: Browser, host: RunningHost, viewport = PHONE): Promise<Page> {
+  const page = await browser.newPage({ viewport });
+  await page.goto(host.url);
+  await page.locator('nav').waitFor();
+  return page;
+}
+
+/** The label of the bottom-bar entry marked as the current page. */
+export function currentTab(page: Page): Promise<string | null> {
+  return page.locator('nav [aria-current="page"]').textContent();
+}
+
+/** The page background as CSS reports it, e.g. "rgb(0, 0, 0)". */
+export function pageBackground(page: Page): Promise<string> {
+  return page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+}
+
+/** Preferences as the host keeps them, written into a data dir before its host starts. */
+export async function seedPreferences(dataDir: string, values: Record<string, string | boolean>): Promise<void> {
+  await mkdir(join(dataDir, 'support'), { recursive: true });
+  await writeFile(join(dataDir, 'support', 'preferences.json'), JSON.stringify(values));
+}
+
+/** Saves a screenshot under e2e/artifacts/ once the theme's 200 ms fade has settled. */
+export async function saveScreenshot(page: Page, name: string): Promise<void> {
+  await mkdir(ARTIFACTS, { recursive: true });
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
+}

@@ -1,0 +1,77 @@
+// The main shell on a TV: tab shortcuts with clamping and key repeat, the remote's select key,
+// and arrow keys moving the visible focus frame between the bottom bar's entries.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from './support/browser.ts';
+import { startHost, type RunningHost } from './support/host.ts';
+import { TV, currentTab, openShell, saveScreenshot, seedPreferences } from './shell_support.ts';
+
+let browser: Browser;
+let host: RunningHost;
+let dataDir: string;
+beforeAll(async () => {
+  dataDir = await mkdtemp(join(tmpdir(), 'lumivo-e2e-tv-'));
+  // Following the system's scheme lets one host show both themes for the screenshots.
+  await seedPreferences(dataDir, { lumivo_theme_mode: 'system' });
+  [browser, host] = await Promise.all([launchBrowser(), startHost({ tv: true, dataDir })]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await host?.stop();
+  await rm(dataDir, { recursive: true, force: true });
+});
+// A window left open holds the store: close every one, even after a failure.
+afterEach(async () => {
+  await Promise.all(browser.contexts().map((context) => context.close()));
+});
+
+/** The focus frame around a bottom-bar entry. */
+const entryFrame = (page: Page, label: string) => page.locator('nav [data-tv-focusable]').filter({ hasText: label });
+
+function frameLook(page: Page, label: string): Promise<{ border: string; transform: string }> {
+  return entryFrame(page, label).evaluate((element) => {
+    const style = getComputedStyle(element);
+    return { border: style.borderTopColor, transform: style.transform };
+  });
+}
+
+describe('the shell on a TV', () => {
+  it('switches tabs with Alt+Left and Alt+Right, one per press and repeat, clamped at both ends', async () => {
+    const page = await openShell(browser, host, TV);
+    await page.keyboard.press('Alt+ArrowLeft');
+    expect(await currentTab(page)).toBe('Home');
+    await page.keyboard.press('Alt+ArrowRight');
+    expect(await currentTab(page)).toBe('Following');
+    await page.keyboard.down('Alt');
+    for (let i = 0; i < 5; i++) await page.keyboard.down('ArrowRight'); // held: repeats
+    await page.keyboard.up('ArrowRight');
+    await page.keyboard.up('Alt');
+    expect(await currentTab(page)).toBe('Me');
+    expect(new URL(page.url()).pathname).toBe('/');
+  });
+
+  it('moves the focus frame with the arrow keys and selects with Enter', async () => {
+    const page = await openShell(browser, host, TV);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await entryFrame(page, 'Home').focus();
+    await page.keyboard.press('ArrowRight');
+    await expect
+      .poll(() => frameLook(page, 'Following'))
+      .toEqual({
+        border: 'rgb(255, 255, 255)',
+        transform: 'matrix(1.04, 0, 0, 1.04, 0, 0)',
+      });
+    await expect.poll(() => frameLook(page, 'Home')).toEqual({ border: 'rgba(0, 0, 0, 0)', transform: 'none' });
+    expect(await currentTab(page)).toBe('Home');
+    await page.keyboard.press('Enter');
+    expect(await currentTab(page)).toBe('Following');
+    await page.keyboard.press('ArrowRight'); // past the add button to Inbox
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => frameLook(page, 'Inbox')).toMatchObject({ border: 'rgb(255, 255, 255)' });
+    await saveScreenshot(page, 'shell-tv-dark');
+    await page.emulateMedia({ colorScheme: 'light' });
+    await saveScreenshot(page, 'shell-tv-light');
+  });
+});

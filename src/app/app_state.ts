@@ -1,0 +1,83 @@
+// The process-wide owner of the store, the repositories and the services. Built on first access
+// (start-up opens the store right after) and kept until the process ends; every screen reaches
+// these objects through `AppState.instance`.
+import { FeedApiService } from '../core/feed/feed_api_service.ts';
+import { FeedFetcher } from '../core/feed/feed_fetcher.ts';
+import { platform } from '../core/platform/current_platform.ts';
+import type { Platform } from '../core/platform/platform.ts';
+import { CollectionRepository } from '../data/repositories/collection_repository.ts';
+import { CreatorRepository } from '../data/repositories/creator_repository.ts';
+import { ItemRepository } from '../data/repositories/item_repository.ts';
+import { SourceRepository } from '../data/repositories/source_repository.ts';
+import { LocalStorage } from '../data/storage/local_storage.ts';
+
+/** A value set exactly once: reading it before, or setting it again, is a programming error. */
+class Once<T> {
+  private value: T | undefined;
+  private isSet = false;
+
+  constructor(private readonly name: string) {}
+
+  set(value: T): void {
+    if (this.isSet) throw new Error(`AppState.${this.name} is already set`);
+    this.value = value;
+    this.isSet = true;
+  }
+
+  get(): T {
+    if (!this.isSet) throw new Error(`AppState.${this.name} is read before it is set`);
+    return this.value as T;
+  }
+}
+
+export class AppState {
+  private static _instance: AppState | undefined;
+
+  static get instance(): AppState {
+    AppState._instance ??= new AppState(platform());
+    return AppState._instance;
+  }
+
+  private readonly _storage = new Once<LocalStorage>('storage');
+  private readonly _sourceRepo = new Once<SourceRepository>('sourceRepo');
+  private readonly _itemRepo = new Once<ItemRepository>('itemRepo');
+  private readonly _creatorRepo = new Once<CreatorRepository>('creatorRepo');
+  private readonly _collectionRepo = new Once<CollectionRepository>('collectionRepo');
+  private readonly _feedApiService = new Once<FeedApiService>('feedApiService');
+
+  /** In the order the objects depend on each other; the store is not opened here. */
+  private constructor(device: Platform) {
+    const storage = new LocalStorage(device);
+    this._storage.set(storage);
+    // The source repository's fetcher and the search client each get an HTTP client of their own.
+    this._sourceRepo.set(new SourceRepository(storage, new FeedFetcher(device.http)));
+    this._itemRepo.set(new ItemRepository(storage));
+    this._creatorRepo.set(new CreatorRepository(storage));
+    this._collectionRepo.set(new CollectionRepository(storage));
+    this._feedApiService.set(new FeedApiService(device.http));
+  }
+
+  get storage(): LocalStorage {
+    return this._storage.get();
+  }
+
+  get sourceRepo(): SourceRepository {
+    return this._sourceRepo.get();
+  }
+
+  get itemRepo(): ItemRepository {
+    return this._itemRepo.get();
+  }
+
+  get creatorRepo(): CreatorRepository {
+    return this._creatorRepo.get();
+  }
+
+  get collectionRepo(): CollectionRepository {
+    return this._collectionRepo.get();
+  }
+
+  get feedApiService(): FeedApiService {
+    return this._feedApiService.get();
+  }
+}

@@ -1,0 +1,87 @@
+// The root view: provides AppModel, SubscriptionNotifier and OrientationRestoredNotifier to every
+// screen, wires the source repository's change callback after the first frame, and builds the
+// application (theme, language, navigator with the main shell) anew whenever AppModel notifies.
+import { useEffect, useMemo, useState } from 'react';
+import type { ReactNode } from 'react';
+import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { ThemeProvider } from '@mui/material/styles';
+import { PlatformInfo } from '../core/platform/platform_info.ts';
+import { MainShell } from '../features/shell/main_shell.tsx';
+import { AppFrame } from '../ui/app_frame.tsx';
+import { AppModelScope, OrientationRestoredScope, SubscriptionScope } from '../ui/app_scope.ts';
+import { createMuiTheme } from '../ui/mui_theme.ts';
+import { Navigator } from '../ui/navigator/navigator.tsx';
+import { OverlayHost } from '../ui/overlays/overlay_host.tsx';
+import { TvKeyNavigation } from '../ui/tv/tv_key_navigation.tsx';
+import { useMounted } from '../ui/use_mounted.ts';
+import { useResolvedThemeMode } from '../ui/use_theme_mode.ts';
+import { AppModel } from './app_model.ts';
+import { AppState } from './app_state.ts';
+import { OrientationRestoredNotifier } from './orientation_restored_notifier.ts';
+import { appRouteObserver } from './route_observer.ts';
+import { SubscriptionNotifier } from './subscription_notifier.ts';
+
+// Colours change over 200 ms when the theme does. Components with a transition of their own
+// (class selectors) keep theirs.
+const themeChangeStyles = {
+  'body, body *': { transition: 'background-color 200ms, color 200ms, border-color 200ms' },
+} as const;
+
+export function LumivoApp(): ReactNode {
+  const [appModel] = useState(() => new AppModel({ systemLocale: navigator.language }));
+  const [subscriptions] = useState(() => new SubscriptionNotifier());
+  const [orientation] = useState(() => new OrientationRestoredNotifier());
+  return (
+    <AppModelScope.Provider value={appModel}>
+      <SubscriptionScope.Provider value={subscriptions}>
+        <OrientationRestoredScope.Provider value={orientation}>
+          <SubscriptionNotifierBinder>
+            <LumivoApplication />
+          </SubscriptionNotifierBinder>
+        </OrientationRestoredScope.Provider>
+      </SubscriptionScope.Provider>
+    </AppModelScope.Provider>
+  );
+}
+
+/** Points the source repository's change callback at the provided notifier, after the first frame. */
+function SubscriptionNotifierBinder(props: { children: ReactNode }): ReactNode {
+  const notifier = SubscriptionScope.useRead();
+  const mounted = useMounted();
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      if (!mounted.current) return;
+      AppState.instance.sourceRepo.onSubscriptionsChanged = () => notifier.notifySubscriptionsChanged();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [notifier, mounted]);
+  return props.children;
+}
+
+/** The application configuration, rebuilt on every AppModel change. */
+function LumivoApplication(): ReactNode {
+  const appModel = AppModelScope.useWatch();
+  const l10n = appModel.l10n;
+  const brightness = useResolvedThemeMode(appModel.themeMode);
+  const theme = useMemo(() => createMuiTheme(brightness), [brightness]);
+  const isTv = PlatformInfo.instance.isTv;
+  useEffect(() => {
+    document.title = l10n.appTitle;
+    document.documentElement.lang = appModel.locale;
+  }, [l10n.appTitle, appModel.locale]);
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <GlobalStyles styles={themeChangeStyles} />
+      <AppFrame isTv={isTv}>
+        {isTv && <TvKeyNavigation />}
+        <Navigator
+          home={<MainShell />}
+          observers={[appRouteObserver]}
+          around={(pages) => <OverlayHost>{pages}</OverlayHost>}
+        />
+      </AppFrame>
+    </ThemeProvider>
+  );
+}
