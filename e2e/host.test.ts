@@ -1,7 +1,7 @@
 // The host end to end: the page it serves talks to it over the platform RPC, and nothing else
 // may (no token, another Host, another Origin).
 import { get } from 'node:http';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import WebSocket from 'ws';
 import { launchBrowser } from './support/browser.ts';
 import { startHost, type RunningHost } from './support/host.ts';
@@ -14,10 +14,36 @@ afterAll(async () => {
   await browser?.close();
 });
 
+/** Asks the host from inside the page, over the page's own token and origin, whether it is a TV. */
+function isTvAskedByPage(page: Page): Promise<unknown> {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const token = document.querySelector<HTMLMetaElement>('meta[name="lumivo-rpc-token"]')?.content ?? '';
+        // The browser's own WebSocket, not the ws import of this file.
+        const socket = new globalThis.WebSocket(`ws://${location.host}/rpc?token=${token}`);
+        socket.onerror = () => reject(new Error('refused'));
+        socket.onopen = () =>
+          socket.send(
+            JSON.stringify({
+              type: 'call',
+              id: 1,
+              method: 'device.invokeMethod',
+              args: ['com.lumivo.lumivo/platform', 'isTv'],
+            }),
+          );
+        socket.onmessage = (event) => {
+          resolve((JSON.parse(String(event.data)) as { value: unknown }).value);
+          socket.close();
+        };
+      }),
+  );
+}
+
 describe.each([
-  { tv: false, isTv: 'false' },
-  { tv: true, isTv: 'true' },
-])('the first page with tv=$tv', ({ tv, isTv }) => {
+  { tv: false, isTv: false },
+  { tv: true, isTv: true },
+])('the page served with tv=$tv', ({ tv, isTv }) => {
   let host: RunningHost;
   beforeAll(async () => {
     host = await startHost({ tv });
@@ -26,12 +52,16 @@ describe.each([
     await host?.stop();
   });
 
-  it('shows the title and the device facts read through the host', async () => {
+  it('is titled Lumivo, starts over the platform RPC and hears the device facts', async () => {
     const page = await browser.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(host.url);
     expect(await page.title()).toBe('Lumivo');
-    await expect.poll(() => page.getByTestId('is-tv').textContent()).toBe(isTv);
-    expect(await page.getByTestId('version').textContent()).toMatch(/^\d+\.\d+\.\d+ \(1\)$/);
+    // The app opens its store through the host before it shows the shell.
+    await page.locator('nav').waitFor();
+    expect(await isTvAskedByPage(page)).toBe(isTv);
+    expect(errors).toEqual([]);
     await page.close();
   });
 });
