@@ -1,0 +1,182 @@
+import { Creator } from '../../core/models/creator.ts';
+import type { DateTime } from '../../core/models/date_time.ts';
+import { Source } from '../../core/models/source.ts';
+import type { Item } from '../../core/models/item.ts';
+import type { LocalStorage } from '../storage/local_storage.ts';
+import { ItemRepository } from './item_repository.ts';
+import { day, ids, openTestStore, testItem, type TestStore } from './testing/repository_fixture.node.ts';
+
+let store: TestStore;
+let storage: LocalStorage;
+let repo: ItemRepository;
+
+const sourceA = new Source({ id: 'A', title: 'A', feedUrl: 'https://a.test/feed' });
+const sourceB = new Source({ id: 'B', title: 'B', feedUrl: 'https://b.test/feed', isSubscribed: false });
+
+beforeEach(async () => {
+  store = await openTestStore();
+  storage = store.storage;
+  repo = new ItemRepository(storage);
+  await storage.saveSource(sourceA);
+  await storage.saveSource(sourceB);
+  await storage.saveItemsForSource('A', [
+    testItem('A', 'a1', 1, { seenAt: day(30), savedAt: day(12), collectionId: 'favorites' }),
+    testItem('A', 'a2', 3, { laterAt: day(21), summary: 'A Walk by the SEA' }),
+    testItem('A', 'a3', 2, { seenAt: day(31), progress: 0.7, creator: new Creator({ id: 'c', name: 'Grace Hopper' }) }),
+  ]);
+  await storage.saveItemsForSource('B', [
+    testItem('B', 'b1', 4, {
+      seenAt: day(29),
+      laterAt: day(22),
+      savedAt: day(11),
+      collectionId: 'col_1',
+      localMediaPath: '/cache/b1.mp4',
+      laterCacheStatus: 'cached',
+      cacheProgress: 1,
+    }),
+    testItem('B', 'a1', 0, { title: 'Seascape' }),
+  ]);
+});
+
+afterEach(() => store.dispose());
+
+/** The stored item with that source and id, as a caller would re-read it before a change. */
+function stored(sourceId: string, id: string): Item {
+  return storage.getItemsBySource(sourceId).find((item) => item.id === id)!;
+}
+
+describe('queries', () => {
+  it.each([
+    ['all items, source by source', () => repo.getAllItems(), ['A/a1', 'A/a2', 'A/a3', 'B/b1', 'B/a1']],
+    ['one source in stored order', () => repo.getItemsForSource('A'), ['A/a1', 'A/a2', 'A/a3']],
+    ['the given sources, newest first', () => repo.getItemsFromSubscribedSources([sourceA]), ['A/a2', 'A/a3', 'A/a1']],
+    [
+      'both sources',
+      () => repo.getItemsFromSubscribedSources([sourceB, sourceA]),
+      ['B/b1', 'A/a2', 'A/a3', 'A/a1', 'B/a1'],
+    ],
+    ['no sources', () => repo.getItemsFromSubscribedSources([]), []],
+    ['history by seenAt, unsubscribed included', () => repo.getHistoryItems(), ['A/a3', 'A/a1', 'B/b1']],
+    ['Later by laterAt', () => repo.getLaterItems(), ['B/b1', 'A/a2']],
+    ['saved by savedAt', () => repo.getSavedItems(), ['A/a1', 'B/b1']],
+    ['saved in one collection', () => repo.getSavedItems('col_1'), ['B/b1']],
+    ['saved in an unknown collection', () => repo.getSavedItems('col_9'), []],
+  ])('%s', (_, query, expected) => {
+    expect(ids(query())).toEqual(expected);
+  });
+
+  it.each([
+    ['capitals inside a longer word of a title', 'SCAP', undefined, ['B/a1']],
+    ['a match in the summary alone', 'walk', undefined, ['A/a2']],
+    ['the creator name', 'hopper', undefined, ['A/a3']],
+    ['titles and summaries at once, newest first', 'sea', undefined, ['A/a2', 'B/a1']],
+    ['limited to one source', 'sea', 'A', ['A/a2']],
+    ['no trimming of the query', 'sea ', undefined, []],
+    ['an empty query', '', undefined, []],
+  ])('search: %s', (_, query, sourceId, expected) => {
+    expect(ids(repo.search(query, sourceId))).toEqual(expected);
+  });
+
+  it('answers the same frozen list while nothing changed, and a fresh one after a change', async () => {
+    const feed = repo.getItemsFromSubscribedSources([sourceA, sourceB]);
+    expect(repo.getItemsFromSubscribedSources([sourceB, sourceA])).toBe(feed);
+    expect(Object.isFrozen(feed)).toBe(true);
+    const history = repo.getHistoryItems();
+
+    await repo.setSeen(stored('B', 'a1'));
+
+    expect(ids(repo.getHistoryItems())).toEqual(['B/a1', 'A/a3', 'A/a1', 'B/b1']);
+    expect(repo.getHistoryItems()).not.toBe(history);
+    expect(repo.getItemsFromSubscribedSources([sourceA, sourceB])).toEqual(
+      new ItemRepository(storage).getItemsFromSubscribedSources([sourceA, sourceB]),
+    );
+  });
+});
+
+describe('setters', () => {
+  type Change = (item: Item) => Promise<void>;
+  it.each<[string, string, string, Change, Partial<Item>, keyof Item | undefined]>([
+    [
+      'setSaved keeps the collection it is in',
+      'B',
+      'b1',
+      (i) => repo.setSaved(i, true),
+      { collectionId: 'col_1' },
+      'savedAt',
+    ],
+    [
+      'setSaved into favorites moves it',
+      'B',
+      'b1',
+      (i) => repo.setSaved(i, true, 'favorites'),
+      { collectionId: 'favorites' },
+      'savedAt',
+    ],
+    [
+      'setSaved false clears date and collection',
+      'B',
+      'b1',
+      (i) => repo.setSaved(i, false),
+      { savedAt: undefined, collectionId: undefined },
+      undefined,
+    ],
+    ['setSeen without a progress keeps it', 'A', 'a3', (i) => repo.setSeen(i), { progress: 0.7 }, 'seenAt'],
+    ['setSeen with a progress stores it', 'A', 'a3', (i) => repo.setSeen(i, 0.42), { progress: 0.42 }, 'seenAt'],
+    ['setLater true', 'A', 'a1', (i) => repo.setLater(i, true), {}, 'laterAt'],
+    [
+      'setLater false leaves the offline copy alone',
+      'B',
+      'b1',
+      (i) => repo.setLater(i, false),
+      { laterAt: undefined, localMediaPath: '/cache/b1.mp4', laterCacheStatus: 'cached', cacheProgress: 1 },
+      undefined,
+    ],
+  ])('%s', async (_, sourceId, id, change, expected, stampedNow) => {
+    const before = stored(sourceId, id);
+    const order = ids(storage.getItemsBySource(sourceId));
+    await change(before);
+    const after = stored(sourceId, id);
+    expect(after).toMatchObject(expected);
+    if (stampedNow !== undefined) expect((after[stampedNow] as DateTime).isAfter(day(365))).toBe(true);
+    // Nothing else changed, and the item kept its place.
+    const { title, publishedAt, creator, summary } = before;
+    expect(after).toMatchObject({ title, publishedAt, creator, summary });
+    expect(ids(storage.getItemsBySource(sourceId))).toEqual(order);
+  });
+
+  it.each([
+    ['an unknown id', testItem('A', 'nope', 1)],
+    ['a known id under another source', testItem('B', 'a2', 1)],
+  ])('does not add %s', async (_, item) => {
+    const sizeBefore = await store.boxFileSize();
+    await repo.setSeen(item);
+    await repo.setLater(item, true);
+    await repo.setSaved(item, true);
+    expect(ids(repo.getAllItems())).toEqual(['A/a1', 'A/a2', 'A/a3', 'B/b1', 'B/a1']);
+    expect(await store.boxFileSize()).toBe(sizeBefore);
+  });
+
+  it('two setters on one item issued one after the other both take effect', async () => {
+    const seen = repo.setSeen(stored('A', 'a2'), 0.2);
+    const saved = repo.setSaved(stored('A', 'a2'), true, 'col_1');
+    await Promise.all([seen, saved]);
+    const item = stored('A', 'a2');
+    expect(item).toMatchObject({ progress: 0.2, collectionId: 'col_1' });
+    expect(item.seenAt).toBeDefined();
+    expect(item.savedAt).toBeDefined();
+    expect(item.laterAt).toEqual(day(21));
+  });
+
+  it('clearHistory empties the history and keeps every progress and everything else', async () => {
+    await repo.clearHistory();
+    expect(repo.getHistoryItems()).toEqual([]);
+    expect(stored('A', 'a3')).toMatchObject({ progress: 0.7, seenAt: undefined });
+    expect(stored('B', 'b1')).toMatchObject({ laterAt: day(22), savedAt: day(11), collectionId: 'col_1' });
+    expect(ids(repo.getAllItems())).toEqual(['A/a1', 'A/a2', 'A/a3', 'B/b1', 'B/a1']);
+  });
+
+  it('updateItem stores the item as given', async () => {
+    await repo.updateItem(stored('A', 'a2').copyWith({ title: 'Renamed', laterAt: null }));
+    expect(stored('A', 'a2')).toMatchObject({ title: 'Renamed', laterAt: undefined, summary: 'A Walk by the SEA' });
+  });
+});

@@ -1,0 +1,150 @@
+// The user's dealings with items (seen and progress, Later, saved) and the item queries behind
+// every list and pager. Queries are asked on every redraw, so their results are remembered
+// until the stored items change; returned lists are frozen and shared.
+import { DateTime } from '../../core/models/date_time.ts';
+import type { Item, ItemCopyArgs } from '../../core/models/item.ts';
+import type { Source } from '../../core/models/source.ts';
+import type { LocalStorage } from '../storage/local_storage.ts';
+import { QueryMemo } from './query_memo.ts';
+
+export class ItemRepository {
+  private readonly memo = new QueryMemo();
+
+  constructor(private readonly storage: LocalStorage) {}
+
+  /** The source's items in stored order. */
+  getItemsForSource(sourceId: string): readonly Item[] {
+    return this._query(`source\u0000${sourceId}`, () => [...this.storage.getItemsBySource(sourceId)]);
+  }
+
+  /** Every stored item, source by source. */
+  getAllItems(): readonly Item[] {
+    return this._query('all', () => [...this.storage.getItems()]);
+  }
+
+  /** The items of the given sources, newest first. */
+  getItemsFromSubscribedSources(sources: readonly Source[]): readonly Item[] {
+    const ids = new Set(sources.map((source) => source.id));
+    const key = `feed\u0000${[...ids].sort().join('\u0000')}`;
+    return this._query(key, () =>
+      newestFirst(
+        this.getAllItems().filter((item) => ids.has(item.sourceId)),
+        (item) => item.publishedAt,
+      ),
+    );
+  }
+
+  /**
+   * Items whose title, creator name or summary contains the query, ignoring case, newest
+   * first; only those of `sourceId` when given. An empty query finds nothing.
+   */
+  search(query: string, sourceId?: string): readonly Item[] {
+    if (query === '') return [];
+    const needle = query.toLowerCase();
+    const key = `search\u0000${sourceId === undefined ? '*' : `=${sourceId}`}\u0000${needle}`;
+    return this._query(key, () => {
+      const candidates = sourceId === undefined ? this.getAllItems() : this.getItemsForSource(sourceId);
+      return newestFirst(
+        candidates.filter((item) => matches(item, needle)),
+        (item) => item.publishedAt,
+      );
+    });
+  }
+
+  /** Items in the history, most recently seen first. */
+  getHistoryItems(): readonly Item[] {
+    return this._query('history', () =>
+      newestFirst(
+        this.getAllItems().filter((item) => item.seenAt !== undefined),
+        (item) => item.seenAt ?? item.publishedAt,
+      ),
+    );
+  }
+
+  /** Items on the Later list, most recently added first. */
+  getLaterItems(): readonly Item[] {
+    return this._query('later', () =>
+      newestFirst(
+        this.getAllItems().filter((item) => item.laterAt !== undefined),
+        (item) => item.laterAt ?? item.publishedAt,
+      ),
+    );
+  }
+
+  /** Saved items, only those of `collectionId` when given, most recently saved first. */
+  getSavedItems(collectionId?: string): readonly Item[] {
+    const key = collectionId === undefined ? 'saved' : `saved\u0000${collectionId}`;
+    return this._query(key, () =>
+      newestFirst(
+        this.getAllItems().filter(
+          (item) => item.savedAt !== undefined && (collectionId === undefined || item.collectionId === collectionId),
+        ),
+        (item) => item.savedAt ?? item.publishedAt,
+      ),
+    );
+  }
+
+  /** Marks the item seen now; keeps its own progress when none is given. */
+  setSeen(item: Item, progress?: number): Promise<void> {
+    return this._update(item, { seenAt: DateTime.now(), progress });
+  }
+
+  /** Puts the item on the Later list or takes it off; the offline copy is not touched. */
+  setLater(item: Item, later: boolean): Promise<void> {
+    return this._update(item, { laterAt: later ? DateTime.now() : null });
+  }
+
+  /** Saving keeps the item's own collection unless one is given; unsaving clears both. */
+  setSaved(item: Item, saved: boolean, collectionId?: string): Promise<void> {
+    return this._update(
+      item,
+      saved ? { savedAt: DateTime.now(), collectionId } : { savedAt: null, collectionId: null },
+    );
+  }
+
+  /** Stores the item as given; an item that is not stored is not added. */
+  updateItem(item: Item): Promise<void> {
+    return this.storage.updateItem(item);
+  }
+
+  /**
+   * Clears `seenAt` of every item in the history; `progress` stays. One write per source
+   * rather than per item, since every write rewrites the items of all sources.
+   */
+  async clearHistory(): Promise<void> {
+    const sourceIds = new Set(this.getHistoryItems().map((item) => item.sourceId));
+    for (const sourceId of sourceIds) {
+      // Read and write in one step, so changes made by other tasks meanwhile are kept.
+      const items = this.storage.getItemsBySource(sourceId);
+      await this.storage.saveItemsForSource(
+        sourceId,
+        items.map((item) => (item.seenAt === undefined ? item : item.copyWith({ seenAt: null }))),
+      );
+    }
+  }
+
+  private _update(item: Item, changes: ItemCopyArgs): Promise<void> {
+    return this.storage.updateItem(item.copyWith(changes));
+  }
+
+  /** `compute` must answer a list of its own: it is frozen and shared. */
+  private _query(key: string, compute: () => Item[]): readonly Item[] {
+    return this.memo.get(this.storage.itemsRevision, key, compute);
+  }
+}
+
+function matches(item: Item, needle: string): boolean {
+  return (
+    item.title.toLowerCase().includes(needle) ||
+    (item.creator?.name.toLowerCase().includes(needle) ?? false) ||
+    (item.summary?.toLowerCase().includes(needle) ?? false)
+  );
+}
+
+/** Latest date first; items with equal dates keep their stored order. */
+function newestFirst(items: readonly Item[], dateOf: (item: Item) => DateTime): Item[] {
+  // Each date is read once rather than at every comparison: thousands of items sort on each change.
+  const keyed = items.map((item) => ({ item, at: dateOf(item).microsecondsSinceEpoch }));
+  keyed.sort((a, b) => b.at - a.at);
+  return keyed.map((entry) => entry.item);
+}

@@ -1,0 +1,179 @@
+// Every operation on subscriptions: subscribe, unsubscribe, refresh, paging, and the source
+// queries the screens make. Paging positions live in memory only; changes are announced
+// through `onSubscriptionsChanged`.
+import type { FeedFetcher } from '../../core/feed/feed_fetcher.ts';
+import type { ParsedFeed, _PagingState } from '../../core/feed/parsed_feed.ts';
+import type { Creator } from '../../core/models/creator.ts';
+import { DateTime } from '../../core/models/date_time.ts';
+import type { Item } from '../../core/models/item.ts';
+import type { Source } from '../../core/models/source.ts';
+import type { LocalStorage } from '../storage/local_storage.ts';
+
+/** Paging makes item lists long; after a load-more a source keeps only its newest items. */
+export const MAX_ITEMS_PER_SOURCE = 500;
+
+export class SourceRepository {
+  /** Set once after the first frame; until then changes notify nobody. */
+  onSubscriptionsChanged: (() => void) | undefined = undefined;
+  readonly pagingStates = new Map<string, _PagingState>();
+
+  constructor(
+    private readonly storage: LocalStorage,
+    private readonly fetcher: FeedFetcher,
+  ) {}
+
+  /** Fetches and stores the feed as subscribed; a failed fetch stores nothing. */
+  async subscribe(url: string): Promise<Source> {
+    const feed = await this.fetcher.fetch(url);
+    const now = DateTime.now();
+    const source = feed.source.copyWith({
+      subscribedAt: now,
+      lastUpdatedAt: now,
+      isSubscribed: true,
+      api: feed.api ?? null,
+    });
+    await this.storage.saveSource(source);
+    await this._storeItems(source.id, feed.items);
+    this._savePagingState(source.id, feed);
+    this._notify();
+    return source;
+  }
+
+  /** Keeps the source, its items and its paging state; an unknown id does nothing. */
+  async unsubscribe(sourceId: string): Promise<void> {
+    const source = this.getSource(sourceId);
+    if (source === undefined) return;
+    await this.storage.saveSource(source.copyWith({ isSubscribed: false }));
+    this._notify();
+  }
+
+  /** Re-fetches every subscribed source; a source that fails keeps what it had. */
+  async refreshAll(): Promise<void> {
+    const now = DateTime.now();
+    for (const source of this.getSubscribedSources()) {
+      try {
+        await this._refreshSource(source, now);
+      } catch {
+        // Background work: the stored data of a failing source simply stays.
+      }
+    }
+    this._notify();
+  }
+
+  /** Fetches the next page of each given source that has one; true when items were stored. */
+  async loadMore(sources: readonly Source[]): Promise<boolean> {
+    let added = false;
+    for (const source of sources) {
+      try {
+        if (await this._loadNextPage(source)) added = true;
+      } catch {
+        // The paging state stays, so the next load-more asks for the same page again.
+      }
+    }
+    if (added) this._notify();
+    return added;
+  }
+
+  /** Fetches without storing anything. */
+  fetchPreview(url: string): Promise<ParsedFeed> {
+    return this.fetcher.fetch(url);
+  }
+
+  getSource(sourceId: string): Source | undefined {
+    try {
+      return this.storage.getSources().find((source) => source.id === sourceId);
+    } catch {
+      return undefined;
+    }
+  }
+
+  getSources(): Source[] {
+    return this.storage.getSources();
+  }
+
+  getSubscribedSources(): Source[] {
+    return this.getSources().filter((source) => source.isSubscribed);
+  }
+
+  get subscriptionsCount(): number {
+    return this.getSubscribedSources().length;
+  }
+
+  getRemoteSearchSources(): Source[] {
+    return this.getSubscribedSources().filter((source) => source.canRemoteSearch);
+  }
+
+  get hasRemoteSearchSources(): boolean {
+    return this.getRemoteSearchSources().length > 0;
+  }
+
+  hasMoreForSource(sourceId: string): boolean {
+    return this.pagingStates.get(sourceId)?.hasMore ?? false;
+  }
+
+  hasMoreForAnySources(sources: readonly Source[]): boolean {
+    return sources.some((source) => this.hasMoreForSource(source.id));
+  }
+
+  private async _refreshSource(source: Source, now: DateTime): Promise<void> {
+    const feed = await this.fetcher.fetch(source.feedUrl);
+    await this._storeItems(source.id, feed.items);
+    this._savePagingState(source.id, feed);
+    // Re-read right before writing so that a change made while fetching (an unsubscribe) stays.
+    const stored = this.getSource(source.id) ?? source;
+    await this.storage.saveSource(
+      stored.copyWith({
+        lastUpdatedAt: now,
+        iconUrl: feed.source.iconUrl,
+        description: feed.source.description,
+        generatedAt: feed.source.generatedAt,
+        api: feed.api ?? null,
+      }),
+    );
+  }
+
+  private async _loadNextPage(source: Source): Promise<boolean> {
+    const paging = this.pagingStates.get(source.id);
+    if (paging === undefined || !paging.hasMore || paging.nextCursor === undefined) return false;
+    const page = await this.fetcher.fetch(source.feedUrl, paging.nextCursor);
+    const hasItems = page.items.length > 0;
+    if (hasItems) {
+      await this._storeItems(source.id, page.items);
+      await this._trimItemsIfNeeded(source.id);
+    }
+    this._savePagingState(source.id, page);
+    return hasItems;
+  }
+
+  /** Saves the page's creators (stored ones keep their follow state), then merges its items. */
+  private async _storeItems(sourceId: string, items: readonly Item[]): Promise<void> {
+    for (const creator of creatorsOf(items)) await this.storage.saveCreator(creator);
+    await this.storage.mergeItemsForSource(sourceId, [...items]);
+  }
+
+  /** Keeps the newest items of a source; those cut off go whatever their seen, saved or Later state. */
+  private async _trimItemsIfNeeded(sourceId: string): Promise<void> {
+    const items = this.storage.getItemsBySource(sourceId);
+    if (items.length <= MAX_ITEMS_PER_SOURCE) return;
+    const newest = [...items].sort((a, b) => b.publishedAt.compareTo(a.publishedAt));
+    await this.storage.saveItemsForSource(sourceId, newest.slice(0, MAX_ITEMS_PER_SOURCE));
+  }
+
+  private _savePagingState(sourceId: string, page: ParsedFeed): void {
+    this.pagingStates.set(sourceId, { nextCursor: page.nextCursor, hasMore: page.hasMore });
+  }
+
+  private _notify(): void {
+    this.onSubscriptionsChanged?.();
+  }
+}
+
+/**
+ * The creators of a page, one per id: saving each id once with its last record in the page
+ * leaves the store as saving every item's creator in turn would, with fewer writes.
+ */
+function creatorsOf(items: readonly Item[]): Creator[] {
+  const byId = new Map<string, Creator>();
+  for (const item of items) if (item.creator !== undefined) byId.set(item.creator.id, item.creator);
+  return [...byId.values()];
+}
