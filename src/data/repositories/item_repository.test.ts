@@ -87,9 +87,29 @@ describe('queries', () => {
 
     expect(ids(repo.getHistoryItems())).toEqual(['B/a1', 'A/a3', 'A/a1', 'B/b1']);
     expect(repo.getHistoryItems()).not.toBe(history);
-    expect(repo.getItemsFromSubscribedSources([sourceA, sourceB])).toEqual(
-      new ItemRepository(storage).getItemsFromSubscribedSources([sourceA, sourceB]),
-    );
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['setSeen', () => repo.setSeen(stored('A', 'a2'), 0.1)],
+    ['setLater', () => repo.setLater(stored('A', 'a1'), true)],
+    ['setSaved', () => repo.setSaved(stored('A', 'a3'), true, 'col_1')],
+    ['clearHistory', () => repo.clearHistory()],
+    ['a merge of new items', () => storage.mergeItemsForSource('B', [testItem('B', 'b9', 40, { summary: 'sea' })])],
+  ])('after %s every query answers as if computed afresh', async (_, change) => {
+    const queries = (r: ItemRepository): unknown[] => [
+      r.getAllItems(),
+      r.getItemsForSource('B'),
+      r.getItemsFromSubscribedSources([sourceA, sourceB]),
+      r.search('sea'),
+      r.search('sea', 'B'),
+      r.getHistoryItems(),
+      r.getLaterItems(),
+      r.getSavedItems(),
+      r.getSavedItems('col_1'),
+    ];
+    queries(repo);
+    await change();
+    expect(queries(repo)).toEqual(queries(new ItemRepository(storage)));
   });
 });
 

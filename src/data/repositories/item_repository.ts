@@ -14,7 +14,7 @@ export class ItemRepository {
 
   /** The source's items in stored order. */
   getItemsForSource(sourceId: string): readonly Item[] {
-    return this._query(`source\u0000${sourceId}`, () => [...this.storage.getItemsBySource(sourceId)]);
+    return this._query(JSON.stringify(['source', sourceId]), () => [...this.storage.getItemsBySource(sourceId)]);
   }
 
   /** Every stored item, source by source. */
@@ -25,7 +25,7 @@ export class ItemRepository {
   /** The items of the given sources, newest first. */
   getItemsFromSubscribedSources(sources: readonly Source[]): readonly Item[] {
     const ids = new Set(sources.map((source) => source.id));
-    const key = `feed\u0000${[...ids].sort().join('\u0000')}`;
+    const key = JSON.stringify(['feed', [...ids].sort()]);
     return this._query(key, () =>
       newestFirst(
         this.getAllItems().filter((item) => ids.has(item.sourceId)),
@@ -41,7 +41,7 @@ export class ItemRepository {
   search(query: string, sourceId?: string): readonly Item[] {
     if (query === '') return [];
     const needle = query.toLowerCase();
-    const key = `search\u0000${sourceId === undefined ? '*' : `=${sourceId}`}\u0000${needle}`;
+    const key = JSON.stringify(['search', sourceId ?? null, needle]);
     return this._query(key, () => {
       const candidates = sourceId === undefined ? this.getAllItems() : this.getItemsForSource(sourceId);
       return newestFirst(
@@ -73,7 +73,7 @@ export class ItemRepository {
 
   /** Saved items, only those of `collectionId` when given, most recently saved first. */
   getSavedItems(collectionId?: string): readonly Item[] {
-    const key = collectionId === undefined ? 'saved' : `saved\u0000${collectionId}`;
+    const key = JSON.stringify(['saved', collectionId ?? null]);
     return this._query(key, () =>
       newestFirst(
         this.getAllItems().filter(
@@ -127,7 +127,10 @@ export class ItemRepository {
     return this.storage.updateItem(item.copyWith(changes));
   }
 
-  /** `compute` must answer a list of its own: it is frozen and shared. */
+  /**
+   * `compute` must answer a list of its own: it is frozen and shared. Queries without
+   * arguments are keyed by name, the others by a JSON text, so no two keys collide.
+   */
   private _query(key: string, compute: () => Item[]): readonly Item[] {
     return this.memo.get(this.storage.itemsRevision, key, compute);
   }

@@ -50,7 +50,7 @@ export class SourceRepository {
   /** Re-fetches every subscribed source; a source that fails keeps what it had. */
   async refreshAll(): Promise<void> {
     const now = DateTime.now();
-    for (const source of this.getSubscribedSources()) {
+    for (const source of this._subscribedSourcesOrNone()) {
       try {
         await this._refreshSource(source, now);
       } catch {
@@ -113,6 +113,15 @@ export class SourceRepository {
 
   hasMoreForAnySources(sources: readonly Source[]): boolean {
     return sources.some((source) => this.hasMoreForSource(source.id));
+  }
+
+  /** Background work never raises: an unreadable store leaves nothing to refresh. */
+  private _subscribedSourcesOrNone(): Source[] {
+    try {
+      return this.getSubscribedSources();
+    } catch {
+      return [];
+    }
   }
 
   private async _refreshSource(source: Source, now: DateTime): Promise<void> {
