@@ -40,8 +40,10 @@ export function TvFocusable({ children, onSelect, radius = 8 }: TvFocusableProps
         border: '2.5px solid',
         borderColor: focused ? '#FFFFFF' : 'transparent',
         borderRadius: `${radius}px`,
+        // A thin dark edge keeps the white frame visible on the light theme's white bars.
+        boxShadow: focused ? '0 0 0 1px rgba(0, 0, 0, 0.35)' : 'none',
         transform: focused ? 'scale(1.04)' : 'none',
-        transition: 'transform 150ms ease-out, border-color 150ms ease-out',
+        transition: 'transform 150ms ease-out, border-color 150ms ease-out, box-shadow 150ms ease-out',
         outline: 'none',
       }}
     >
