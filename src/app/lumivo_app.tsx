@@ -5,7 +5,8 @@ import { useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { ThemeProvider } from '@mui/material/styles';
+import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { enUS, zhCN } from '@mui/material/locale';
 import { PlatformInfo } from '../core/platform/platform_info.ts';
 import { MainShell } from '../features/shell/main_shell.tsx';
 import { AppFrame } from '../ui/app_frame.tsx';
@@ -64,7 +65,11 @@ function LumivoApplication(): ReactNode {
   const appModel = AppModelScope.useWatch();
   const l10n = appModel.l10n;
   const brightness = useResolvedThemeMode(appModel.themeMode);
-  const theme = useMemo(() => createMuiTheme(brightness), [brightness]);
+  // The toolkit's own controls speak the app's language too.
+  const theme = useMemo(
+    () => createTheme(createMuiTheme(brightness), appModel.locale === 'zh' ? zhCN : enUS),
+    [brightness, appModel.locale],
+  );
   const isTv = PlatformInfo.instance.isTv;
   useEffect(() => {
     document.title = l10n.appTitle;

@@ -32,7 +32,7 @@ export function AppFrame(props: { isTv: boolean; children?: ReactNode }): ReactN
       <Box
         sx={{
           height: '100dvh',
-          width: '100vw',
+          width: '100%',
           overflow: 'hidden',
           bgcolor: 'background.default',
           transition: 'background-color 200ms',

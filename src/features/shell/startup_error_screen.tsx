@@ -1,5 +1,5 @@
-// Shown instead of the app when the store cannot be opened: another window holds it, or the
-// file system failed. Start-up has no AppModel yet, so the language comes from the stored
+// Shown instead of the app when start-up fails: another window holds the store, the file
+// system failed, or the page cannot reach its host. Start-up has no AppModel yet, so the language comes from the stored
 // preference or the browser, and the two texts live here.
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
@@ -15,12 +15,12 @@ const TEXTS = {
   en: {
     locked: 'Lumivo is already open in another window.',
     lockedHint: 'Close the other window, then reload this page.',
-    failed: 'Lumivo could not open its data.',
+    failed: 'Lumivo could not start.',
   },
   zh: {
     locked: 'Lumivo 已在另一个窗口中打开。',
     lockedHint: '请关闭另一个窗口，然后重新加载本页。',
-    failed: 'Lumivo 无法打开数据。',
+    failed: 'Lumivo 无法启动。',
   },
 } as const;
 

@@ -3,6 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import { Navigator, useNavigator, useRoute } from './navigator.tsx';
 import type { NavigatorApi } from './navigator.tsx';
+import { OverlayHost, useOverlays } from '../overlays/overlay_host.tsx';
+import type { Overlays } from '../overlays/overlay_host.tsx';
 import { RouteObserver } from './route.ts';
 
 afterEach(cleanup);
@@ -106,5 +108,43 @@ describe('Navigator', () => {
     unsubscribe();
     act(() => void api.push(<p>c</p>));
     expect(events).toEqual(['pushNext', 'popNext']);
+  });
+
+  it('gives the focus back to the control that had it when the page above is popped', () => {
+    function Opener() {
+      const navigator = useNavigator();
+      return <button onClick={() => void navigator.push(<button>inside</button>)}>open</button>;
+    }
+    let nav!: NavigatorApi;
+    function Home() {
+      nav = useNavigator();
+      return <Opener />;
+    }
+    render(<Navigator home={<Home />} observers={[]} />);
+    const opener = screen.getByRole('button', { name: 'open' });
+    act(() => opener.focus());
+    fireEvent.click(opener);
+    act(() => screen.getByRole('button', { name: 'inside' }).focus());
+    act(() => nav.pop());
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('Escape in an open dialog closes the dialog, not the page under it', async () => {
+    let nav!: NavigatorApi;
+    let overlays!: Overlays;
+    function Home() {
+      nav = useNavigator();
+      overlays = useOverlays();
+      return null;
+    }
+    render(<Navigator home={<Home />} observers={[]} around={(pages) => <OverlayHost>{pages}</OverlayHost>} />);
+    act(() => void nav.push(<p>detail</p>, { transition: 'none' }));
+    let answer: Promise<boolean> | undefined;
+    act(() => {
+      answer = overlays.showConfirm({ message: 'Sure?', confirmLabel: 'Yes', cancelLabel: 'No' });
+    });
+    fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
+    await expect(answer).resolves.toBe(false);
+    expect(nav.canPop()).toBe(true);
   });
 });

@@ -96,11 +96,20 @@ export function Navigator(props: NavigatorProps): ReactNode {
 function PageView(props: { page: PageEntry; isTop: boolean; visible: boolean; onEntered: () => void }): ReactNode {
   const { page, isTop, visible } = props;
   const info = useMemo(() => ({ route: page.route, isTop }), [page.route, isTop]);
+  // The control focused last on this page gets the focus back when the page is uncovered, so
+  // the remote continues where it left off.
+  const lastFocused = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    if (isTop && lastFocused.current?.isConnected === true) lastFocused.current.focus();
+  }, [isTop]);
   return (
     <PageContext.Provider value={info}>
       <Box
         data-route={page.route.id}
         inert={!isTop}
+        onFocus={(event) => {
+          if (event.target instanceof HTMLElement) lastFocused.current = event.target;
+        }}
         onAnimationEnd={(event) => {
           if (event.target === event.currentTarget) props.onEntered();
         }}
