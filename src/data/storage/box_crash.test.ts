@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { isBoxMap } from './box_value.ts';
 import { tempBoxDir, type TempBoxDir } from './testdata/temp_box.node.ts';
 
-const CHILD = fileURLToPath(new URL('./testdata/put_loop_child.ts', import.meta.url));
+const CHILD = fileURLToPath(new URL('./testdata/put_loop_child.node.ts', import.meta.url));
 const TIME_BUDGET_MS = 12_000;
 const MIN_RUNS = 10;
 const KEYS = ['a', 'b', 'c', 'd', 'e'];

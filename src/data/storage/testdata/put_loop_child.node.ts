@@ -3,7 +3,7 @@
 // acknowledged, until it is killed.
 import { createNodePlatform } from '../../../../host/node_platform.ts';
 import { Box } from '../box.ts';
-import { isBoxMap } from '../box_value.ts';
+import { isBoxMap, type BoxValue } from '../box_value.ts';
 
 const dataDir = process.argv[2]!;
 const KEYS = process.argv[3]!.split(',');
@@ -25,7 +25,7 @@ for (;;) {
   const filler = 'x'.repeat(n % 10 === 0 ? 300_000 : (n * 7919) % 20_000);
   await box.put(
     KEYS[n % KEYS.length]!,
-    new Map([
+    new Map<string, BoxValue>([
       ['n', n],
       ['filler', filler],
     ]),
