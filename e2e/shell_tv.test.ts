@@ -56,6 +56,7 @@ describe('the shell on a TV', () => {
     const page = await openShell(browser, host, TV);
     await page.emulateMedia({ colorScheme: 'dark' });
     await entryFrame(page, 'Home').focus();
+    const inboxBefore = await entryFrame(page, 'Inbox').boundingBox();
     await page.keyboard.press('ArrowRight');
     await expect
       .poll(() => frameLook(page, 'Following'))
@@ -64,6 +65,8 @@ describe('the shell on a TV', () => {
         transform: 'matrix(1.04, 0, 0, 1.04, 0, 0)',
       });
     await expect.poll(() => frameLook(page, 'Home')).toEqual({ border: 'rgba(0, 0, 0, 0)', transform: 'none' });
+    // The enlarged frame overlaps its neighbours rather than pushing them aside.
+    expect(await entryFrame(page, 'Inbox').boundingBox()).toEqual(inboxBefore);
     expect(await currentTab(page)).toBe('Home');
     await page.keyboard.press('Enter');
     expect(await currentTab(page)).toBe('Following');
