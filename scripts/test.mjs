@@ -31,14 +31,14 @@ function step(name, command, args) {
   return run(command, args) === 0;
 }
 
-let failedSteps = 0;
+const failedSteps = [];
 if (!ensureChromium()) process.exit(1);
 for (const [name, command, args] of [
   ['type check', 'npm', ['run', '--silent', 'typecheck']],
   ['lint', 'npm', ['run', '--silent', 'lint']],
   ['build', 'npx', ['vite', 'build', '--logLevel', 'warn']],
 ]) {
-  if (!step(name, command, args)) failedSteps++;
+  if (!step(name, command, args)) failedSteps.push(name);
 }
 
 const report = join(mkdtempSync(join(tmpdir(), 'lumivo-test-')), 'report.json');
@@ -46,7 +46,7 @@ console.log('\n== tests');
 run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`]);
 
 let passed = 0;
-let failed = failedSteps;
+let failed = failedSteps.length;
 try {
   const json = JSON.parse(readFileSync(report, 'utf8'));
   passed += json.numPassedTests;
@@ -56,5 +56,6 @@ try {
 } catch {
   failed++;
 }
+if (failedSteps.length > 0) console.log(`\nFailed steps (each counted as one failure): ${failedSteps.join(', ')}`);
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);
