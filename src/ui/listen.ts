@@ -1,15 +1,14 @@
 // Subscribing React components to a Listenable: `useListen` re-renders on every notify, while
 // a scope's `useRead` hands out the provided object without registering as a listener.
-import { createContext, createElement, useContext, useSyncExternalStore } from 'react';
+import { createContext, createElement, useCallback, useContext, useSyncExternalStore } from 'react';
 import type { Context, ReactNode } from 'react';
 import type { Listenable } from '../core/utils/listenable.ts';
 
 /** Re-renders the calling component whenever `listenable` notifies; returns it unchanged. */
 export function useListen<T extends Listenable>(listenable: T): T {
-  useSyncExternalStore(
-    (onChange) => listenable.addListener(onChange),
-    () => listenable.version,
-  );
+  // A stable subscribe function: React would otherwise re-subscribe on every render.
+  const subscribe = useCallback((onChange: () => void) => listenable.addListener(onChange), [listenable]);
+  useSyncExternalStore(subscribe, () => listenable.version);
   return listenable;
 }
 
