@@ -64,6 +64,20 @@ describe.each([
     expect(errors).toEqual([]);
     await page.close();
   });
+
+  it('gives the store back when a window goes away: a reload, then another window, open it', async () => {
+    const page = await browser.newPage();
+    await page.goto(host.url);
+    await page.locator('nav').waitFor();
+    await page.reload();
+    await page.locator('nav').waitFor();
+    await page.close();
+    const next = await browser.newPage();
+    await next.goto(host.url);
+    await next.locator('nav').waitFor();
+    expect(await next.getByRole('alert').count()).toBe(0);
+    await next.close();
+  });
 });
 
 describe('who may use the host', () => {

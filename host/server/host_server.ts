@@ -90,7 +90,14 @@ export class HostServer {
   }
 
   private upgrade(request: IncomingMessage, socket: Socket, head: Buffer): void {
-    const url = new URL(request.url ?? '/', `http://127.0.0.1:${this.port}`);
+    socket.on('error', () => socket.destroy());
+    let url: URL;
+    try {
+      url = new URL(request.url ?? '/', `http://127.0.0.1:${this.port}`);
+    } catch {
+      socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
     const refusal = !this.guard.hasOwnHost(request)
       ? '421 Misdirected Request'
       : url.pathname !== RPC_PATH
@@ -110,6 +117,8 @@ export class HostServer {
       if (client.readyState === client.OPEN) client.send(encodeMessage(message));
     });
     client.on('message', (data) => session.receive(data.toString()));
+    // A broken or oversized frame ends this page's connection, never the host.
+    client.on('error', () => client.terminate());
     client.on('close', () => void session.close());
   }
 }
