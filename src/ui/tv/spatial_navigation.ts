@@ -10,7 +10,8 @@ export type Direction = Extract<RemoteCommand, 'left' | 'right' | 'up' | 'down'>
 export const FOCUSABLE_ATTR = 'data-tv-focusable';
 export const GROUP_ATTR = 'data-tv-focus-group';
 const FOCUSABLE_SELECTOR = 'button, a[href], input, select, textarea, [tabindex]';
-const LAYER_SELECTOR = '[role="dialog"], [role="menu"], [role="presentation"]';
+// Dialogs, sheets and menus: while one is open, focus moves within it.
+const LAYER_SELECTOR = ':is([role="dialog"], [role="menu"], [role="presentation"])';
 
 export interface Box {
   readonly left: number;
