@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { showLoadingDialog } from './loading_dialog.tsx';
 import { OverlayHost, useOverlays } from './overlay_host.tsx';
 import type { Overlays } from './overlay_host.tsx';
 
@@ -42,23 +43,17 @@ describe('confirmation dialog', () => {
 });
 
 describe('dialogs and sheets', () => {
-  it('a dialog that is not dismissible stays on an outside tap and closes through its own close', async () => {
+  it('the loading dialog stays on an outside tap and Escape, and goes when closed', async () => {
     const overlays = openHost();
-    let close!: (value?: string) => void;
-    let result: Promise<string | undefined> | undefined;
+    let close!: () => void;
     act(() => {
-      result = overlays().showDialog<string>(
-        (c) => {
-          close = c;
-          return <p>Loading...</p>;
-        },
-        { dismissible: false },
-      );
+      close = showLoadingDialog(overlays(), 'Loading...');
     });
     fireEvent.click(document.querySelector('.MuiBackdrop-root')!);
+    fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
     expect(screen.getByText('Loading...')).toBeTruthy();
-    act(() => close('done'));
-    await expect(result).resolves.toBe('done');
+    act(() => close());
+    await waitFor(() => expect(screen.queryByText('Loading...')).toBeNull());
   });
 
   it('a bottom sheet answers what its content closes it with', async () => {
