@@ -72,10 +72,15 @@ function readyLine(child: ChildProcess): Promise<{ url: string; port: number }> 
   });
 }
 
+/** SIGTERM, and SIGKILL when the host has not gone after a few seconds. */
 function stopChild(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
   return new Promise((resolve) => {
-    child.once('exit', () => resolve());
+    const kill = setTimeout(() => child.kill('SIGKILL'), 5000);
+    child.once('exit', () => {
+      clearTimeout(kill);
+      resolve();
+    });
     child.kill('SIGTERM');
   });
 }

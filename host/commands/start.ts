@@ -25,6 +25,8 @@ export async function runStart(options: HostOptions): Promise<number> {
   await stopSignal();
   removeOwnHostFile(options.dataDir);
   await server.close();
+  // Downloads still under way must not keep a stopped host alive.
+  setTimeout(() => process.exit(0), 1000).unref();
   return 0;
 }
 

@@ -64,7 +64,11 @@ export class AppDirectories {
   private realRoots(): Promise<readonly string[]> {
     this.roots ??= Promise.all(
       (Object.keys(this.paths) as AppDirectory[]).map(async (which) => realpath(await this.directory(which))),
-    );
+    ).catch((error: unknown) => {
+      // Not remembered: the next call tries again (the folder may have been made meanwhile).
+      this.roots = undefined;
+      throw error;
+    });
     return this.roots;
   }
 }
