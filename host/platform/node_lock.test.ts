@@ -2,8 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { FileSystemError} from '../../src/core/platform/platform.ts';
-import { type FilesPort } from '../../src/core/platform/platform.ts';
+import type { FileSystemError, FilesPort } from '../../src/core/platform/platform.ts';
 import { createNodePlatform } from '../node_platform.ts';
 
 let dataDir: string;
