@@ -1,12 +1,21 @@
+import './testdata/map_equality.node.ts';
 import { crc32 as zlibCrc32 } from 'node:zlib';
-import { encodeFrames, readFrame } from './box_codec.ts';
+import { checkFrameValue, encodeFrames, frameValue, isDeletion, scanFrame } from './box_codec.ts';
 import { BoxDate, real, type BoxValue } from './box_value.ts';
 import { crc32 } from './crc32.ts';
+import { replay } from './box_replay.ts';
 import { listTypeOf } from './value_writer.ts';
 import { concat, float64, frame, textKey, uint32 } from './testdata/frames.node.ts';
 
 function encodeOne(key: string | number, value?: BoxValue): Uint8Array {
   return encodeFrames([[key, value]]).bytes;
+}
+
+/** The frame at `offset` with its value decoded (none for a deletion). */
+function readFrame(bytes: Uint8Array, offset: number) {
+  const scan = scanFrame(bytes, offset);
+  if (scan.kind !== 'frame') return scan;
+  return { ...scan, value: isDeletion(scan) ? undefined : frameValue(bytes, scan) };
 }
 
 function decodeOne(bytes: Uint8Array): BoxValue | undefined {
@@ -96,8 +105,11 @@ describe('type choice', () => {
       ]),
     ],
     ['dates', new BoxDate(-1500, true)],
-  ])('reads back %s as written', (_, value) => {
-    expect(decodeOne(encodeOne('k', value))).toEqual(value);
+  ])('reads back %s as written, and finds it sound when only checking', (_, value) => {
+    const bytes = encodeOne('k', value);
+    expect(decodeOne(bytes)).toEqual(value);
+    const scan = scanFrame(bytes, 0);
+    if (scan.kind === 'frame') expect(() => checkFrameValue(bytes, scan)).not.toThrow();
   });
 });
 
@@ -118,13 +130,18 @@ describe('reading', () => {
 
   it.each<[string, Uint8Array, string]>([
     ['an unknown type byte', body(13), 'Cannot read, unknown typeId: 13. Did you forget to register an adapter?'],
-    ['an unknown key type', frame([2, 0]), 'Unsupported key type. Frame might be corrupted.'],
     ['a value cut short', body(4, ...uint32(10), 65), 'Not enough bytes available.'],
     ['a list longer than its bytes', body(6, ...uint32(2), ...float64(1)), 'Not enough bytes available.'],
     ['invalid UTF-8', body(4, ...uint32(2), 0xc3, 0x28), 'Invalid UTF-8 text.'],
     ['references to other boxes', body(12, ...uint32(0)), 'Cannot read a list of references to other boxes.'],
-  ])('fails on %s behind a valid checksum', (_, bytes, message) => {
+  ])('fails on %s behind a valid checksum, also when only checking', (_, bytes, message) => {
     expect(() => readFrame(bytes, 0)).toThrow(message);
+    const scan = scanFrame(bytes, 0);
+    if (scan.kind === 'frame') expect(() => checkFrameValue(bytes, scan)).toThrow(message);
+  });
+
+  it('fails on an unknown key type behind a valid checksum', () => {
+    expect(() => scanFrame(frame([2, 0]), 0)).toThrow('Unsupported key type. Frame might be corrupted.');
   });
 
   it('reads frame after frame', () => {
@@ -132,5 +149,37 @@ describe('reading', () => {
     const first = readFrame(bytes, 0);
     expect(first).toMatchObject({ key: 'a', value: 1, end: 20 });
     expect(readFrame(bytes, 20)).toMatchObject({ key: 'b', value: 'two' });
+  });
+});
+
+describe('replay', () => {
+  const bad = frame([...textKey('a'), 4, ...uint32(1), 0xff]);
+
+  it.each<[string, Uint8Array, string]>([
+    ['a replaced frame that cannot be decoded', concat(bad, encodeOne('a', 1)), 'Invalid UTF-8 text.'],
+    ['the earlier of two bad frames first', concat(bad, frame([7, 0]), encodeOne('a', 1)), 'Invalid UTF-8 text.'],
+    [
+      'a bad key after sound frames',
+      concat(encodeOne('a', 1), frame([7, 0])),
+      'Unsupported key type. Frame might be corrupted.',
+    ],
+  ])('fails on %s', (_, bytes, message) => {
+    expect(() => replay(bytes)).toThrow(message);
+  });
+
+  it('keeps keys in the order they came to life, and counts replaced and removed entries', () => {
+    const bytes = concat(
+      encodeOne('a', 1),
+      encodeOne('b', 2),
+      encodeOne('a', 3),
+      frame(textKey('b')),
+      encodeOne('b', 4),
+    );
+    const { entries, deadEntries } = replay(bytes);
+    expect([...entries].map(([key, entry]) => [key, entry.value])).toEqual([
+      ['a', 3],
+      ['b', 4],
+    ]);
+    expect(deadEntries).toBe(2);
   });
 });

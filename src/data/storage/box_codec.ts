@@ -5,7 +5,7 @@ import { BoxError, UNSUPPORTED_KEY_TYPE } from './box_error.ts';
 import { ByteReader } from './byte_reader.ts';
 import { ByteWriter } from './byte_writer.ts';
 import { crc32 } from './crc32.ts';
-import { readValue } from './value_reader.ts';
+import { readValue, skipValue } from './value_reader.ts';
 import { KEY_INT, KEY_TEXT } from './value_types.ts';
 import { writeValue, type EncodedMaps } from './value_writer.ts';
 
@@ -60,32 +60,56 @@ function writeKey(w: ByteWriter, key: BoxKey): void {
   w.result()[at] = length;
 }
 
-export type FrameRead =
+export type FrameScan =
   /** Nothing left: the file ends exactly here. */
   | { readonly kind: 'end' }
   /** Torn or damaged: replay stops here. */
   | { readonly kind: 'damaged' }
-  /** A sound frame; `value` is absent for a deletion frame. */
-  | { readonly kind: 'frame'; readonly key: BoxKey; readonly value: BoxValue | undefined; readonly end: number };
+  | SoundFrame;
+
+/** A frame that passed its checksum; its value lies from `valueStart` to `end` − 4. */
+export interface SoundFrame {
+  readonly kind: 'frame';
+  readonly key: BoxKey;
+  readonly start: number;
+  readonly valueStart: number;
+  readonly end: number;
+}
 
 /**
- * Reads the frame at `offset`. A frame that is cut short or fails its checksum is 'damaged';
- * a frame that passes its checksum but cannot be decoded throws a BoxError.
+ * Finds the frame at `offset` and reads its key. A frame that is cut short or fails its
+ * checksum is 'damaged'; a sound frame with an unknown key type throws a BoxError.
  */
-export function readFrame(bytes: Uint8Array, offset: number): FrameRead {
+export function scanFrame(bytes: Uint8Array, offset: number): FrameScan {
   const left = bytes.length - offset;
   if (left === 0) return { kind: 'end' };
   if (left < 4) return { kind: 'damaged' };
-  const length =
-    (bytes[offset]! | (bytes[offset + 1]! << 8) | (bytes[offset + 2]! << 16) | (bytes[offset + 3]! << 24)) >>> 0;
+  const length = uint32At(bytes, offset);
   if (length < FRAME_OVERHEAD || length > left) return { kind: 'damaged' };
   const end = offset + length;
-  const checksum = (bytes[end - 4]! | (bytes[end - 3]! << 8) | (bytes[end - 2]! << 16) | (bytes[end - 1]! << 24)) >>> 0;
-  if (crc32(bytes, offset, end - 4) !== checksum) return { kind: 'damaged' };
+  if (crc32(bytes, offset, end - 4) !== uint32At(bytes, end - 4)) return { kind: 'damaged' };
   const r = new ByteReader(bytes, offset + 4, end - 4);
   const key = readKey(r);
-  const value = r.remaining === 0 ? undefined : readValue(r);
-  return { kind: 'frame', key, value, end };
+  return { kind: 'frame', key, start: offset, valueStart: r.pos, end };
+}
+
+function uint32At(bytes: Uint8Array, at: number): number {
+  return (bytes[at]! | (bytes[at + 1]! << 8) | (bytes[at + 2]! << 16) | (bytes[at + 3]! << 24)) >>> 0;
+}
+
+/** A frame whose key fills it removes the key. */
+export function isDeletion(frame: SoundFrame): boolean {
+  return frame.valueStart === frame.end - 4;
+}
+
+/** Decodes the value of a frame that is not a deletion; throws a BoxError if it cannot. */
+export function frameValue(bytes: Uint8Array, frame: SoundFrame): BoxValue {
+  return readValue(new ByteReader(bytes, frame.valueStart, frame.end - 4));
+}
+
+/** Checks that the value would decode, building nothing. */
+export function checkFrameValue(bytes: Uint8Array, frame: SoundFrame): void {
+  skipValue(new ByteReader(bytes, frame.valueStart, frame.end - 4));
 }
 
 function readKey(r: ByteReader): BoxKey {

@@ -1,7 +1,7 @@
 // Replays a box file: the last frame of each key gives its value, a deletion frame removes
 // it, and the first torn or damaged frame ends the replay (its offset is the recovery point).
 import type { BoxKey, BoxValue } from './box_value.ts';
-import { readFrame } from './box_codec.ts';
+import { checkFrameValue, frameValue, isDeletion, scanFrame, type SoundFrame } from './box_codec.ts';
 
 export interface ReplayedEntry {
   readonly value: BoxValue;
@@ -19,18 +19,46 @@ export interface Replay {
   readonly recoveryPoint: number | null;
 }
 
-/** Throws a BoxError for a sound frame that cannot be decoded. */
+/**
+ * Throws a BoxError for a sound frame that cannot be decoded. Only the last frame of each key
+ * is decoded; the frames it replaces are checked without building their values (a box file
+ * can hold dozens of replaced copies of a large value), which fails exactly where decoding
+ * them all in order would.
+ */
 export function replay(bytes: Uint8Array): Replay {
+  const { frames, recoveryPoint, keyError } = scanFrames(bytes);
+  const last = new Map<BoxKey, SoundFrame>();
+  for (const frame of frames) last.set(frame.key, frame);
   const entries = new Map<BoxKey, ReplayedEntry>();
   let deadEntries = 0;
-  let offset = 0;
-  for (;;) {
-    const frame = readFrame(bytes, offset);
-    if (frame.kind === 'end') return { entries, deadEntries, recoveryPoint: null };
-    if (frame.kind === 'damaged') return { entries, deadEntries, recoveryPoint: offset };
+  for (const frame of frames) {
     if (entries.has(frame.key)) deadEntries++;
-    if (frame.value === undefined) entries.delete(frame.key);
-    else entries.set(frame.key, { value: frame.value, start: offset, end: frame.end });
-    offset = frame.end;
+    if (isDeletion(frame)) {
+      entries.delete(frame.key);
+      continue;
+    }
+    let value: BoxValue = null;
+    if (last.get(frame.key) === frame) value = frameValue(bytes, frame);
+    else checkFrameValue(bytes, frame);
+    entries.set(frame.key, { value, start: frame.start, end: frame.end });
+  }
+  if (keyError !== undefined) throw keyError;
+  return { entries, deadEntries, recoveryPoint };
+}
+
+/** The sound frames up to the first damaged one, or up to an unreadable key. */
+function scanFrames(bytes: Uint8Array): { frames: SoundFrame[]; recoveryPoint: number | null; keyError?: unknown } {
+  const frames: SoundFrame[] = [];
+  let offset = 0;
+  try {
+    for (;;) {
+      const frame = scanFrame(bytes, offset);
+      if (frame.kind === 'end') return { frames, recoveryPoint: null };
+      if (frame.kind === 'damaged') return { frames, recoveryPoint: offset };
+      frames.push(frame);
+      offset = frame.end;
+    }
+  } catch (keyError) {
+    return { frames, recoveryPoint: null, keyError };
   }
 }

@@ -5,6 +5,7 @@
 // `BoxReal`, and a plain number with a fraction (or NaN, ±Infinity) is taken as a real too.
 // Reading always gives reals back as `BoxReal`, so a value read and stored again keeps its
 // types. Values handed to the box and read from it are never changed in place.
+import { EntryMap } from './entry_map.ts';
 
 export class BoxReal {
   constructor(readonly value: number) {}
@@ -49,8 +50,9 @@ export function numberOf(value: number | BoxReal): number {
   return typeof value === 'number' ? value : value.value;
 }
 
+/** Maps built by code are `Map`s; maps read from a file are `EntryMap`s. */
 export function isBoxMap(value: BoxValue | undefined): value is BoxMap {
-  return value instanceof Map;
+  return value instanceof Map || value instanceof EntryMap;
 }
 
 export function isBoxList(value: BoxValue | undefined): value is readonly BoxValue[] {

@@ -46,6 +46,24 @@ export class ByteReader {
     return value;
   }
 
+  skip(n: number): void {
+    this.need(n);
+    this.pos += n;
+  }
+
+  /** Checks that `n` bytes are valid UTF-8 and moves past them. */
+  checkUtf8(n: number): void {
+    this.need(n);
+    const end = this.pos + n;
+    for (let i = this.pos; i < end; i++) {
+      if (this.bytes[i]! >= 0x80) {
+        this.utf8(n);
+        return;
+      }
+    }
+    this.pos = end;
+  }
+
   raw(n: number): Uint8Array {
     this.need(n);
     const bytes = this.bytes.subarray(this.pos, this.pos + n);

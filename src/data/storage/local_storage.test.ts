@@ -1,3 +1,4 @@
+import './testdata/map_equality.node.ts';
 import { readFile, stat, writeFile } from 'node:fs/promises';
 import { Collection } from '../../core/models/collection.ts';
 import { Creator } from '../../core/models/creator.ts';

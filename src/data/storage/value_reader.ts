@@ -1,5 +1,6 @@
 // Decodes box values: every type byte of the format, including those this system never writes.
-import { BoxDate, BoxReal, type BoxValue } from './box_value.ts';
+import { BoxDate, BoxReal, type BoxMap, type BoxValue } from './box_value.ts';
+import { EntryMap } from './entry_map.ts';
 import { BoxError, unknownTypeMessage } from './box_error.ts';
 import type { ByteReader } from './byte_reader.ts';
 import * as T from './value_types.ts';
@@ -44,6 +45,54 @@ export function readValue(r: ByteReader): BoxValue {
   }
 }
 
+/**
+ * Walks over one value as `readValue` would, failing where it would fail, but builds nothing:
+ * for frames whose value a later frame replaces.
+ */
+export function skipValue(r: ByteReader): void {
+  const type = r.uint8();
+  switch (type) {
+    case T.TYPE_NULL:
+      return;
+    case T.TYPE_REAL:
+      return r.skip(8);
+    case T.TYPE_BOOL:
+      return r.skip(1);
+    case T.TYPE_TEXT:
+      return r.checkUtf8(r.uint32());
+    case T.TYPE_BYTES:
+      return r.skip(r.uint32());
+    case T.TYPE_REAL_LIST:
+      return r.skip(r.uint32() * 8);
+    case T.TYPE_BOOL_LIST:
+      return r.skip(r.uint32());
+    case T.TYPE_INT_LIST:
+      return repeat(r, 8, readInt);
+    case T.TYPE_TEXT_LIST:
+      return repeat(r, 4, (reader) => reader.checkUtf8(reader.uint32()));
+    case T.TYPE_LIST:
+      return repeat(r, 1, skipValue);
+    case T.TYPE_MAP:
+      return repeat(r, 2, (reader) => {
+        skipValue(reader);
+        skipValue(reader);
+      });
+    case T.TYPE_DATE:
+      readInt(r);
+      return r.skip(1);
+    default:
+      // Integers, local dates, big integers and unreadable types: as read.
+      r.pos--;
+      readValue(r);
+  }
+}
+
+function repeat(r: ByteReader, minSize: number, element: (r: ByteReader) => unknown): void {
+  const count = r.uint32();
+  r.need(count * minSize);
+  for (let i = 0; i < count; i++) element(r);
+}
+
 /** Integers are stored as doubles and read back truncated. */
 function readInt(r: ByteReader): number {
   const value = r.float64();
@@ -60,15 +109,30 @@ function readFixedList<V extends BoxValue>(r: ByteReader, minSize: number, eleme
   return list;
 }
 
-function readMap(r: ByteReader): Map<BoxValue, BoxValue> {
+function readMap(r: ByteReader): BoxMap {
   const count = r.uint32();
   r.need(count * 2);
-  const map = new Map<BoxValue, BoxValue>();
+  const keys = new Array<BoxValue>(count);
+  const values = new Array<BoxValue>(count);
   for (let i = 0; i < count; i++) {
-    const key = readMapKey(r);
-    map.set(key, readValue(r));
+    keys[i] = readMapKey(r);
+    values[i] = readValue(r);
   }
+  if (!hasRepeatedKeys(keys)) return new EntryMap(keys, values);
+  // A key written twice keeps its first place and its last value, as setting a map would.
+  const map = new Map<BoxValue, BoxValue>();
+  for (let i = 0; i < count; i++) map.set(keys[i]!, values[i]!);
   return map;
+}
+
+function hasRepeatedKeys(keys: readonly BoxValue[]): boolean {
+  const n = keys.length;
+  if (n > 32) return new Set(keys).size !== n;
+  for (let i = 1; i < n; i++) {
+    const key = keys[i];
+    for (let j = 0; j < i; j++) if (keys[j] === key) return true;
+  }
+  return false;
 }
 
 /** Map keys are mostly the same few texts over and over. */

@@ -1,5 +1,5 @@
 // Encodes box values, choosing the type byte of each value from what it holds.
-import { BoxDate, BoxReal, type BoxMap, type BoxValue } from './box_value.ts';
+import { BoxDate, BoxReal, isBoxMap, type BoxMap, type BoxValue } from './box_value.ts';
 import { BoxError } from './box_error.ts';
 import type { ByteWriter } from './byte_writer.ts';
 import * as T from './value_types.ts';
@@ -17,7 +17,7 @@ export function writeValue(w: ByteWriter, value: BoxValue, cache?: EncodedMaps):
   else if (typeof value === 'number') writeNumber(w, value);
   else if (typeof value === 'boolean') writeBool(w, value);
   else if (value instanceof BoxReal) writeReal(w, value.value);
-  else if (value instanceof Map) writeMap(w, value, cache);
+  else if (isBoxMap(value)) writeMap(w, value, cache);
   else if (Array.isArray(value)) writeList(w, value, cache);
   else if (value instanceof Uint8Array) writeBytes(w, value);
   else if (value instanceof BoxDate) writeDate(w, value);
@@ -133,7 +133,7 @@ function writeList(w: ByteWriter, list: readonly BoxValue[], cache: EncodedMaps 
 }
 
 function writeListElement(w: ByteWriter, element: BoxValue, cache: EncodedMaps | undefined): void {
-  if (cache === undefined || !(element instanceof Map)) return writeValue(w, element, cache);
+  if (cache === undefined || !isBoxMap(element)) return writeValue(w, element, cache);
   const known = cache.get(element);
   if (known !== undefined) return w.raw(known);
   const start = w.length;
