@@ -122,20 +122,24 @@ try {
   const plainAppends: number[] = [];
   const plainFile = files.join(documents, 'plain.bin');
   const plainItems = toJsonValue(values[1]![1]);
+  const sizes = [(await files.stat(boxFile))!.size];
   for (let run = 0; run < UPDATE_RUNS; run++) {
     const target = storage.getItemsBySource(`source-${run % SOURCES}`)[run]!;
-    const before = (await files.stat(boxFile))!.size;
-    let start = performance.now();
+    const start = performance.now();
     const written = storage.updateItem(target.copyWith({ progress: run / UPDATE_RUNS }));
     const encoded = performance.now();
     await written;
     encodes.push(encoded - start);
     appends.push(performance.now() - encoded);
-
-    start = performance.now();
+    sizes.push((await files.stat(boxFile))!.size);
+  }
+  // The baselines, with the very bytes each update appended.
+  const appended = await files.readFile(boxFile);
+  for (let run = 0; run < UPDATE_RUNS; run++) {
+    let start = performance.now();
     pack(plainItems);
     packs.push(performance.now() - start);
-    const frame = (await files.readFile(boxFile)).subarray(before);
+    const frame = appended.subarray(sizes[run], sizes[run + 1]);
     start = performance.now();
     await files.appendFile(plainFile, frame);
     plainAppends.push(performance.now() - start);
@@ -146,7 +150,7 @@ try {
   console.log(
     `library: ${SOURCES * ITEMS_PER_SOURCE} items over ${SOURCES} sources; one update appends ${(size / 1e6).toFixed(1)} MB`,
   );
-  console.log(`updateItem encode (first, nothing cached yet)  ${ratio(encodes[0]!, median(packs))}`);
+  console.log(`updateItem encode (first after opening)      ${ratio(encodes[0]!, median(packs))}`);
   console.log(`updateItem encode                              ${ratio(median(encodes.slice(1)), median(packs))}`);
   console.log(`updateItem append                              ${ratio(median(appends), median(plainAppends))}`);
   console.log(`open (read + replay + decode)                  ${ratio(median(opens), median(openBaselines))}`);

@@ -35,7 +35,6 @@ export interface BoxEnvironment {
 
 export class Box {
   private readonly live = new Map<BoxKey, LiveEntry>();
-  private readonly encodedMaps: EncodedMaps = new WeakMap<BoxMap, Uint8Array>();
   /** Runs the file writes one after the other. */
   private queue: Promise<void> = Promise.resolve();
   /** A failed append may have left part of its buffer: cut it off before the next one. */
@@ -47,6 +46,7 @@ export class Box {
     private readonly paths: BoxPaths,
     private readonly lock: FileLock,
     private readonly stored: Map<BoxKey, StoredEntry>,
+    private readonly encodedMaps: EncodedMaps,
     private writePosition: number,
     private dead: number,
   ) {
@@ -66,7 +66,8 @@ export class Box {
     try {
       await chooseBoxFile(files, paths, env.log);
       const bytes = await files.readFile(paths.box);
-      const replayed = replay(bytes);
+      const encodedMaps: EncodedMaps = new WeakMap<BoxMap, Uint8Array>();
+      const replayed = replay(bytes, encodedMaps);
       let length = bytes.length;
       if (replayed.recoveryPoint !== null) {
         env.log('Recovering corrupted box.');
@@ -74,10 +75,8 @@ export class Box {
         length = replayed.recoveryPoint;
       }
       const stored = new Map<BoxKey, StoredEntry>();
-      for (const [key, { value, start, end }] of replayed.entries) {
-        stored.set(key, { value, start, frame: bytes.slice(start, end) });
-      }
-      return new Box(env, paths, lock, stored, length, replayed.deadEntries);
+      for (const [key, { value, start, frame }] of replayed.entries) stored.set(key, { value, start, frame });
+      return new Box(env, paths, lock, stored, encodedMaps, length, replayed.deadEntries);
     } catch (error) {
       await lock.release();
       throw error;
@@ -109,7 +108,7 @@ export class Box {
     if (this.closed) return Promise.reject(new Error('The box is closed.'));
     let encoded: EncodedFrames;
     try {
-      encoded = encodeFrames(entries, this.encodedMaps);
+      encoded = encodeFrames(entries, this.encodedMaps, this.sizeHint(entries));
     } catch (error) {
       return Promise.reject(error);
     }
@@ -118,6 +117,13 @@ export class Box {
     const done = this.queue.then(() => this.append(encoded, entries, write));
     this.queue = done.catch(() => undefined);
     return done;
+  }
+
+  /** A value rewritten is usually about as large as before: room for that, plus some. */
+  private sizeHint(entries: readonly (readonly [string, BoxValue])[]): number {
+    let size = 0;
+    for (const [key] of entries) size += this.stored.get(key)?.frame.length ?? 0;
+    return size + (size >> 4);
   }
 
   private async append(

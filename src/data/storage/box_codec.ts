@@ -24,12 +24,16 @@ export interface EncodedFrames {
   readonly frames: readonly FrameSpan[];
 }
 
-/** One frame per entry, in order, in one buffer; an entry without a value is a deletion. */
+/**
+ * One frame per entry, in order, in one buffer; an entry without a value is a deletion. The
+ * buffer starts at `sizeHint` bytes (at least 4096) and grows as needed.
+ */
 export function encodeFrames(
   entries: readonly (readonly [BoxKey, BoxValue | undefined])[],
   cache?: EncodedMaps,
+  sizeHint = 0,
 ): EncodedFrames {
-  const w = new ByteWriter(4096);
+  const w = new ByteWriter(Math.max(4096, sizeHint));
   const frames: FrameSpan[] = [];
   for (const [key, value] of entries) {
     const start = w.length;
@@ -102,9 +106,12 @@ export function isDeletion(frame: SoundFrame): boolean {
   return frame.valueStart === frame.end - 4;
 }
 
-/** Decodes the value of a frame that is not a deletion; throws a BoxError if it cannot. */
-export function frameValue(bytes: Uint8Array, frame: SoundFrame): BoxValue {
-  return readValue(new ByteReader(bytes, frame.valueStart, frame.end - 4));
+/**
+ * Decodes the value of a frame that is not a deletion; throws a BoxError if it cannot. With
+ * `encodedMaps`, maps in lists are remembered with their bytes (views into `bytes`).
+ */
+export function frameValue(bytes: Uint8Array, frame: SoundFrame, encodedMaps?: EncodedMaps): BoxValue {
+  return readValue(new ByteReader(bytes, frame.valueStart, frame.end - 4, encodedMaps));
 }
 
 /** Checks that the value would decode, building nothing. */

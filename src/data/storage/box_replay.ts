@@ -2,12 +2,14 @@
 // it, and the first torn or damaged frame ends the replay (its offset is the recovery point).
 import type { BoxKey, BoxValue } from './box_value.ts';
 import { checkFrameValue, frameValue, isDeletion, scanFrame, type SoundFrame } from './box_codec.ts';
+import type { EncodedMaps } from './value_writer.ts';
 
 export interface ReplayedEntry {
   readonly value: BoxValue;
-  /** The frame that holds the value, in the file. */
+  /** Where the frame that holds the value starts in the file. */
   readonly start: number;
-  readonly end: number;
+  /** A copy of that frame's bytes. */
+  readonly frame: Uint8Array;
 }
 
 export interface Replay {
@@ -23,9 +25,10 @@ export interface Replay {
  * Throws a BoxError for a sound frame that cannot be decoded. Only the last frame of each key
  * is decoded; the frames it replaces are checked without building their values (a box file
  * can hold dozens of replaced copies of a large value), which fails exactly where decoding
- * them all in order would.
+ * them all in order would. Values are decoded from copies of their frames, so that the
+ * views kept in `encodedMaps` (see `frameValue`) do not hold on to the whole file.
  */
-export function replay(bytes: Uint8Array): Replay {
+export function replay(bytes: Uint8Array, encodedMaps?: EncodedMaps): Replay {
   const { frames, recoveryPoint, keyError } = scanFrames(bytes);
   const last = new Map<BoxKey, SoundFrame>();
   for (const frame of frames) last.set(frame.key, frame);
@@ -37,14 +40,21 @@ export function replay(bytes: Uint8Array): Replay {
       entries.delete(frame.key);
       continue;
     }
-    let value: BoxValue = null;
-    if (last.get(frame.key) === frame) value = frameValue(bytes, frame);
-    else checkFrameValue(bytes, frame);
-    entries.set(frame.key, { value, start: frame.start, end: frame.end });
+    if (last.get(frame.key) !== frame) {
+      checkFrameValue(bytes, frame);
+      entries.set(frame.key, REPLACED);
+      continue;
+    }
+    const copy = bytes.slice(frame.start, frame.end);
+    const local = { ...frame, start: 0, valueStart: frame.valueStart - frame.start, end: copy.length };
+    entries.set(frame.key, { value: frameValue(copy, local, encodedMaps), start: frame.start, frame: copy });
   }
   if (keyError !== undefined) throw keyError;
   return { entries, deadEntries, recoveryPoint };
 }
+
+/** Holds the place of a key whose value a later frame gives. */
+const REPLACED: ReplayedEntry = { value: null, start: -1, frame: new Uint8Array(0) };
 
 /** The sound frames up to the first damaged one, or up to an unreadable key. */
 function scanFrames(bytes: Uint8Array): { frames: SoundFrame[]; recoveryPoint: number | null; keyError?: unknown } {

@@ -1,6 +1,7 @@
 // Reads little-endian fields from a range of bytes; running out of bytes is a BoxError.
 import { BoxError, INVALID_UTF8, NOT_ENOUGH_BYTES } from './box_error.ts';
 import { strictUtf8Decoder as decoder } from './text_codec.ts';
+import type { EncodedMaps } from './value_writer.ts';
 
 export class ByteReader {
   private readonly view: DataView;
@@ -9,6 +10,8 @@ export class ByteReader {
     private readonly bytes: Uint8Array,
     public pos: number,
     public end: number,
+    /** Where maps read from list elements leave their bytes, for writing them again. */
+    public encodedMaps?: EncodedMaps,
   ) {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   }
@@ -62,6 +65,11 @@ export class ByteReader {
       }
     }
     this.pos = end;
+  }
+
+  /** The bytes from `start` to the current position (a view, not a copy). */
+  since(start: number): Uint8Array {
+    return this.bytes.subarray(start, this.pos);
   }
 
   raw(n: number): Uint8Array {

@@ -1,5 +1,5 @@
 // Decodes box values: every type byte of the format, including those this system never writes.
-import { BoxDate, BoxReal, type BoxMap, type BoxValue } from './box_value.ts';
+import { BoxDate, BoxReal, isBoxMap, type BoxMap, type BoxValue } from './box_value.ts';
 import { EntryMap } from './entry_map.ts';
 import { BoxError, unknownTypeMessage } from './box_error.ts';
 import type { ByteReader } from './byte_reader.ts';
@@ -29,7 +29,7 @@ export function readValue(r: ByteReader): BoxValue {
     case T.TYPE_TEXT_LIST:
       return readFixedList(r, 4, (reader) => reader.utf8(reader.uint32()));
     case T.TYPE_LIST:
-      return readFixedList(r, 1, readValue);
+      return r.encodedMaps === undefined ? readFixedList(r, 1, readValue) : readFixedList(r, 1, readRecordMap);
     case T.TYPE_MAP:
       return readMap(r);
     case T.TYPE_REFERENCE_LIST:
@@ -98,6 +98,20 @@ function readInt(r: ByteReader): number {
   const value = r.float64();
   if (!Number.isFinite(value)) throw new BoxError('An integer is not a finite number.');
   return Math.trunc(value);
+}
+
+/**
+ * A list element, remembering the bytes of a map (a record) for writing it again unchanged.
+ * Maps inside it are not remembered: the writer copies a known record whole.
+ */
+function readRecordMap(r: ByteReader): BoxValue {
+  const start = r.pos;
+  const encodedMaps = r.encodedMaps!;
+  r.encodedMaps = undefined;
+  const value = readValue(r);
+  r.encodedMaps = encodedMaps;
+  if (isBoxMap(value)) encodedMaps.set(value, r.since(start));
+  return value;
 }
 
 /** A count, then elements of at least `minSize` bytes each (checked before allocating). */
