@@ -1,9 +1,10 @@
+import './testdata/map_equality.node.ts';
 import { appendFile, readFile, stat, writeFile } from 'node:fs/promises';
 import type { FilesPort } from '../../core/platform/platform.ts';
 import type { Box } from './box.ts';
 import { encodeFrames } from './box_codec.ts';
-import { real } from './box_value.ts';
-import { concat, frame, textKey } from './testdata/frames.node.ts';
+import { real, type BoxValue } from './box_value.ts';
+import { concat, float64, frame, textKey, uint32 } from './testdata/frames.node.ts';
 import { tempBoxDir, type TempBoxDir } from './testdata/temp_box.node.ts';
 
 let t: TempBoxDir;
@@ -105,6 +106,20 @@ describe('writing', () => {
       ]).bytes,
     );
     expect((await reopen()).get('b')).toEqual(real(0.5));
+  });
+
+  it('writes records read at open back with the bytes they were read from', async () => {
+    // {"a": [5]} as another build may write it: the list of integers as a list of any values.
+    const record = [11, ...uint32(1), 4, ...uint32(1), 97, 10, ...uint32(1), 1, ...float64(5)];
+    await writeFile(t.boxFile, frame([...textKey('list'), 10, ...uint32(1), ...record]));
+    const opened = await reopen();
+    const list = opened.get('list') as readonly BoxValue[];
+    const size = (await fileBytes()).length;
+    await opened.put('list', [...list, 'more']);
+    expect((await fileBytes()).subarray(size)).toEqual(
+      frame([...textKey('list'), 10, ...uint32(2), ...record, 4, ...uint32(4), ...Buffer.from('more')]),
+    );
+    expect((await reopen()).get('list')).toEqual([new Map([['a', [5]]]), 'more']);
   });
 
   it('undoes a failed write in memory and cuts its torn bytes off before the next write', async () => {
