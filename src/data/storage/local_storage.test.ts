@@ -169,6 +169,25 @@ describe('records', () => {
     ]);
   });
 
+  it('reverts an item and hands the error on when the write fails', async () => {
+    let failing = false;
+    const files = t.platform.files;
+    const platform: Platform = {
+      ...t.platform,
+      files: {
+        ...files,
+        appendFile: (path, data) => (failing ? Promise.reject(new Error('disk full')) : files.appendFile(path, data)),
+      },
+    };
+    const storage = await openStorage(platform);
+    await storage.saveItemsForSource('s1', [item('a')]);
+    failing = true;
+    const update = storage.updateItem(item('a', { seenAt: day(3) }));
+    expect(storage.getItems()[0]!.seenAt).toEqual(day(3));
+    await expect(update).rejects.toThrow('disk full');
+    expect(storage.getItems()[0]!.seenAt).toBeUndefined();
+  });
+
   it('keeps the stored isFollowing when a known creator is saved again', async () => {
     const storage = await openStorage();
     await storage.saveCreator(new Creator({ id: 'c', name: 'Old', isFollowing: true }));
