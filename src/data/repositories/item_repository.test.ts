@@ -89,6 +89,15 @@ describe('queries', () => {
     expect(repo.getHistoryItems()).not.toBe(history);
   });
 
+  it('follows a write that fails and is undone', async () => {
+    const history = ids(repo.getHistoryItems());
+    store.failWrites(true);
+    const seen = repo.setSeen(stored('A', 'a2'));
+    expect(ids(repo.getHistoryItems())).toEqual(['A/a2', ...history]);
+    await expect(seen).rejects.toThrow('disk full');
+    expect(ids(repo.getHistoryItems())).toEqual(history);
+  });
+
   it.each<[string, () => Promise<void>]>([
     ['setSeen', () => repo.setSeen(stored('A', 'a2'), 0.1)],
     ['setLater', () => repo.setLater(stored('A', 'a1'), true)],

@@ -14,12 +14,23 @@ export interface TestStore {
   readonly storage: LocalStorage;
   /** The box file only grows by appending, so an unchanged size means nothing was written. */
   boxFileSize(): Promise<number>;
+  /** While on, every append to the box file fails as a full disk would. */
+  failWrites(on: boolean): void;
   dispose(): Promise<void>;
 }
 
 export async function openTestStore(): Promise<TestStore> {
   const dataDir = await mkdtemp(join(tmpdir(), 'lumivo-repo-'));
-  const platform = createNodePlatform({ dataDir });
+  const node = createNodePlatform({ dataDir });
+  let failing = false;
+  const platform: Platform = {
+    ...node,
+    files: {
+      ...node.files,
+      appendFile: (path, data) =>
+        failing ? Promise.reject(new Error('disk full')) : node.files.appendFile(path, data),
+    },
+  };
   const storage = new LocalStorage(platform);
   await storage.init();
   return {
@@ -28,6 +39,9 @@ export async function openTestStore(): Promise<TestStore> {
     boxFileSize: async () => {
       const path = platform.files.join(await platform.files.directory('documents'), 'lumivo.box');
       return (await platform.files.stat(path))?.size ?? 0;
+    },
+    failWrites: (on) => {
+      failing = on;
     },
     dispose: async () => {
       await storage.close();
