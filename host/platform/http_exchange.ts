@@ -29,15 +29,19 @@ export async function exchange(init: ExchangeInit): Promise<Exchange> {
   let url = parseHttpUrl(init.url);
   let method = init.method.toUpperCase();
   let body = init.body;
+  let headers = init.headers;
   for (let followed = 0; ; followed++) {
-    const response = await sendOnce(url, method, init.headers, body, init.onRequest);
+    const response = await sendOnce(url, method, headers, body, init.onRequest);
     const location = response.headers.location;
     if (!REDIRECTS.has(response.statusCode ?? 0) || location === undefined || init.maxRedirects === 0) {
       return { response, url };
     }
     response.resume();
     if (followed >= init.maxRedirects) throw new HttpError('redirects', 'Too many redirects');
-    url = parseHttpUrl(location, url);
+    const next = parseHttpUrl(location, url);
+    // Credentials meant for one site never travel on to another (as browsers do).
+    if (next.origin !== url.origin) headers = withoutCredentials(headers);
+    url = next;
     // 303 always, and 301/302 after a POST, continue as a GET without a body (RFC 9110 15.4).
     if (
       response.statusCode === 303 ||
@@ -47,6 +51,12 @@ export async function exchange(init: ExchangeInit): Promise<Exchange> {
       body = undefined;
     }
   }
+}
+
+const CREDENTIALS = new Set(['authorization', 'cookie', 'proxy-authorization']);
+
+function withoutCredentials(headers: Readonly<Record<string, string>>): Record<string, string> {
+  return Object.fromEntries(Object.entries(headers).filter(([name]) => !CREDENTIALS.has(name.toLowerCase())));
 }
 
 function sendOnce(

@@ -1,5 +1,5 @@
 import { mkdtemp, rm } from 'node:fs/promises';
-import type { ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { HttpError, type HttpPort } from '../../src/core/platform/platform.ts';
@@ -68,6 +68,25 @@ describe('http.request', () => {
     const answer = await http.request({ url: server.redirectChain(3), maxRedirects: 0 });
     expect(answer.status).toBe(302);
     expect(answer.headers.location).toBe('/hop/2');
+  });
+
+  it('keeps credentials on a redirect within the site and drops them on one to another site', async () => {
+    const other = await HttpTestServer.start();
+    const credentials = (request: IncomingMessage): string =>
+      `${request.headers.authorization ?? '-'} ${request.headers.cookie ?? '-'}`;
+    other.route('/api', (request, response) => response.writeHead(200).end(credentials(request)));
+    server.route('/api', (request, response) => response.writeHead(200).end(credentials(request)));
+    server.route('/here', (_request, response) => response.writeHead(302, { location: '/api' }).end());
+    server.route('/away', (_request, response) => response.writeHead(302, { location: other.url('/api') }).end());
+    const headers = { Authorization: 'Bearer s3cret', Cookie: 'session=1' };
+    const answers = await Promise.all(
+      ['/here', '/away'].map(async (path) => {
+        const answer = await http.request({ url: server.url(path), headers });
+        return new TextDecoder().decode(answer.body);
+      }),
+    );
+    await other.close();
+    expect(answers).toEqual(['Bearer s3cret session=1', '- -']);
   });
 
   it('turns a POST into a GET after 303', async () => {
