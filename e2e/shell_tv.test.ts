@@ -55,7 +55,7 @@ describe('the shell on a TV', () => {
   it('moves the focus frame with the arrow keys and selects with Enter', async () => {
     const page = await openShell(browser, host, TV);
     await page.emulateMedia({ colorScheme: 'dark' });
-    await entryFrame(page, 'Home').focus();
+    await entryFrame(page, 'Home').locator('button').focus();
     const inboxBefore = await entryFrame(page, 'Inbox').boundingBox();
     await page.keyboard.press('ArrowRight');
     await expect
@@ -70,7 +70,9 @@ describe('the shell on a TV', () => {
     expect(await currentTab(page)).toBe('Home');
     await page.keyboard.press('Enter');
     expect(await currentTab(page)).toBe('Following');
-    await page.keyboard.press('ArrowRight'); // past the add button to Inbox
+    await page.keyboard.press('ArrowRight');
+    // The focused control is the button itself, with its role and name.
+    expect(await page.locator(':focus').ariaSnapshot()).toBe('- button "Add"');
     await page.keyboard.press('ArrowRight');
     await expect.poll(() => frameLook(page, 'Inbox')).toMatchObject({ border: 'rgb(255, 255, 255)' });
     await saveScreenshot(page, 'shell-tv-dark');

@@ -10,29 +10,37 @@ function renderEntry(isTv: boolean, onSelect: () => void) {
   render(
     <AppFrame isTv={isTv}>
       <TvFocusable onSelect={onSelect}>
-        <span>Inbox</span>
+        <button onClick={onSelect}>Inbox</button>
       </TvFocusable>
     </AppFrame>,
   );
-  return screen.getByText('Inbox').parentElement!;
+  const control = screen.getByRole('button', { name: 'Inbox' });
+  return { control, frame: control.parentElement! };
 }
 
 describe('TvFocusable', () => {
   it('on TV selects on a fresh Enter key-down only and lets arrows pass on', () => {
     const onSelect = vi.fn();
-    const frame = renderEntry(true, onSelect);
-    expect(frame.tabIndex).toBe(0);
-    fireEvent.keyUp(frame, { key: 'Enter' });
-    fireEvent.keyDown(frame, { key: 'Enter', repeat: true });
+    const { control } = renderEntry(true, onSelect);
+    fireEvent.keyUp(control, { key: 'Enter' });
+    // A held key's repeats are swallowed, so the button's own Enter click cannot fire either.
+    expect(fireEvent.keyDown(control, { key: 'Enter', repeat: true })).toBe(false);
     expect(onSelect).not.toHaveBeenCalled();
-    expect(fireEvent.keyDown(frame, { key: 'Enter' })).toBe(false); // handled: default prevented
+    expect(fireEvent.keyDown(control, { key: 'Enter' })).toBe(false); // handled: default prevented
     expect(onSelect).toHaveBeenCalledOnce();
-    expect(fireEvent.keyDown(frame, { key: 'ArrowRight' })).toBe(true);
+    expect(fireEvent.keyDown(control, { key: 'ArrowRight' })).toBe(true);
+  });
+
+  it('on TV leaves the focus, and so the role and name, with the control inside the frame', () => {
+    const { control, frame } = renderEntry(true, () => {});
+    expect(frame.hasAttribute('data-tv-focusable')).toBe(true);
+    expect(frame.hasAttribute('tabindex')).toBe(false);
+    control.focus();
+    expect(document.activeElement).toBe(control);
   });
 
   it('on a phone returns the child unchanged', () => {
-    const frame = renderEntry(false, () => {});
+    const { frame } = renderEntry(false, () => {});
     expect(frame.hasAttribute('data-tv-focusable')).toBe(false);
-    expect(frame.getAttribute('tabindex')).toBeNull();
   });
 });

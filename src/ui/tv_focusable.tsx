@@ -10,6 +10,7 @@ import { remoteCommand } from './tv/remote_keys.ts';
 import { FOCUSABLE_ATTR, GROUP_ATTR } from './tv/spatial_navigation.ts';
 
 export interface TvFocusableProps {
+  /** The tappable control; it takes the focus itself, so it keeps its own role and name. */
   readonly children: ReactNode;
   readonly onSelect: () => void;
   /** Corner radius of the focus frame. */
@@ -23,17 +24,17 @@ export function TvFocusable({ children, onSelect, radius = 8 }: TvFocusableProps
   return (
     <Box
       {...{ [FOCUSABLE_ATTR]: '' }}
-      tabIndex={0}
       onFocus={() => setFocused(true)}
       onBlur={(event) => {
         if (!event.currentTarget.contains(event.relatedTarget)) setFocused(false);
       }}
       onKeyDown={(event) => {
-        // Only a fresh key-down selects: neither key-up nor a held key's repeats.
-        if (event.repeat || remoteCommand(event) !== 'select') return;
+        if (remoteCommand(event) !== 'select') return;
+        // Handled here either way, so a button's own Enter click never adds a second one.
         event.preventDefault();
         event.stopPropagation();
-        onSelect();
+        // Only a fresh key-down selects: neither key-up nor a held key's repeats.
+        if (!event.repeat) onSelect();
       }}
       sx={{
         display: 'flex',
@@ -44,7 +45,8 @@ export function TvFocusable({ children, onSelect, radius = 8 }: TvFocusableProps
         boxShadow: focused ? '0 0 0 1px rgba(0, 0, 0, 0.35)' : 'none',
         transform: focused ? 'scale(1.04)' : 'none',
         transition: 'transform 150ms ease-out, border-color 150ms ease-out, box-shadow 150ms ease-out',
-        outline: 'none',
+        // The frame is the focus mark: the control inside draws none of its own.
+        '& :focus-visible': { outline: 'none' },
       }}
     >
       {children}

@@ -23,8 +23,6 @@ export function NavItem(props: NavItemProps): ReactNode {
     <TvFocusable onSelect={props.onTap}>
       <ButtonBase
         onClick={props.onTap}
-        // On TV the focus frame around the entry takes the focus, not the button inside it.
-        tabIndex={isTv ? -1 : 0}
         aria-current={props.isCurrent ? 'page' : undefined}
         sx={{
           flexDirection: 'column',
@@ -53,7 +51,6 @@ export function AddNavButton(props: { label: string; onTap: () => void }): React
     <TvFocusable onSelect={props.onTap}>
       <ButtonBase
         onClick={props.onTap}
-        tabIndex={isTv ? -1 : 0}
         aria-label={props.label}
         sx={{ borderRadius: '50%', p: isTv ? '8px' : '4px', color: 'primary.main' }}
       >

@@ -61,9 +61,6 @@ export function nearestInDirection(from: Box, boxes: readonly Box[], direction: 
 
 function isCandidate(element: HTMLElement): boolean {
   if (element.tabIndex < 0 || element.matches(':disabled') || element.closest('[inert]') !== null) return false;
-  // Controls inside a TvFocusable are reached through its frame, not on their own.
-  const frame = element.closest(`[${FOCUSABLE_ATTR}]`);
-  if (frame !== null && frame !== element) return false;
   return element.checkVisibility({ visibilityProperty: true, opacityProperty: false });
 }
 
@@ -79,12 +76,11 @@ function moveFocus(doc: Document, direction: Direction): boolean {
     first?.focus();
     return first !== undefined;
   }
-  const from = active.closest<HTMLElement>(`[${FOCUSABLE_ATTR}]`) ?? active;
-  const group = from.closest(`[${GROUP_ATTR}]`);
+  const group = active.closest(`[${GROUP_ATTR}]`);
   for (const root of group !== null ? [group, layer] : [layer]) {
-    const candidates = focusCandidates(root).filter((element) => element !== from);
+    const candidates = focusCandidates(root).filter((element) => element !== active);
     const index = nearestInDirection(
-      from.getBoundingClientRect(),
+      active.getBoundingClientRect(),
       candidates.map((element) => element.getBoundingClientRect()),
       direction,
     );
