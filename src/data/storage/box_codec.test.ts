@@ -1,7 +1,7 @@
 import './testdata/map_equality.node.ts';
 import { crc32 as zlibCrc32 } from 'node:zlib';
 import { checkFrameValue, encodeFrames, frameValue, isDeletion, scanFrame } from './box_codec.ts';
-import { BoxDate, real, type BoxValue } from './box_value.ts';
+import { BoxDate, real, textList, type BoxValue } from './box_value.ts';
 import { crc32 } from './crc32.ts';
 import { replay } from './box_replay.ts';
 import { listTypeOf } from './value_writer.ts';
@@ -80,9 +80,14 @@ describe('type choice', () => {
     ['integers and reals', [1, 2.5], 10],
     ['maps', [new Map([['a', 1]])], 10],
     ['nothing', [], 10],
+    ['texts by kind, even none', textList([]), 9],
   ])('writes a list of %s as type %i', (_, list, type) => {
     if (Array.isArray(list)) expect(listTypeOf(list)).toBe(type);
     expect(encodeOne('k', list)[7]).toBe(type);
+  });
+
+  it('writes an empty list of texts read back as one again', () => {
+    expect(encodeOne('k', decodeOne(encodeOne('k', textList([]))))[7]).toBe(9);
   });
 
   it.each<[string, BoxValue]>([

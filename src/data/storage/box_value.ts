@@ -58,3 +58,19 @@ export function isBoxMap(value: BoxValue | undefined): value is BoxMap {
 export function isBoxList(value: BoxValue | undefined): value is readonly BoxValue[] {
   return Array.isArray(value);
 }
+
+/**
+ * Lists whose elements are texts by kind, not just by content: written as a list of texts
+ * (type 9) even when empty, where an empty list of unknown kind is a list of any values.
+ */
+const textLists = new WeakSet<readonly BoxValue[]>();
+
+export function textList(texts: readonly string[]): readonly string[] {
+  const list = [...texts];
+  textLists.add(list);
+  return list;
+}
+
+export function isTextList(list: readonly BoxValue[]): boolean {
+  return textLists.has(list);
+}

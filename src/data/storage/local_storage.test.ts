@@ -236,6 +236,12 @@ describe('collections', () => {
     expect(ids(storage.getCollections())).toEqual(['c3', 'favorites', 'c1', 'c2']);
   });
 
+  it('stores an empty order as a list of texts', async () => {
+    const storage = await openStorage();
+    await storage.setCollectionOrder([]);
+    expect([...(await readFile(t.boxFile)).subarray(-9, -4)]).toEqual([9, 0, 0, 0, 0]);
+  });
+
   it('removes a collection and its id, but never the built-in one', async () => {
     const storage = await openStorage();
     await storage.saveCollection(collection('c1'));

@@ -10,7 +10,7 @@ import type { Item } from '../../core/models/item.ts';
 import type { Source } from '../../core/models/source.ts';
 import type { Platform } from '../../core/platform/platform.ts';
 import type { Box } from './box.ts';
-import { isBoxList, isBoxMap, type BoxValue } from './box_value.ts';
+import { isBoxList, isBoxMap, textList, type BoxValue } from './box_value.ts';
 import { mergeItems } from './item_merge.ts';
 import { openStoreBox } from './store_open.ts';
 import { RecordCache } from './record_cache.ts';
@@ -151,7 +151,7 @@ export class LocalStorage {
       return this.box.put(COLLECTIONS, next);
     }
     next.push(map);
-    const order = [...this.getCollectionOrder(), collection.id];
+    const order = textList([...this.getCollectionOrder(), collection.id]);
     return this.box.putAll([
       [COLLECTION_ORDER, order],
       [COLLECTIONS, next],
@@ -167,7 +167,7 @@ export class LocalStorage {
     if (at >= 0) order.splice(at, 1);
     return this.box.putAll([
       [COLLECTIONS, remaining.map((c) => this.collections.write(c))],
-      [COLLECTION_ORDER, order],
+      [COLLECTION_ORDER, textList(order)],
     ]);
   }
 
@@ -180,7 +180,7 @@ export class LocalStorage {
 
   setCollectionOrder(ids: readonly string[]): Promise<void> {
     if (this.box === undefined) return Promise.resolve();
-    return this.box.put(COLLECTION_ORDER, [...ids]);
+    return this.box.put(COLLECTION_ORDER, textList(ids));
   }
 
   /** Waits for pending writes and releases the box (for tools and tests; the app never does). */

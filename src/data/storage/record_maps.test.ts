@@ -8,6 +8,8 @@ import { Source } from '../../core/models/source.ts';
 import { toJsonValue } from './box_json.ts';
 import { real, type BoxValue } from './box_value.ts';
 import * as R from './record_maps.ts';
+import { TYPE_TEXT_LIST } from './value_types.ts';
+import { listTypeOf } from './value_writer.ts';
 
 const map = (entries: Record<string, BoxValue>) => new Map<string, BoxValue>(Object.entries(entries));
 const requiredItem = { id: 'i', sourceId: 's', title: 'T', link: 'https://v.test/i', publishedAt: '2024-03-05' };
@@ -53,6 +55,11 @@ describe('stored form', () => {
       }),
     });
     expect(R.sourceFromMap(R.sourceToMap(source))).toEqual(source);
+  });
+
+  it('writes capabilities as a list of texts, also when empty', () => {
+    const api = R.feedApiToMap(new FeedApi({ baseUrl: 'https://api.test', capabilities: [], endpoints: new Map() }));
+    expect(listTypeOf(api.get('capabilities') as readonly BoxValue[])).toBe(TYPE_TEXT_LIST);
   });
 
   it('gives plain JSON for printing', () => {

@@ -10,7 +10,7 @@ import { Item } from '../../core/models/item.ts';
 import { LATER_CACHE_STATUSES, type LaterCacheStatus } from '../../core/models/later_cache_status.ts';
 import { MediaFormat } from '../../core/models/media_format.ts';
 import { Source } from '../../core/models/source.ts';
-import { isBoxMap, real, type BoxMap, type BoxValue } from './box_value.ts';
+import { isBoxMap, real, textList, type BoxMap, type BoxValue } from './box_value.ts';
 import { textForm } from './box_json.ts';
 import * as F from './map_fields.ts';
 
@@ -85,7 +85,7 @@ export function feedApiToMap(api: FeedApi): BoxMap {
   }
   return new Map<string, BoxValue>([
     ['baseUrl', api.baseUrl],
-    ['capabilities', [...api.capabilities]],
+    ['capabilities', textList(api.capabilities)],
     ['endpoints', endpoints],
     ['token', orNull(api.token)],
   ] satisfies Entries);

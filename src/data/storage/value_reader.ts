@@ -1,5 +1,5 @@
 // Decodes box values: every type byte of the format, including those this system never writes.
-import { BoxDate, BoxReal, isBoxMap, type BoxMap, type BoxValue } from './box_value.ts';
+import { BoxDate, BoxReal, isBoxMap, textList, type BoxMap, type BoxValue } from './box_value.ts';
 import { EntryMap } from './entry_map.ts';
 import { BoxError, unknownTypeMessage } from './box_error.ts';
 import type { ByteReader } from './byte_reader.ts';
@@ -27,7 +27,7 @@ export function readValue(r: ByteReader): BoxValue {
     case T.TYPE_BOOL_LIST:
       return readFixedList(r, 1, (reader) => reader.uint8() !== 0);
     case T.TYPE_TEXT_LIST:
-      return readFixedList(r, 4, (reader) => reader.utf8(reader.uint32()));
+      return readTextList(r);
     case T.TYPE_LIST:
       return r.encodedMaps === undefined ? readFixedList(r, 1, readValue) : readFixedList(r, 1, readRecordMap);
     case T.TYPE_MAP:
@@ -121,6 +121,12 @@ function readFixedList<V extends BoxValue>(r: ByteReader, minSize: number, eleme
   const list = new Array<V>(count);
   for (let i = 0; i < count; i++) list[i] = element(r);
   return list;
+}
+
+/** Read as a list of texts, so that an empty one is written back as one. */
+function readTextList(r: ByteReader): readonly string[] {
+  const texts = readFixedList(r, 4, (reader) => reader.utf8(reader.uint32()));
+  return texts.length === 0 ? textList(texts) : texts;
 }
 
 function readMap(r: ByteReader): BoxMap {

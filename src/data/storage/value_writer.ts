@@ -1,5 +1,5 @@
 // Encodes box values, choosing the type byte of each value from what it holds.
-import { BoxDate, BoxReal, isBoxMap, type BoxMap, type BoxValue } from './box_value.ts';
+import { BoxDate, BoxReal, isBoxMap, isTextList, type BoxMap, type BoxValue } from './box_value.ts';
 import { BoxError } from './box_error.ts';
 import type { ByteWriter } from './byte_writer.ts';
 import * as T from './value_types.ts';
@@ -87,7 +87,7 @@ function writeMap(w: ByteWriter, map: BoxMap, cache: EncodedMaps | undefined): v
 
 /** A list without nulls takes the most specific list type its elements allow. */
 export function listTypeOf(list: readonly BoxValue[]): number {
-  if (list.length === 0) return T.TYPE_LIST;
+  if (list.length === 0) return isTextList(list) ? T.TYPE_TEXT_LIST : T.TYPE_LIST;
   const first = list[0]!;
   const kind = scalarListType(first);
   if (kind === T.TYPE_LIST) return kind;
