@@ -137,6 +137,15 @@ describe('file operations', () => {
     expect((await files.list(join(docs, 'cache'))).length).toBe(2);
   });
 
+  it('names listed entries below the path asked for, even through a linked data dir', async () => {
+    const linked = join(outside, 'data-link');
+    await symlink(dataDir, linked);
+    const linkedFiles = createNodePlatform({ dataDir: linked }).files;
+    const linkedDocs = await linkedFiles.directory('documents');
+    await linkedFiles.writeFile(join(linkedDocs, 'a.mp4'), bytes('1'));
+    expect((await linkedFiles.list(linkedDocs)).map((entry) => entry.path)).toEqual([join(linkedDocs, 'a.mp4')]);
+  });
+
   it('stats files and directories and answers nothing for what is missing', async () => {
     await files.writeFile(join(docs, 'f'), bytes('abc'));
     expect(await files.stat(join(docs, 'f'))).toMatchObject({ kind: 'file', size: 3 });

@@ -48,7 +48,9 @@ export function createNodeFiles(directories: AppDirectories, locks: LockTable): 
       onPaths([from, to], (realFrom, realTo) => rename(realFrom as string, realTo as string), 'entry'),
     delete: (path, options) => onPath(path, (real) => deleteEntry(real, options?.recursive ?? false), 'entry'),
     stat: (path) => onPath(path, statOrNothing, 'entry'),
-    list: (path, options) => onPath(path, (real) => listDirectory(real, options?.recursive ?? false)),
+    // Entries are named below the path as given, so they match the app's own paths even when a
+    // folder on the way is a symbolic link.
+    list: (path, options) => onPath(path, (real) => listDirectory(real, resolve(path), options?.recursive ?? false)),
     makeDirectory: (path, options) =>
       onPath(path, async (real) => {
         await mkdir(real, { recursive: options?.recursive ?? false });
@@ -81,16 +83,17 @@ async function statOrNothing(path: string): Promise<FileStat | null> {
   }
 }
 
-/** Files and directories below `path`; symbolic links and other special files are skipped. */
-async function listDirectory(path: string, recursive: boolean): Promise<DirectoryEntry[]> {
+/** Files and directories below `real`, named below `shown`; links and special files are skipped. */
+async function listDirectory(real: string, shown: string, recursive: boolean): Promise<DirectoryEntry[]> {
   const entries: DirectoryEntry[] = [];
-  for (const entry of await readdir(path, { withFileTypes: true })) {
-    const full = join(path, entry.name);
+  for (const entry of await readdir(real, { withFileTypes: true })) {
+    const full = join(real, entry.name);
+    const path = join(shown, entry.name);
     if (entry.isDirectory()) {
-      entries.push({ path: full, kind: 'directory', size: 0 });
-      if (recursive) entries.push(...(await listDirectory(full, true)));
+      entries.push({ path, kind: 'directory', size: 0 });
+      if (recursive) entries.push(...(await listDirectory(full, path, true)));
     } else if (entry.isFile()) {
-      entries.push({ path: full, kind: 'file', size: (await lstat(full)).size });
+      entries.push({ path, kind: 'file', size: (await lstat(full)).size });
     }
   }
   return entries;
