@@ -210,6 +210,8 @@ describe('RssAtomParser gives nothing', () => {
     ],
     ['for another root', '<html><head><title>x</title></head></html>'],
     ['for rss without a channel', '<rss version="2.0"><title>x</title></rss>'],
+    // Deep enough to exhaust the call stack when reading the title, and slow to tokenize.
+    ['for a document nested 50,000 deep', rss('', `<title>${'<b>'.repeat(50_000)}x${'</b>'.repeat(50_000)}</title>`)],
   ])('%s', (_case, text) => {
     expect(RssAtomParser.parse(text, FEED_URL)).toBeUndefined();
   });

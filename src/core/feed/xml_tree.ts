@@ -5,6 +5,13 @@ import { type SaxesAttributeNS, SaxesParser } from 'saxes';
 
 type XmlContent = string | XmlElement;
 
+/**
+ * Feeds nest a few levels deep. The tokenizer resolves each name through every open element,
+ * and the text of an element is read by recursion, so a document nested deeper than this is
+ * refused rather than left to stall the parse or exhaust the call stack.
+ */
+const MAX_DEPTH = 256;
+
 export class XmlElement {
   /** Child elements and text (CDATA included, entities decoded), in document order. */
   readonly content: XmlContent[] = [];
@@ -56,9 +63,10 @@ function collectText(element: XmlElement, parts: string[]): void {
 }
 
 /**
- * The root element of a well-formed document, or nothing. Undeclared prefixes are tolerated,
- * as feeds in the wild often forget the declaration of `media:` or `dc:`; they resolve to a
- * namespace of their own that matches no real one.
+ * The root element of a well-formed document, or nothing (also for one nested deeper than
+ * MAX_DEPTH). Undeclared prefixes are tolerated, as feeds in the wild often forget the
+ * declaration of `media:` or `dc:`; they resolve to a namespace of their own that matches no
+ * real one.
  */
 export function parseXml(text: string): XmlElement | undefined {
   const parser = new SaxesParser({
@@ -75,6 +83,7 @@ export function parseXml(text: string): XmlElement | undefined {
     throw error;
   });
   parser.on('opentag', (tag) => {
+    if (open.length >= MAX_DEPTH) throw new Error(`Nested deeper than ${MAX_DEPTH} elements`);
     const element = new XmlElement(tag.name, tag.local, tag.uri, tag.attributes);
     const parent = open[open.length - 1];
     if (parent === undefined) root = element;
