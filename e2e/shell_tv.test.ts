@@ -50,6 +50,11 @@ describe('the shell on a TV', () => {
     await page.keyboard.up('Alt');
     expect(await currentTab(page)).toBe('Me');
     expect(new URL(page.url()).pathname).toBe('/');
+    // With the add sheet open the focus is in the sheet, and the tabs behind it stay.
+    await page.getByRole('button', { name: 'Add' }).click();
+    await page.getByRole('dialog').waitFor();
+    await page.keyboard.press('Alt+ArrowLeft');
+    expect(await currentTab(page)).toBe('Me');
   });
 
   it('moves the focus frame with the arrow keys and selects with Enter', async () => {

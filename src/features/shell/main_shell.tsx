@@ -1,7 +1,7 @@
 // The app's home page: the four tabs kept alive side by side (only the current one shown, each
 // keeping its state), the bottom bar with the add button, and on TV the tab shortcuts. Every
 // other page is pushed on top of it.
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useIsTv } from '../../ui/app_frame.tsx';
@@ -30,13 +30,14 @@ export function MainShell(): ReactNode {
   const { isTop } = useRoute();
   const overlays = useOverlays();
   const [currentIndex, setCurrentIndex] = useState(0);
+  const shell = useRef<HTMLDivElement>(null);
 
   // Clamped, no wrap-around; an unchanged index leaves React nothing to redraw.
   const switchTab = useCallback(
     (step: -1 | 1) => setCurrentIndex((index) => Math.min(TAB_COUNT - 1, Math.max(0, index + step))),
     [],
   );
-  useTabShortcuts(isTv && isTop, switchTab);
+  useTabShortcuts(isTv && isTop, shell, switchTab);
 
   const tabs: readonly ReactNode[] = [
     <HomeScreen key="home" isActive={currentIndex === 0} />,
@@ -45,7 +46,7 @@ export function MainShell(): ReactNode {
     <MeScreen key="me" />,
   ];
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <Box ref={shell} sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {tabs.map((tab, index) => (
           <Box

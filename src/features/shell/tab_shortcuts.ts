@@ -1,6 +1,8 @@
 // TV shortcuts of the main shell: Alt+Left and Alt+Right switch to the neighbouring tab, held
-// keys repeating. Installed only on TV and only while the shell is the page on top.
+// keys repeating. Installed only on TV and only while the shell is the page on top; they act
+// while the keyboard focus is in the shell, not in a sheet or dialog opened over it.
 import { useEffect } from 'react';
+import type { RefObject } from 'react';
 
 export function stepOfShortcut(
   event: Pick<KeyboardEvent, 'key' | 'altKey' | 'ctrlKey' | 'metaKey' | 'shiftKey'>,
@@ -11,7 +13,11 @@ export function stepOfShortcut(
   return 0;
 }
 
-export function useTabShortcuts(enabled: boolean, switchTab: (step: -1 | 1) => void): void {
+export function useTabShortcuts(
+  enabled: boolean,
+  shell: RefObject<HTMLElement | null>,
+  switchTab: (step: -1 | 1) => void,
+): void {
   useEffect(() => {
     if (!enabled) return;
     const onKeyDown = (event: KeyboardEvent): void => {
@@ -19,9 +25,10 @@ export function useTabShortcuts(enabled: boolean, switchTab: (step: -1 | 1) => v
       if (step === 0) return;
       // Alt+Left would otherwise be the browser's Back.
       event.preventDefault();
-      switchTab(step);
+      const target = event.target instanceof Node ? event.target : null;
+      if (target === document.body || (shell.current?.contains(target) ?? false)) switchTab(step);
     };
     window.addEventListener('keydown', onKeyDown);
     return () => window.removeEventListener('keydown', onKeyDown);
-  }, [enabled, switchTab]);
+  }, [enabled, shell, switchTab]);
 }
