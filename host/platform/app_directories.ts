@@ -1,7 +1,7 @@
 // The three app directories of one data dir, and the confinement of every path to them:
 // a path is resolved (`..` removed, the existing part's symlinks followed) before it is checked.
 import { createHash } from 'node:crypto';
-import { lstat, mkdir, realpath } from 'node:fs/promises';
+import { chmod, lstat, mkdir, realpath } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { basename, dirname, isAbsolute, join, resolve, sep } from 'node:path';
 import type { AppDirectory } from '../../src/core/platform/platform.ts';
@@ -73,11 +73,15 @@ export class AppDirectories {
   }
 }
 
-/** The shared temporary area is writable by everyone: refuse a folder someone else planted. */
+/**
+ * The shared temporary area is writable by everyone: refuse a folder someone else planted, and
+ * let nobody else write into ours, where a link swapped in after a check would lead out.
+ */
 async function checkOwnFolder(path: string): Promise<void> {
   const info = await lstat(path);
   const uid = process.getuid?.();
   if (!info.isDirectory() || (uid !== undefined && info.uid !== uid)) throw fileError('EACCES', path);
+  if ((info.mode & 0o077) !== 0) await chmod(path, 0o700);
 }
 
 async function realpathOfExistingPart(path: string): Promise<string> {

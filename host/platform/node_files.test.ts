@@ -1,4 +1,4 @@
-import { mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
+import { chmod, chown, mkdtemp, readFile, rm, stat, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { FileSystemError, type FilesPort } from '../../src/core/platform/platform.ts';
@@ -42,6 +42,23 @@ describe('the app directories', () => {
     expect(temporary.startsWith(tmpdir())).toBe(true);
     expect(temporary.startsWith(dataDir)).toBe(false);
     expect(await createNodePlatform({ dataDir }).files.directory('temporary')).toBe(temporary);
+  });
+
+  it('makes a temporary folder left open to others private again', async () => {
+    const temporary = await files.directory('temporary');
+    await chmod(temporary, 0o777);
+    await createNodePlatform({ dataDir }).files.directory('temporary');
+    expect((await stat(temporary)).mode & 0o777).toBe(0o700);
+  });
+
+  it.runIf(process.getuid?.() === 0)('refuses a temporary folder that another user owns', async () => {
+    const temporary = await files.directory('temporary');
+    await chown(temporary, 65534, 65534);
+    try {
+      expect(await codeOf(createNodePlatform({ dataDir }).files.directory('temporary'))).toBe('EACCES');
+    } finally {
+      await rm(temporary, { recursive: true, force: true });
+    }
   });
 });
 
