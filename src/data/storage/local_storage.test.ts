@@ -298,6 +298,21 @@ describe('malformed stored data', () => {
     expect((await stored()).get(key)).toEqual(value);
   });
 
+  it('rejects a write that meets malformed data instead of throwing', async () => {
+    await writeFile(
+      t.boxFile,
+      encodeFrames([
+        ['sources', ['oops']],
+        ['creators', ['oops']],
+      ]).bytes,
+    );
+    const storage = await openStorage();
+    await expect(storage.saveSource(new Source({ id: 'a', title: 'A', feedUrl: 'f' }))).rejects.toThrow(
+      StoredDataError,
+    );
+    await expect(storage.saveCreator(new Creator({ id: 'c', name: 'C' }))).rejects.toThrow(StoredDataError);
+  });
+
   it('fails init on a malformed collection order, leaving the store closed', async () => {
     const bytes = encodeFrames([['collection_order', ['favorites', 3]]]).bytes;
     await writeFile(t.boxFile, bytes);

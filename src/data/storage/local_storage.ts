@@ -2,7 +2,8 @@
 // the box "lumivo" in the documents directory under five keys. Reads are immediate and give
 // fresh records; writes build new lists or maps (never changing a stored value in place) and
 // complete when the box has written them. Malformed stored data fails the read with a
-// StoredDataError and is never repaired.
+// StoredDataError and is never repaired; a write that meets it rejects. Writes are async
+// functions, yet each hands its new value to the box before it first yields.
 import { Collection } from '../../core/models/collection.ts';
 import type { Creator } from '../../core/models/creator.ts';
 import { DateTime } from '../../core/models/date_time.ts';
@@ -68,7 +69,7 @@ export class LocalStorage {
     return this.list(SOURCES).map((map) => this.sources.read(map));
   }
 
-  saveSource(source: Source): Promise<void> {
+  async saveSource(source: Source): Promise<void> {
     return this.replaceOrAppend(SOURCES, this.getSources(), source.id, this.sources.write(source));
   }
 
@@ -86,8 +87,8 @@ export class LocalStorage {
   }
 
   /** Replaces the whole item list of the source; the "items" value is rewritten as a whole. */
-  saveItemsForSource(sourceId: string, items: readonly Item[]): Promise<void> {
-    if (this.box === undefined) return Promise.resolve();
+  async saveItemsForSource(sourceId: string, items: readonly Item[]): Promise<void> {
+    if (this.box === undefined) return;
     const next = new Map<BoxValue, BoxValue>(this.itemsMap());
     next.set(
       sourceId,
@@ -97,16 +98,16 @@ export class LocalStorage {
   }
 
   /** Merges freshly parsed items into the stored ones; see `mergeItems`. */
-  mergeItemsForSource(sourceId: string, items: readonly Item[]): Promise<void> {
-    if (this.box === undefined) return Promise.resolve();
+  async mergeItemsForSource(sourceId: string, items: readonly Item[]): Promise<void> {
+    if (this.box === undefined) return;
     return this.saveItemsForSource(sourceId, mergeItems(this.getItemsBySource(sourceId), items));
   }
 
   /** Replaces the stored item of the same id, keeping its position; stores nothing if none. */
-  updateItem(item: Item): Promise<void> {
+  async updateItem(item: Item): Promise<void> {
     const items = this.getItemsBySource(item.sourceId);
     const index = items.findIndex((stored) => stored.id === item.id);
-    if (index < 0) return Promise.resolve();
+    if (index < 0) return;
     const next = items.slice();
     next[index] = item;
     return this.saveItemsForSource(item.sourceId, next);
@@ -117,7 +118,7 @@ export class LocalStorage {
   }
 
   /** Appends a new creator; a known one is replaced but keeps its stored `isFollowing`. */
-  saveCreator(creator: Creator): Promise<void> {
+  async saveCreator(creator: Creator): Promise<void> {
     const stored = this.getCreators();
     const known = stored.find((c) => c.id === creator.id);
     const next = known === undefined ? creator : creator.copyWith({ isFollowing: known.isFollowing });
@@ -140,8 +141,8 @@ export class LocalStorage {
   }
 
   /** Replaces the collection in place, or appends it and appends its id to the order. */
-  saveCollection(collection: Collection): Promise<void> {
-    if (this.box === undefined) return Promise.resolve();
+  async saveCollection(collection: Collection): Promise<void> {
+    if (this.box === undefined) return;
     const stored = this.list(COLLECTIONS);
     const index = stored.findIndex((map) => this.collections.read(map).id === collection.id);
     const next = stored.slice();
@@ -159,8 +160,8 @@ export class LocalStorage {
   }
 
   /** Deletes the collection and its id from the order; the built-in one stays. */
-  removeCollection(id: string): Promise<void> {
-    if (this.box === undefined || id === FAVORITES_ID) return Promise.resolve();
+  async removeCollection(id: string): Promise<void> {
+    if (this.box === undefined || id === FAVORITES_ID) return;
     const remaining = this.getCollections().filter((c) => c.id !== id);
     const order = this.getCollectionOrder();
     const at = order.indexOf(id);
@@ -178,8 +179,8 @@ export class LocalStorage {
     });
   }
 
-  setCollectionOrder(ids: readonly string[]): Promise<void> {
-    if (this.box === undefined) return Promise.resolve();
+  async setCollectionOrder(ids: readonly string[]): Promise<void> {
+    if (this.box === undefined) return;
     return this.box.put(COLLECTION_ORDER, textList(ids));
   }
 
