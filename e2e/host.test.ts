@@ -4,6 +4,7 @@ import { get } from 'node:http';
 import type { Browser, Page } from 'playwright-core';
 import WebSocket from 'ws';
 import { launchBrowser } from './support/browser.ts';
+import { readHostFile } from '../host/host_file.ts';
 import { startHost, type RunningHost } from './support/host.ts';
 
 let browser: Browser;
@@ -133,6 +134,22 @@ describe('who may use the host', () => {
       });
     });
     expect(status).toBe(421);
+  });
+
+  it.each([
+    ['the control token', (secret: string) => ({ authorization: `Bearer ${secret}` }), 204],
+    ['no token', () => ({}), 403],
+    ['a wrong token', () => ({ authorization: `Bearer ${'0'.repeat(64)}` }), 403],
+    ['the page token', () => ({ authorization: `Bearer ${token}` }), 403],
+    ['a foreign origin', (secret: string) => ({ authorization: `Bearer ${secret}`, origin: 'http://evil.test' }), 403],
+  ])('answers a link handed over with %s by %d', async (_case, headers, status) => {
+    const secret = (await readHostFile(host.dataDir))?.controlToken ?? '';
+    const response = await fetch(`${host.url}control/open`, {
+      method: 'POST',
+      headers: headers(secret),
+      body: 'lumivo://import?url=x',
+    });
+    expect(response.status).toBe(status);
   });
 
   /** A page's connection that sends raw calls and collects the replies. */
