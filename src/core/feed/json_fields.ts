@@ -38,7 +38,12 @@ export function optNumber(object: JsonObject, key: string): number | undefined {
 /** A number truncated toward zero. */
 export function optInteger(object: JsonObject, key: string): number | undefined {
   const value = optNumber(object, key);
-  return value === undefined ? undefined : Math.trunc(value);
+  return value === undefined ? undefined : truncated(value);
+}
+
+/** A literal beyond the range of a double (1e400) reads as Infinity: no usable integer. */
+function truncated(value: number): number | undefined {
+  return Number.isFinite(value) ? Math.trunc(value) : undefined;
 }
 
 export function optBoolean(object: JsonObject, key: string): boolean | undefined {
@@ -70,7 +75,7 @@ export function objectElements(array: readonly unknown[] | undefined): JsonObjec
 /** Any number, truncated toward zero; any other type is ignored rather than rejected. */
 export function tolerantInteger(object: JsonObject, key: string): number | undefined {
   const value = member(object, key);
-  return typeof value === 'number' ? Math.trunc(value) : undefined;
+  return typeof value === 'number' ? truncated(value) : undefined;
 }
 
 /** The text form of a JSON value, as a capability name is read. */

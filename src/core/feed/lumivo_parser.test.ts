@@ -138,8 +138,10 @@ describe('LumivoParser.parse', () => {
     ['a fraction', 2.9, 2],
     ['a negative fraction', -2.9, -2],
     ['an integer', 60000, 60000],
+    ['a number beyond a double', '1e400', undefined],
   ])('reads duration_ms given as %s tolerantly', (_case, durationMs, expected) => {
-    const feed = LumivoParser.parse(feedWith({ items: [itemWith({ media: { duration_ms: durationMs } })] }), FEED_URL);
+    const text = feedWith({ items: [itemWith({ media: { duration_ms: durationMs } })] }).replace('"1e400"', '1e400');
+    const feed = LumivoParser.parse(text, FEED_URL);
     expect(feed?.items).toHaveLength(1);
     expect(feed?.items[0]?.durationMs).toBe(expected);
   });
