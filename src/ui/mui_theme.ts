@@ -160,9 +160,14 @@ function surfaceOverrides({ components: c }: AppThemeData): Components<Theme> {
   };
 }
 
-/** Filled and text buttons. */
-function controlOverrides({ components: c }: AppThemeData): Components<Theme> {
+/** Filled and text buttons; a keyboard focus mark on every tappable control. */
+function controlOverrides({ colors, components: c }: AppThemeData): Components<Theme> {
   return {
+    MuiButtonBase: {
+      styleOverrides: {
+        root: { '&.Mui-focusVisible': { outline: `2px solid ${colors.onSurface}`, outlineOffset: '2px' } },
+      },
+    },
     MuiButton: {
       defaultProps: { disableElevation: true },
       styleOverrides: {

@@ -46,7 +46,7 @@ export function TvFocusable({ children, onSelect, radius = 8 }: TvFocusableProps
         transform: focused ? 'scale(1.04)' : 'none',
         transition: 'transform 150ms ease-out, border-color 150ms ease-out, box-shadow 150ms ease-out',
         // The frame is the focus mark: the control inside draws none of its own.
-        '& :focus-visible': { outline: 'none' },
+        '&& :focus-visible, && .Mui-focusVisible': { outline: 'none' },
       }}
     >
       {children}
