@@ -4,6 +4,8 @@ import { request } from 'node:http';
 import { CliError } from '../cli_error.ts';
 import { readHostFile, type HostFile } from '../host_file.ts';
 import type { HostOptions } from '../host_options.ts';
+import { isRunning } from '../platform/node_lock.ts';
+import { CONTROL_OPEN_PATH } from '../server/control.ts';
 import { runStart } from './start.ts';
 
 export async function runOpen(link: string, options: HostOptions): Promise<number> {
@@ -19,15 +21,6 @@ export async function runOpen(link: string, options: HostOptions): Promise<numbe
   return runStart({ ...options, link });
 }
 
-function isRunning(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
-  }
-}
-
 /** The host's status, or nothing when no host answers on that port. */
 function postLink(host: HostFile, link: string): Promise<number | null> {
   return new Promise((resolve) => {
@@ -37,7 +30,7 @@ function postLink(host: HostFile, link: string): Promise<number | null> {
         host: '127.0.0.1',
         port: host.port,
         method: 'POST',
-        path: '/control/open',
+        path: CONTROL_OPEN_PATH,
         headers: {
           authorization: `Bearer ${host.controlToken}`,
           'content-type': 'text/plain; charset=utf-8',

@@ -49,7 +49,8 @@ async function recordedHolder(path: string): Promise<number | null> {
   }
 }
 
-function isRunning(pid: number): boolean {
+/** Whether a process with this pid runs, under any user. */
+export function isRunning(pid: number): boolean {
   try {
     process.kill(pid, 0);
     return true;
