@@ -5,7 +5,7 @@ import { Item } from '../models/item.ts';
 import { Source } from '../models/source.ts';
 import type { FeedDateReader } from './feed_date.ts';
 import { LumivoParser } from './lumivo_parser.ts';
-import type { ParsedFeed } from './parsed_feed.ts';
+import { type ParsedFeed, singlePageFeed } from './parsed_feed.ts';
 import type { XmlElement } from './xml_tree.ts';
 
 /** The namespace name of RFC 4287. */
@@ -23,12 +23,10 @@ export function readAtomFeed(feed: XmlElement, feedUrl: string, readDate: FeedDa
     isSubscribed: true,
     muted: false,
   });
-  const items: Item[] = [];
-  for (const element of feed.childrenNamed('entry')) {
-    const item = readAtomEntry(element, source.id, readDate);
-    if (item !== undefined) items.push(item);
-  }
-  return { source, items, nextCursor: undefined, hasMore: false, api: undefined };
+  return singlePageFeed(
+    source,
+    feed.childrenNamed('entry').map((element) => readAtomEntry(element, source.id, readDate)),
+  );
 }
 
 function readAtomEntry(entry: XmlElement, sourceId: string, readDate: FeedDateReader): Item | undefined {

@@ -13,6 +13,17 @@ export interface ParsedFeed {
   readonly api: FeedApi | undefined;
 }
 
+/** A feed of one page and no API, as RSS and Atom documents give; items read as nothing are skipped. */
+export function singlePageFeed(source: Source, items: readonly (Item | undefined)[]): ParsedFeed {
+  return {
+    source,
+    items: items.filter((item) => item !== undefined),
+    nextCursor: undefined,
+    hasMore: false,
+    api: undefined,
+  };
+}
+
 export interface SearchResult {
   readonly items: readonly Item[];
   readonly nextCursor: string | undefined;

@@ -5,7 +5,7 @@ import { Item } from '../models/item.ts';
 import { Source } from '../models/source.ts';
 import type { FeedDateReader } from './feed_date.ts';
 import { LumivoParser } from './lumivo_parser.ts';
-import type { ParsedFeed } from './parsed_feed.ts';
+import { type ParsedFeed, singlePageFeed } from './parsed_feed.ts';
 import type { XmlElement } from './xml_tree.ts';
 
 export function readRssChannel(channel: XmlElement, feedUrl: string, readDate: FeedDateReader): ParsedFeed {
@@ -17,12 +17,10 @@ export function readRssChannel(channel: XmlElement, feedUrl: string, readDate: F
     isSubscribed: true,
     muted: false,
   });
-  const items: Item[] = [];
-  for (const element of channel.childrenNamed('item')) {
-    const item = readRssItem(element, source.id, readDate);
-    if (item !== undefined) items.push(item);
-  }
-  return { source, items, nextCursor: undefined, hasMore: false, api: undefined };
+  return singlePageFeed(
+    source,
+    channel.childrenNamed('item').map((element) => readRssItem(element, source.id, readDate)),
+  );
 }
 
 function readRssItem(element: XmlElement, sourceId: string, readDate: FeedDateReader): Item | undefined {
