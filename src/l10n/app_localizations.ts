@@ -16,8 +16,6 @@ import { stringsZh } from './strings_zh.ts';
 
 const tables: Readonly<Record<AppLanguage, StringTable>> = { en: stringsEn, zh: stringsZh };
 
-export const supportedLanguages: readonly AppLanguage[] = ['en', 'zh'];
-
 /** True exactly when the locale's language has a table. */
 export function isSupportedLocale(localeTag: string): boolean {
   return languageCodeOf(localeTag) in tables;
@@ -138,9 +136,4 @@ for (const key of stringKeys) {
       return this.table[key];
     },
   });
-}
-
-/** The texts of a locale; the same as `new AppLocalizations(locale)`. */
-export function lookupAppLocalizations(locale: string): AppLocalizations {
-  return new AppLocalizations(locale);
 }
