@@ -35,6 +35,8 @@ describe('the shell with default preferences', () => {
     for (const label of ['Home', 'Following', 'Inbox', 'Me'])
       await nav.getByRole('button', { name: label, exact: true }).waitFor();
     expect(await currentTab(page)).toBe('Home');
+    await page.keyboard.press('Alt+ArrowRight'); // a TV shortcut only
+    expect(await currentTab(page)).toBe('Home');
 
     const unwatched = page.getByRole('button', { name: 'Unwatched' });
     await unwatched.click();
