@@ -99,13 +99,14 @@ async function connectPage(port: number) {
 describe('lumivo start and open', () => {
   beforeAll(() => ensureUiBuilt(), 120_000);
 
-  it('prints one line, writes a private host.json while it runs and removes it at exit', async () => {
+  it('prints one line, keeps its data private, writes host.json while it runs and removes it at exit', async () => {
     const host = await startLumivo('start');
     expect(host.line).toMatch(/^Lumivo is running at http:\/\/127\.0\.0\.1:\d+\/$/);
     const file = await readHostFile(scratch);
     expect(file).toMatchObject({ port: host.port, pid: host.child.pid });
     expect(file?.controlToken).toMatch(/^[0-9a-f]{64}$/);
     expect((await stat(join(scratch, 'host.json'))).mode & 0o777).toBe(0o600);
+    for (const folder of ['documents', 'support']) expect((await stat(join(scratch, folder))).mode & 0o777).toBe(0o700);
     expect(await host.stop()).toBe(0);
     expect(await readHostFile(scratch)).toBeNull();
   });

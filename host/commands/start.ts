@@ -32,7 +32,10 @@ export async function runStart(options: HostOptions): Promise<number> {
 
 async function prepareDataDir(dataDir: string): Promise<void> {
   try {
-    for (const folder of ['documents', 'support']) await mkdir(join(dataDir, folder), { recursive: true });
+    // Private like the app directories themselves: the store may hold feeds' API tokens.
+    for (const folder of ['documents', 'support']) {
+      await mkdir(join(dataDir, folder), { recursive: true, mode: 0o700 });
+    }
   } catch (error) {
     throw new CliError(`Cannot write to the data directory ${dataDir}: ${reason(error)}`);
   }
