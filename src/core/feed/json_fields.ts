@@ -17,27 +17,26 @@ function member(object: JsonObject, key: string): unknown {
   return Object.hasOwn(object, key) ? object[key] : undefined;
 }
 
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null;
+/** The member when it has the type `is` checks; nothing when missing or null. */
+function typed<T>(object: JsonObject, key: string, is: (value: unknown) => value is T): T | undefined {
+  const value = member(object, key);
+  if (value === undefined || value === null) return undefined;
+  if (!is(value)) throw new WrongJsonType(key);
+  return value;
 }
+
+const isString = (value: unknown): value is string => typeof value === 'string';
+const isNumber = (value: unknown): value is number => typeof value === 'number';
+const isBoolean = (value: unknown): value is boolean => typeof value === 'boolean';
+const isArray = (value: unknown): value is readonly unknown[] => Array.isArray(value);
 
 export function optString(object: JsonObject, key: string): string | undefined {
-  const value = member(object, key);
-  if (!present(value)) return undefined;
-  if (typeof value !== 'string') throw new WrongJsonType(key);
-  return value;
-}
-
-export function optNumber(object: JsonObject, key: string): number | undefined {
-  const value = member(object, key);
-  if (!present(value)) return undefined;
-  if (typeof value !== 'number') throw new WrongJsonType(key);
-  return value;
+  return typed(object, key, isString);
 }
 
 /** A number truncated toward zero. */
 export function optInteger(object: JsonObject, key: string): number | undefined {
-  const value = optNumber(object, key);
+  const value = typed(object, key, isNumber);
   return value === undefined ? undefined : truncated(value);
 }
 
@@ -47,24 +46,15 @@ function truncated(value: number): number | undefined {
 }
 
 export function optBoolean(object: JsonObject, key: string): boolean | undefined {
-  const value = member(object, key);
-  if (!present(value)) return undefined;
-  if (typeof value !== 'boolean') throw new WrongJsonType(key);
-  return value;
+  return typed(object, key, isBoolean);
 }
 
 export function optObject(object: JsonObject, key: string): JsonObject | undefined {
-  const value = member(object, key);
-  if (!present(value)) return undefined;
-  if (!isJsonObject(value)) throw new WrongJsonType(key);
-  return value;
+  return typed(object, key, isJsonObject);
 }
 
 export function optArray(object: JsonObject, key: string): readonly unknown[] | undefined {
-  const value = member(object, key);
-  if (!present(value)) return undefined;
-  if (!Array.isArray(value)) throw new WrongJsonType(key);
-  return value;
+  return typed(object, key, isArray);
 }
 
 /** Elements that are objects, in order; the others are skipped. */
