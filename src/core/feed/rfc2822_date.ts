@@ -10,9 +10,10 @@ const PATTERN =
 const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
 const DAYS = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'];
 
-/** Offsets in hours of the zone names of RFC 822 section 5.1. */
+/** Offsets in hours of the zone names of RFC 822 section 5.1, and "UTC", common in feeds. */
 const NAMED_ZONES: Readonly<Record<string, number>> = {
   ut: 0,
+  utc: 0,
   gmt: 0,
   z: 0,
   est: -5,
