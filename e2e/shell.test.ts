@@ -6,7 +6,15 @@ import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './support/browser.ts';
 import { startHost, type RunningHost } from './support/host.ts';
-import { currentTab, openShell, pageBackground, saveScreenshot, seedPreferences } from './shell_support.ts';
+import {
+  PHONE,
+  currentTab,
+  openShell,
+  orientationLocks,
+  pageBackground,
+  saveScreenshot,
+  seedPreferences,
+} from './shell_support.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -54,7 +62,9 @@ describe('the shell with default preferences', () => {
   });
 
   it('draws the dark theme by default, and keeps a phone-width column on a wide screen', async () => {
-    const page = await openShell(browser, host);
+    const page = await openShell(browser, host, PHONE, { watchOrientation: true });
+    // A phone is held in its two portrait directions from the start.
+    expect(await orientationLocks(page)).toEqual(['portrait']);
     await expect.poll(() => pageBackground(page)).toBe('rgb(0, 0, 0)');
     await saveScreenshot(page, 'shell-phone-dark');
     await page.setViewportSize({ width: 1280, height: 800 });

@@ -9,12 +9,37 @@ export const PHONE = { width: 390, height: 844 };
 export const TV = { width: 1280, height: 720 };
 const ARTIFACTS = join(import.meta.dirname, 'artifacts');
 
-/** Opens the app and waits until the main shell's bottom bar is there. */
-export async function openShell(browser: Browser, host: RunningHost, viewport = PHONE): Promise<Page> {
+/**
+ * Opens the app and waits until the main shell's bottom bar is there. With `watchOrientation`
+ * the page records the orientation locks that start-up asks for (a desktop browser would refuse
+ * them), read back with `orientationLocks`.
+ */
+export async function openShell(
+  browser: Browser,
+  host: RunningHost,
+  viewport = PHONE,
+  options: { watchOrientation?: boolean } = {},
+): Promise<Page> {
   const page = await browser.newPage({ viewport });
+  if (options.watchOrientation === true) {
+    await page.addInitScript(() => {
+      const locks: string[] = [];
+      Reflect.set(window, 'orientationLocks', locks);
+      Object.defineProperty(screen.orientation, 'lock', {
+        value: (orientation: string) => {
+          locks.push(orientation);
+          return Promise.resolve();
+        },
+      });
+    });
+  }
   await page.goto(host.url);
   await page.locator('nav').waitFor();
   return page;
+}
+
+export function orientationLocks(page: Page): Promise<string[]> {
+  return page.evaluate(() => Reflect.get(window, 'orientationLocks') as string[]);
 }
 
 /** The label of the bottom-bar entry marked as the current page. */

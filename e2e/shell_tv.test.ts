@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './support/browser.ts';
 import { startHost, type RunningHost } from './support/host.ts';
-import { TV, currentTab, openShell, saveScreenshot, seedPreferences } from './shell_support.ts';
+import { TV, currentTab, openShell, orientationLocks, saveScreenshot, seedPreferences } from './shell_support.ts';
 
 let browser: Browser;
 let host: RunningHost;
@@ -39,7 +39,8 @@ function frameLook(page: Page, label: string): Promise<{ border: string; transfo
 
 describe('the shell on a TV', () => {
   it('switches tabs with Alt+Left and Alt+Right, one per press and repeat, clamped at both ends', async () => {
-    const page = await openShell(browser, host, TV);
+    const page = await openShell(browser, host, TV, { watchOrientation: true });
+    expect(await orientationLocks(page)).toEqual([]); // a TV turns no way
     await page.keyboard.press('Alt+ArrowLeft');
     expect(await currentTab(page)).toBe('Home');
     await page.keyboard.press('Alt+ArrowRight');
