@@ -3,12 +3,15 @@ import { FileSystemError, HttpError, MissingPluginError } from './platform.ts';
 import { decodeMessage, encodeMessage, fromWireError, toWireError, type ClientMessage } from './rpc_protocol.ts';
 
 describe('base64', () => {
-  it.each([0, 1, 2, 3, 4, 255, 256, 1000])('matches Buffer for %i bytes and reads its output back', (length) => {
-    const bytes = new Uint8Array(length).map((_, i) => (i * 37 + 11) % 256);
-    const text = encodeBase64(bytes);
-    expect(text).toBe(Buffer.from(bytes).toString('base64'));
-    expect([...decodeBase64(text)]).toEqual([...bytes]);
-  });
+  it.each([0, 1, 2, 3, 4, 255, 256, 1000, 20_000])(
+    'matches Buffer for %i bytes and reads its output back',
+    (length) => {
+      const bytes = new Uint8Array(length).map((_, i) => (i * 37 + 11) % 256);
+      const text = encodeBase64(bytes);
+      expect(text).toBe(Buffer.from(bytes).toString('base64'));
+      expect([...decodeBase64(text)]).toEqual([...bytes]);
+    },
+  );
 
   it('refuses text outside the alphabet', () => {
     expect(() => decodeBase64('ab!d')).toThrow('Invalid base64');
