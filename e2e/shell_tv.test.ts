@@ -79,6 +79,13 @@ describe('the shell on a TV', () => {
     await page.keyboard.press('ArrowRight');
     // The focused control is the button itself, with its role and name.
     expect(await page.locator(':focus').ariaSnapshot()).toBe('- button "Add"');
+    // Enter on the add button opens its sheet, once; closing it gives the focus back.
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog').waitFor();
+    expect(await page.getByRole('dialog').count()).toBe(1);
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    expect(await page.locator(':focus').ariaSnapshot()).toBe('- button "Add"');
     await page.keyboard.press('ArrowRight');
     await expect.poll(() => frameLook(page, 'Inbox')).toMatchObject({ border: 'rgb(255, 255, 255)' });
     await saveScreenshot(page, 'shell-tv-dark');
