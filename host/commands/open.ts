@@ -4,7 +4,7 @@ import { request } from 'node:http';
 import { CliError } from '../cli_error.ts';
 import { readHostFile, type HostFile } from '../host_file.ts';
 import type { HostOptions } from '../host_options.ts';
-import { isRunning } from '../platform/node_lock.ts';
+import { isRunning } from '../platform/lock_holder.ts';
 import { CONTROL_OPEN_PATH } from '../server/control.ts';
 import { runStart } from './start.ts';
 
