@@ -22,7 +22,8 @@ describe('DateTime', () => {
     expect(DateTime.tryParseIso(text)?.toIso8601String()).toBe(written);
   });
 
-  it.each(['', 'yesterday', '2024-3-5', '2024-03-05T'])('reads nothing from %j', (text) => {
+  // The last one lies beyond the range of instants a date can hold.
+  it.each(['', 'yesterday', '2024-3-5', '2024-03-05T', '+999999-01-01T00:00:00Z'])('reads nothing from %j', (text) => {
     expect(DateTime.tryParseIso(text)).toBeNull();
   });
 

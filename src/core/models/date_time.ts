@@ -149,10 +149,12 @@ export class DateTime {
       millisecond: Number(fraction.slice(0, 3)),
       microsecond: Number(fraction.slice(3, 6)),
     };
-    if (zone === undefined) return DateTime.fromFields(fields, false);
-    const utc = DateTime.fromFields(fields, true);
     const offsetMinutes = sign === undefined ? 0 : (sign === '-' ? -1 : 1) * (Number(zh) * 60 + Number(zm ?? 0));
-    return utc.add(-offsetMinutes * 60 * 1_000_000);
+    const date =
+      zone === undefined
+        ? DateTime.fromFields(fields, false)
+        : DateTime.fromFields(fields, true).add(-offsetMinutes * 60 * 1_000_000);
+    return Number.isFinite(date.microsecondsSinceEpoch) ? date : null;
   }
 }
 
