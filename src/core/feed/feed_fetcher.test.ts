@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createNodePlatform } from '../../../host/node_platform.ts';
 import type { HttpPort, HttpRequest } from '../platform/platform.ts';
-import { FEED_REQUEST_HEADERS, FeedFetchException, FeedFetcher } from './feed_fetcher.ts';
+import { FeedFetchException, FeedFetcher, PROJECT_PAGE_URL } from './feed_fetcher.ts';
 import { LumivoParser } from './lumivo_parser.ts';
 import { type Route, type TestServer, answer, refusedPort, startTestServer } from './feed_test_server.node.ts';
 
@@ -73,11 +73,15 @@ describe('FeedFetcher', () => {
     expect(feed.source).toMatchObject({ title: 'Café', feedUrl: url, id: LumivoParser._hashUrl(url) });
     const last = server.received.at(-1)!;
     expect(last.path).toBe('/feed.xml');
-    expect(last.headers['user-agent']).toBe(FEED_REQUEST_HEADERS['User-Agent']);
-    expect(last.headers['user-agent']).toMatch(/^Lumivo\/1\.0 \(RSS Reader; \+https?:\/\/\S+\)$/);
+    expect(last.headers['user-agent']).toBe(`Lumivo/1.0 (RSS Reader; +${PROJECT_PAGE_URL})`);
     expect(last.headers['accept']).toBe(
       'application/rss+xml, application/xml, application/atom+xml, application/json, text/xml, */*',
     );
+  });
+
+  it('names the project page it is given in the User-Agent', async () => {
+    await new FeedFetcher(http, { projectPageUrl: 'http://127.0.0.1:1/about' }).fetch(server.url('/feed.xml'));
+    expect(server.received.at(-1)!.headers['user-agent']).toBe('Lumivo/1.0 (RSS Reader; +http://127.0.0.1:1/about)');
   });
 
   it.each([

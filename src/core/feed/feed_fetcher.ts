@@ -8,12 +8,15 @@ import type { ParsedFeed } from './parsed_feed.ts';
 import { RssAtomParser } from './rss_atom_parser.ts';
 import { delay, tryParseUrl } from './runtime_globals.ts';
 
+/** The project's web page named in the User-Agent, unless a fetcher is given another. */
 export const PROJECT_PAGE_URL = 'https://lumivo.app';
 
-export const FEED_REQUEST_HEADERS: Readonly<Record<string, string>> = {
-  'User-Agent': `Lumivo/1.0 (RSS Reader; +${PROJECT_PAGE_URL})`,
-  Accept: 'application/rss+xml, application/xml, application/atom+xml, application/json, text/xml, */*',
-};
+export function feedRequestHeaders(projectPageUrl: string = PROJECT_PAGE_URL): Readonly<Record<string, string>> {
+  return {
+    'User-Agent': `Lumivo/1.0 (RSS Reader; +${projectPageUrl})`,
+    Accept: 'application/rss+xml, application/xml, application/atom+xml, application/json, text/xml, */*',
+  };
+}
 
 /** The one error `fetch` reports; `message` is shown to the user as it stands. */
 export class FeedFetchException extends Error {
@@ -25,6 +28,8 @@ export interface FeedFetcherOptions {
   readonly timeoutMs?: number;
   /** The waits before the second and third attempt. */
   readonly retryDelaysMs?: readonly number[];
+  /** The web page named in the User-Agent. */
+  readonly projectPageUrl?: string;
 }
 
 const MAX_REDIRECTS = 5;
@@ -32,6 +37,7 @@ const MAX_REDIRECTS = 5;
 export class FeedFetcher {
   private readonly timeoutMs: number;
   private readonly retryDelaysMs: readonly number[];
+  private readonly headers: Readonly<Record<string, string>>;
 
   constructor(
     private readonly client: HttpPort,
@@ -39,6 +45,7 @@ export class FeedFetcher {
   ) {
     this.timeoutMs = options.timeoutMs ?? 15_000;
     this.retryDelaysMs = options.retryDelaysMs ?? [300, 600];
+    this.headers = feedRequestHeaders(options.projectPageUrl);
   }
 
   /** `cursor` asks a paged JSON feed for a later page; the result is built from `url` alone. */
@@ -55,7 +62,7 @@ export class FeedFetcher {
         return checkStatus(
           await this.client.request({
             url,
-            headers: FEED_REQUEST_HEADERS,
+            headers: this.headers,
             timeoutMs: this.timeoutMs,
             maxRedirects: MAX_REDIRECTS,
           }),
