@@ -49,7 +49,7 @@ export class AppState {
   private constructor(device: Platform) {
     const storage = new LocalStorage(device);
     this._storage.set(storage);
-    // The source repository's fetcher and the search client each get an HTTP client of their own.
+    // The fetcher and the search client share the platform's HTTP port, which keeps no per-client state.
     this._sourceRepo.set(new SourceRepository(storage, new FeedFetcher(device.http)));
     this._itemRepo.set(new ItemRepository(storage));
     this._creatorRepo.set(new CreatorRepository(storage));
