@@ -1,7 +1,7 @@
 import { execFile } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
-import { answer, startTestServer } from '../../src/core/feed/feed_test_server.node.ts';
+import { HttpTestServer, answer } from '../platform/testing/http_test_server.ts';
 
 const run = promisify(execFile);
 const BIN = fileURLToPath(new URL('../../bin/lumivo.js', import.meta.url));
@@ -57,7 +57,7 @@ describe('lumivo feed', () => {
   });
 
   it('fetches a feed with a cursor', async () => {
-    const server = await startTestServer({
+    const server = await HttpTestServer.start({
       '/f.json': answer(200, 'application/json', '{"type":"feed","source":{"title":"Live"}}'),
     });
     try {

@@ -6,7 +6,7 @@ import { FeedApi, FeedApiEndpoint } from '../models/feed_api.ts';
 import { Source } from '../models/source.ts';
 import { HttpError, type HttpPort } from '../platform/platform.ts';
 import { FeedApiException, FeedApiService } from './feed_api_service.ts';
-import { type TestServer, answer, refusedPort, startTestServer } from './feed_test_server.node.ts';
+import { HttpTestServer, answer, refusedPort } from '../../../host/platform/testing/http_test_server.ts';
 
 const RESULT = JSON.stringify({
   type: 'search_result',
@@ -17,12 +17,12 @@ const FEED = JSON.stringify({ type: 'feed', source: { title: 'not a result' } })
 
 let dataDir: string;
 let http: HttpPort;
-let server: TestServer;
+let server: HttpTestServer;
 
 beforeAll(async () => {
   dataDir = await mkdtemp(join(tmpdir(), 'lumivo-search-'));
   http = createNodePlatform({ dataDir }).http;
-  server = await startTestServer({
+  server = await HttpTestServer.start({
     '/v1/search': answer(200, 'application/json', RESULT),
     '/unauthorized': answer(401, 'application/json', '{}'),
     '/limited': answer(429, 'application/json', '{}'),

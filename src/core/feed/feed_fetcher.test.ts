@@ -5,7 +5,7 @@ import { createNodePlatform } from '../../../host/node_platform.ts';
 import type { HttpPort, HttpRequest } from '../platform/platform.ts';
 import { FeedFetchException, FeedFetcher, PROJECT_PAGE_URL } from './feed_fetcher.ts';
 import { LumivoParser } from './lumivo_parser.ts';
-import { type Route, type TestServer, answer, refusedPort, startTestServer } from './feed_test_server.node.ts';
+import { HttpTestServer, type Route, answer, refusedPort } from '../../../host/platform/testing/http_test_server.ts';
 
 const RSS =
   '<rss version="2.0"><channel><title>Café</title><item><title>i</title><link>l</link></item></channel></rss>';
@@ -18,7 +18,7 @@ const utf16le = (text: string) => new Uint8Array([0xff, 0xfe, ...Buffer.from(tex
 
 let dataDir: string;
 let http: HttpPort;
-let server: TestServer;
+let server: HttpTestServer;
 
 beforeAll(async () => {
   dataDir = await mkdtemp(join(tmpdir(), 'lumivo-fetcher-'));
@@ -29,7 +29,7 @@ beforeAll(async () => {
       response.writeHead(302, { Location: step === 1 ? '/feed.xml' : `/hop/${step - 1}` }).end();
     };
   }
-  server = await startTestServer({
+  server = await HttpTestServer.start({
     '/feed.xml': answer(200, 'application/rss+xml', RSS),
     '/page.html': answer(200, 'text/html; charset=utf-8', ATOM),
     '/plain.json': answer(200, 'text/plain', JSON_FEED),
@@ -166,7 +166,7 @@ describe('FeedFetcher body decoding', () => {
     ['application/json without a charset', 'application/json', utf8(JSON_FEED), 'Café'],
     ['another +json type from a ".json" URL', 'application/vnd.example+json', utf8(JSON_FEED), 'Café'],
   ])('decodes by %s', async (_case, contentType, body, title) => {
-    const local = await startTestServer({ '/f.json': answer(200, contentType, body) });
+    const local = await HttpTestServer.start({ '/f.json': answer(200, contentType, body) });
     try {
       expect((await fetcher().fetch(local.url('/f.json'))).source.title).toBe(title);
     } finally {
@@ -178,7 +178,7 @@ describe('FeedFetcher body decoding', () => {
     ['a JSON type', 'application/json', latin1(JSON_FEED), 'The body is not valid utf-8'],
     ['an XML declaration', 'text/xml', latin1(xmlDeclared('utf-8')), 'The body is not valid utf-8'],
   ])('fails on a Latin-1 body that %s declares as UTF-8', async (_case, contentType, body, message) => {
-    const local = await startTestServer({ '/f': answer(200, contentType, body) });
+    const local = await HttpTestServer.start({ '/f': answer(200, contentType, body) });
     try {
       await expect(fetcher().fetch(local.url('/f'))).rejects.toEqual(new FeedFetchException(message));
     } finally {

@@ -1,8 +1,8 @@
 // A feed publisher for tests: serves Lumivo JSON feed pages on 127.0.0.1 that a test changes
 // between fetches, answers a status code instead when told, and can hold a response back so
 // that two operations overlap.
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { HttpTestServer } from '../../../../host/platform/testing/http_test_server.ts';
 
 export interface ItemJson {
   id: string;
@@ -55,30 +55,27 @@ export function feedDocument(page: FeedPageJson): string {
 }
 
 export class FeedServer {
-  /** Every request as path and query, in arrival order. */
-  readonly requests: string[] = [];
   private readonly answers = new Map<string, FeedAnswer>();
   private readonly held = new Map<string, Promise<void>>();
 
-  private constructor(
-    private readonly server: Server,
-    private readonly port: number,
-  ) {}
+  private constructor(private readonly http: HttpTestServer) {}
 
   static async start(): Promise<FeedServer> {
-    const server = createServer();
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    const feeds = new FeedServer(server, (server.address() as AddressInfo).port);
-    server.on('request', (request: IncomingMessage, response: ServerResponse) => void feeds.answer(request, response));
-    return feeds;
+    return new FeedServer(await HttpTestServer.start());
+  }
+
+  /** Every request as path and query, in arrival order. */
+  get requests(): string[] {
+    return this.http.received.map((request) => request.path + request.search);
   }
 
   url(path: string): string {
-    return `http://127.0.0.1:${this.port}${path}`;
+    return this.http.url(path);
   }
 
   serve(path: string, answer: FeedAnswer): void {
     this.answers.set(path, answer);
+    this.http.route(path, (request, response) => void this.answer(request, response));
   }
 
   /** Holds back every answer for `path` until the returned function is called. */
@@ -93,17 +90,15 @@ export class FeedServer {
 
   /** How many requests asked for `path`, with or without a cursor. */
   requestCount(path: string): number {
-    return this.requests.filter((request) => request.split('?')[0] === path).length;
+    return this.http.hits(path);
   }
 
   close(): Promise<void> {
-    this.server.closeAllConnections();
-    return new Promise((resolve) => this.server.close(() => resolve()));
+    return this.http.close();
   }
 
   private async answer(request: IncomingMessage, response: ServerResponse): Promise<void> {
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
-    this.requests.push(url.pathname + url.search);
     await this.held.get(url.pathname);
     const answer = this.answers.get(url.pathname) ?? 404;
     const page = typeof answer === 'number' ? undefined : answer[url.searchParams.get('cursor') ?? ''];
