@@ -1,12 +1,12 @@
 // Shown instead of the app when start-up fails: another window holds the store, the file
-// system failed, or the page cannot reach its host. Start-up has no AppModel yet, so the language comes from the stored
-// preference or the browser, and the two texts live here.
+// system failed, or the page cannot reach its host. Start-up has no AppModel yet, so the language
+// comes from the stored preference or the browser, and the texts live here.
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider } from '@mui/material/styles';
-import { FileSystemError } from '../../core/platform/platform.ts';
+import { isStoreOpenElsewhere } from '../../data/storage/local_storage.ts';
 import { createMuiTheme } from '../../ui/mui_theme.ts';
 
 export type StartupLanguage = 'en' | 'zh';
@@ -24,13 +24,9 @@ const TEXTS = {
   },
 } as const;
 
-export function isStoreLocked(error: unknown): boolean {
-  return error instanceof FileSystemError && error.code === 'ELOCKED';
-}
-
 export function StartupErrorScreen(props: { error: unknown; language: StartupLanguage }): ReactNode {
   const texts = TEXTS[props.language];
-  const locked = isStoreLocked(props.error);
+  const locked = isStoreOpenElsewhere(props.error);
   return (
     <ThemeProvider theme={createMuiTheme('dark')}>
       <CssBaseline />
