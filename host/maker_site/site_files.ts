@@ -2,6 +2,7 @@
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { hasErrno } from '../platform/file_errors.ts';
 
 const FIXTURES_DIR = fileURLToPath(new URL('../../fixtures/', import.meta.url));
 export const FEEDS_DIR = path.join(FIXTURES_DIR, 'feeds');
@@ -16,8 +17,7 @@ export type JsonValue = null | boolean | number | string | JsonValue[] | { [key:
 
 /** True for the error of a file that is not there, so callers answer 404 instead of 500. */
 export function isMissingFile(error: unknown): boolean {
-  const code = (error as NodeJS.ErrnoException | null)?.code;
-  return code === 'ENOENT' || code === 'ENOTDIR';
+  return hasErrno(error, 'ENOENT') || hasErrno(error, 'ENOTDIR');
 }
 
 /** Reads a JSON template of fixtures/feeds with the base URL put into every string. */
