@@ -125,6 +125,16 @@ export class AppLocalizations {
   videosCount(count: number): string {
     return this.fill('videosCount', count);
   }
+
+  // Operations added for watching; keep each area's new ones below its own line.
+
+  // Operations added for subscribing; keep each area's new ones below its own line.
+
+  // Operations added for offline; keep each area's new ones below its own line.
+
+  // Operations added for library; keep each area's new ones below its own line.
+
+  // Operations added for daily use; keep each area's new ones below its own line.
 }
 
 const placeholderKeySet: ReadonlySet<string> = new Set(placeholderKeys);

@@ -150,6 +150,16 @@ export const stringKeys = [
   'nowPlaying',
   'alreadySubscribed',
   'unsubscribeSuccess',
+
+  // Texts added for watching; keep each area's new keys below its own line.
+
+  // Texts added for subscribing; keep each area's new keys below its own line.
+
+  // Texts added for offline; keep each area's new keys below its own line.
+
+  // Texts added for library; keep each area's new keys below its own line.
+
+  // Texts added for daily use; keep each area's new keys below its own line.
 ] as const;
 
 export type StringKey = (typeof stringKeys)[number];
@@ -174,6 +184,16 @@ export const placeholderKeys = [
   'cacheClearedWithCount',
   'previewTotal',
   'videosCount',
+
+  // Texts added for watching; keep each area's new keys below its own line.
+
+  // Texts added for subscribing; keep each area's new keys below its own line.
+
+  // Texts added for offline; keep each area's new keys below its own line.
+
+  // Texts added for library; keep each area's new keys below its own line.
+
+  // Texts added for daily use; keep each area's new keys below its own line.
 ] as const satisfies readonly StringKey[];
 
 export type PlaceholderKey = (typeof placeholderKeys)[number];

@@ -156,4 +156,13 @@ export const stringsEn: StringTable = {
   nowPlaying: 'Now playing',
   alreadySubscribed: 'Already subscribed',
   unsubscribeSuccess: 'Unsubscribed',
+  // Texts added for watching; keep each area's new keys below its own line.
+
+  // Texts added for subscribing; keep each area's new keys below its own line.
+
+  // Texts added for offline; keep each area's new keys below its own line.
+
+  // Texts added for library; keep each area's new keys below its own line.
+
+  // Texts added for daily use; keep each area's new keys below its own line.
 };

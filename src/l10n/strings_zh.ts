@@ -154,4 +154,13 @@ export const stringsZh: StringTable = {
   nowPlaying: '正在播放',
   alreadySubscribed: '已订阅',
   unsubscribeSuccess: '已取消订阅',
+  // Texts added for watching; keep each area's new keys below its own line.
+
+  // Texts added for subscribing; keep each area's new keys below its own line.
+
+  // Texts added for offline; keep each area's new keys below its own line.
+
+  // Texts added for library; keep each area's new keys below its own line.
+
+  // Texts added for daily use; keep each area's new keys below its own line.
 };
