@@ -228,6 +228,17 @@ describe('media', () => {
     expect(reply.headers['content-range']).toBe(`bytes */${size}`);
   });
 
+  // Near Node's header limit, each once enough to block the host for seconds or minutes.
+  it.each([
+    ['15,000 blanks', `bytes=${' '.repeat(5_000)}-${' '.repeat(10_000)}x`],
+    ['15,000 digits', `bytes=${'1'.repeat(15_000)}-`],
+    ['1,500 ranges', `bytes=${Array.from({ length: 1_500 }, (_, i) => `${i}-${i}`).join(',')}`],
+  ])('serves the file whole for a Range of %s', async (_name, range) => {
+    const reply = await request('/media/red.mp4', { Range: range });
+    expect(reply.status).toBe(200);
+    expect(reply.body.length).toBe(size);
+  });
+
   it('answers HEAD with the headers alone', async () => {
     const reply = await request('/media/red.mp4', { Range: 'bytes=0-9' }, 'HEAD');
     expect(reply.status).toBe(206);
