@@ -182,6 +182,20 @@ describe('compaction', () => {
     expect([reopened.get('a'), reopened.get('b'), reopened.deadEntries]).toEqual([62, 'kept', 1]);
   });
 
+  it('compacts when dead frames outweigh the live ones and pass 1 MiB, whatever their count', async () => {
+    const opened = await reopen();
+    await opened.put('small', 'kept');
+    const large = (fill: number) => new Uint8Array(400 * 1024).fill(fill);
+    for (let n = 1; n <= 3; n++) await opened.put('items', large(n));
+    // Two dead copies (800 KiB) are less than 1 MiB: no compaction yet.
+    expect(opened.deadEntries).toBe(2);
+    await opened.put('items', large(4));
+    expect(opened.deadEntries).toBe(0);
+    expect(await fileBytes()).toEqual(concat(frameOf('small', 'kept'), encodeFrames([['items', large(4)]]).bytes));
+    const reopened = await reopen();
+    expect([reopened.get('small'), reopened.get('items')]).toEqual(['kept', large(4)]);
+  });
+
   it('does not compact while dead entries are few per live key', async () => {
     const opened = await reopen();
     await opened.putAll(Array.from({ length: 500 }, (_, n) => [`k${n}`, n] as const));

@@ -6,7 +6,7 @@ import type { FileLock, FilesPort } from '../../core/platform/platform.ts';
 import { encodeFrames, type EncodedFrames } from './box_codec.ts';
 import { boxPaths, chooseBoxFile, type BoxPaths } from './box_files.ts';
 import { replay } from './box_replay.ts';
-import type { BoxKey, BoxMap, BoxValue } from './box_value.ts';
+import type { BoxKey, BoxValue } from './box_value.ts';
 import type { EncodedMaps } from './value_writer.ts';
 
 /** A value as the box file holds it: its frame's bytes and where the frame starts. */
@@ -26,6 +26,12 @@ interface LiveEntry {
 const COMPACT_MIN_DEAD = 60;
 /** ...and more dead entries per live key than this. */
 const COMPACT_DEAD_RATIO = 0.15;
+/**
+ * Also compact when the dead frames take more room than the live ones and at least this much:
+ * with a few large values rewritten often (the items of every source under one key), the
+ * count of dead entries alone would let the file grow to dozens of copies of its live data.
+ */
+const COMPACT_MIN_DEAD_BYTES = 1 << 20;
 
 export interface BoxEnvironment {
   readonly files: FilesPort;
@@ -66,7 +72,7 @@ export class Box {
     try {
       await chooseBoxFile(files, paths, env.log);
       const bytes = await files.readFile(paths.box);
-      const encodedMaps: EncodedMaps = new WeakMap<BoxMap, Uint8Array>();
+      const encodedMaps: EncodedMaps = new WeakMap();
       const replayed = replay(bytes, encodedMaps);
       let length = bytes.length;
       if (replayed.recoveryPoint !== null) {
@@ -151,7 +157,15 @@ export class Box {
         frame: encoded.bytes.subarray(frame.start, frame.end),
       });
     });
-    if (this.dead > COMPACT_MIN_DEAD && this.dead / this.stored.size > COMPACT_DEAD_RATIO) await this.compact();
+    if (this.shouldCompact()) await this.compact();
+  }
+
+  private shouldCompact(): boolean {
+    if (this.dead > COMPACT_MIN_DEAD && this.dead / this.stored.size > COMPACT_DEAD_RATIO) return true;
+    let liveBytes = 0;
+    for (const entry of this.stored.values()) liveBytes += entry.frame.length;
+    const deadBytes = this.writePosition - liveBytes;
+    return deadBytes >= COMPACT_MIN_DEAD_BYTES && deadBytes > liveBytes;
   }
 
   /** Keys still holding this write's values go back to what the file holds. */

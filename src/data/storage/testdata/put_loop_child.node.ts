@@ -21,8 +21,9 @@ for (const key of box.keys()) {
 }
 for (;;) {
   // Sizes vary so that kills land inside small and large writes (a large one takes several
-  // system calls) and inside compactions.
-  const filler = 'x'.repeat(n % 10 === 0 ? 300_000 : (n * 7919) % 20_000);
+  // system calls) and inside compactions; with a large value every third put, the dead bytes
+  // pass the live ones (and 1 MiB) every few puts, long before 60 dead entries.
+  const filler = 'x'.repeat(n % 3 === 0 ? 400_000 : (n * 7919) % 20_000);
   await box.put(
     KEYS[n % KEYS.length]!,
     new Map<string, BoxValue>([
