@@ -188,3 +188,47 @@ describe('replay', () => {
     expect(deadEntries).toBe(2);
   });
 });
+
+describe('writing known values again', () => {
+  const record = (source: number, n: number): BoxValue =>
+    new Map<BoxValue, BoxValue>([
+      ['id', `${source}-${n}`],
+      ['title', `Episode ${n} — ${'é'.repeat(n % 5)}`],
+      ['progress', real(n / 10)],
+    ]);
+  const library = (sources: number): Map<BoxValue, BoxValue> =>
+    new Map(Array.from({ length: sources }, (_, s) => [`s${s}`, Array.from({ length: 30 }, (_, n) => record(s, n))]));
+
+  it('writes byte for byte what a fresh encoding writes, after reading and after writing', () => {
+    const cache = new WeakMap();
+    const first = library(6);
+    const written = encodeFrames([['items', first]], cache).bytes;
+    expect(written).toEqual(encodeFrames([['items', first]]).bytes);
+
+    // One source changes; the other lists are copied with their known checksums.
+    const changed = new Map(first).set('s2', [record(9, 1)]);
+    expect(encodeFrames([['items', changed]], cache).bytes).toEqual(encodeFrames([['items', changed]]).bytes);
+
+    // Values read from a file carry their bytes too.
+    const fromFile = new WeakMap();
+    const read = [...replay(concat(encodeOne('other', 1), written), fromFile).entries.values()][1]!.value as Map<
+      BoxValue,
+      BoxValue
+    >;
+    const next = new Map(read).set('s0', []);
+    expect(
+      encodeFrames(
+        [
+          ['a', 2],
+          ['items', next],
+        ],
+        fromFile,
+      ).bytes,
+    ).toEqual(
+      encodeFrames([
+        ['a', 2],
+        ['items', next],
+      ]).bytes,
+    );
+  });
+});

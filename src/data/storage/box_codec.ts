@@ -4,7 +4,7 @@ import type { BoxKey, BoxValue } from './box_value.ts';
 import { BoxError, UNSUPPORTED_KEY_TYPE } from './box_error.ts';
 import { ByteReader } from './byte_reader.ts';
 import { ByteWriter } from './byte_writer.ts';
-import { crc32 } from './crc32.ts';
+import { crc32, crc32Combine } from './crc32.ts';
 import { readValue, skipValue } from './value_reader.ts';
 import { KEY_INT, KEY_TEXT } from './value_types.ts';
 import { writeValue, type EncodedMaps } from './value_writer.ts';
@@ -41,10 +41,24 @@ export function encodeFrames(
     writeKey(w, key);
     if (value !== undefined) writeValue(w, value, cache);
     w.patchUint32(start, w.length - start + 4);
-    w.uint32(crc32(w.result(), start, w.length));
+    w.uint32(frameCrc(w, start));
     frames.push({ key, start, end: w.length });
   }
   return { bytes: w.result(), frames };
+}
+
+/** CRC-32 of the frame from `start` to the end, reading none of the known spans within it. */
+function frameCrc(w: ByteWriter, start: number): number {
+  const bytes = w.result();
+  let crc = 0;
+  let at = start;
+  for (const span of w.knownSpans) {
+    if (span.start < start) continue;
+    crc = crc32(bytes, at, span.start, crc);
+    crc = crc32Combine(crc, span.crc, span.length);
+    at = span.start + span.length;
+  }
+  return crc32(bytes, at, bytes.length, crc);
 }
 
 function writeKey(w: ByteWriter, key: BoxKey): void {

@@ -1,10 +1,19 @@
 // A growable little-endian byte buffer for building frames.
 import { utf8Encoder as encoder } from './text_codec.ts';
 
+/** Bytes copied whole whose CRC-32 is known, so a checksum over them need not read them. */
+export interface KnownSpan {
+  readonly start: number;
+  readonly length: number;
+  readonly crc: number;
+}
+
 export class ByteWriter {
   private bytes: Uint8Array;
   private view: DataView;
   length = 0;
+  /** The spans written by `rawKnown`, in the order written. */
+  readonly knownSpans: KnownSpan[] = [];
 
   constructor(initialSize = 4096) {
     this.bytes = new Uint8Array(initialSize);
@@ -52,6 +61,12 @@ export class ByteWriter {
     this.ensure(bytes.length);
     this.bytes.set(bytes, this.length);
     this.length += bytes.length;
+  }
+
+  /** Like `raw`, for bytes whose CRC-32 is `crc`. */
+  rawKnown(bytes: Uint8Array, crc: number): void {
+    this.knownSpans.push({ start: this.length, length: bytes.length, crc });
+    this.raw(bytes);
   }
 
   /** Writes the UTF-8 of `text` and answers its length in bytes. */

@@ -114,6 +114,14 @@ function readRecordMap(r: ByteReader): BoxValue {
   return value;
 }
 
+/** A list in a map (one source's records), remembering its bytes as `readRecordMap` does. */
+function readRecordList(r: ByteReader): BoxValue {
+  const start = r.pos;
+  const list = readValue(r) as readonly BoxValue[];
+  r.encodedMaps!.set(list, r.since(start));
+  return list;
+}
+
 /** A count, then elements of at least `minSize` bytes each (checked before allocating). */
 function readFixedList<V extends BoxValue>(r: ByteReader, minSize: number, element: (r: ByteReader) => V): V[] {
   const count = r.uint32();
@@ -136,7 +144,7 @@ function readMap(r: ByteReader): BoxMap {
   const values = new Array<BoxValue>(count);
   for (let i = 0; i < count; i++) {
     keys[i] = readMapKey(r);
-    values[i] = readValue(r);
+    values[i] = r.encodedMaps !== undefined && r.peek() === T.TYPE_LIST ? readRecordList(r) : readValue(r);
   }
   if (!hasRepeatedKeys(keys)) return new EntryMap(keys, values);
   // A key written twice keeps its first place and its last value, as setting a map would.

@@ -2,14 +2,16 @@
 import { BoxDate, BoxReal, isBoxMap, isTextList, type BoxMap, type BoxValue } from './box_value.ts';
 import { BoxError } from './box_error.ts';
 import type { ByteWriter } from './byte_writer.ts';
+import { crc32 } from './crc32.ts';
 import * as T from './value_types.ts';
 
 /**
- * Encoded bytes of maps that sat in a list, by identity. Stored values are never changed in
- * place, so a record map that is stored again (every other item when one item changes) is
- * copied instead of encoded anew.
+ * Encoded bytes, by identity, of maps that sat in a list (records) and of lists that sat in a
+ * map (one source's records). Stored values are never changed in place, so a record or a
+ * record list that is stored again (every other source when one item changes) is copied
+ * instead of encoded anew.
  */
-export type EncodedMaps = WeakMap<BoxMap, Uint8Array>;
+export type EncodedMaps = WeakMap<BoxMap | readonly BoxValue[], Uint8Array>;
 
 export function writeValue(w: ByteWriter, value: BoxValue, cache?: EncodedMaps): void {
   if (value === null) w.uint8(T.TYPE_NULL);
@@ -81,8 +83,24 @@ function writeMap(w: ByteWriter, map: BoxMap, cache: EncodedMaps | undefined): v
   w.uint32(map.size);
   for (const [key, value] of map) {
     writeValue(w, key, cache);
-    writeValue(w, value, cache);
+    if (cache !== undefined && Array.isArray(value)) writeKnownList(w, value, cache);
+    else writeValue(w, value, cache);
   }
+}
+
+/** CRC-32 of encoded lists, worked out the first time a list is copied. */
+const knownCrcs = new WeakMap<Uint8Array, number>();
+
+function writeKnownList(w: ByteWriter, list: readonly BoxValue[], cache: EncodedMaps): void {
+  const known = cache.get(list);
+  if (known !== undefined) {
+    let crc = knownCrcs.get(known);
+    if (crc === undefined) knownCrcs.set(known, (crc = crc32(known)));
+    return w.rawKnown(known, crc);
+  }
+  const start = w.length;
+  writeList(w, list, cache);
+  cache.set(list, w.result().slice(start));
 }
 
 /** A list without nulls takes the most specific list type its elements allow. */
