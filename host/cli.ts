@@ -1,6 +1,7 @@
 // The `lumivo` command line: the host (start, open) and the tools for the store and feeds.
 import { runBoxCommand } from './commands/box.ts';
 import { runFeedCommand } from './commands/feed.ts';
+import { runLinkHandler } from './commands/link_handler.ts';
 import { runOpen } from './commands/open.ts';
 import { runStart } from './commands/start.ts';
 import { CliError } from './cli_error.ts';
@@ -16,6 +17,9 @@ Commands:
   feed parse FILE --url URL [--content-type TYPE]
                                     parse a feed document as the app would
   feed fetch URL [--cursor C]       fetch and parse a feed
+  install-link-handler [--uninstall]
+                                    make lumivo: links clicked on this desktop open here
+                                    (an XDG desktop entry); --uninstall removes it
 
 Options of start and open:
   --port N          port on 127.0.0.1 (default ${DEFAULT_PORT}; 0 picks a free one)
@@ -66,6 +70,8 @@ async function run(command: string, rest: readonly string[]): Promise<number> {
       return runBoxCommand(rest);
     case 'feed':
       return runFeedCommand(rest);
+    case 'install-link-handler':
+      return runLinkHandler(rest);
     default:
       throw new CliError(`Unknown command ${command}; see lumivo --help`, 2);
   }
