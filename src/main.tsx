@@ -42,6 +42,7 @@ async function main(): Promise<void> {
     return showStartupError(root, error, device);
   }
   root.render(<LumivoApp />);
+  void AppState.instance.backgroundRefresh.start();
 }
 
 void main();

@@ -10,6 +10,7 @@ import { CreatorRepository } from '../data/repositories/creator_repository.ts';
 import { ItemRepository } from '../data/repositories/item_repository.ts';
 import { SourceRepository } from '../data/repositories/source_repository.ts';
 import { LocalStorage } from '../data/storage/local_storage.ts';
+import { BackgroundRefresh } from './background_refresh.ts';
 
 /** A value set exactly once: reading it before, or setting it again, is a programming error. */
 class Once<T> {
@@ -44,6 +45,7 @@ export class AppState {
   private readonly _creatorRepo = new Once<CreatorRepository>('creatorRepo');
   private readonly _collectionRepo = new Once<CollectionRepository>('collectionRepo');
   private readonly _feedApiService = new Once<FeedApiService>('feedApiService');
+  private readonly _backgroundRefresh = new Once<BackgroundRefresh>('backgroundRefresh');
 
   /** In the order the objects depend on each other; the store is not opened here. */
   private constructor(device: Platform) {
@@ -55,6 +57,7 @@ export class AppState {
     this._creatorRepo.set(new CreatorRepository(storage));
     this._collectionRepo.set(new CollectionRepository(storage));
     this._feedApiService.set(new FeedApiService(device.http));
+    this._backgroundRefresh.set(new BackgroundRefresh({ sources: this.sourceRepo, preferences: device.preferences }));
   }
 
   get storage(): LocalStorage {
@@ -79,5 +82,10 @@ export class AppState {
 
   get feedApiService(): FeedApiService {
     return this._feedApiService.get();
+  }
+
+  /** Plans nothing until start-up has opened the store and started it. */
+  get backgroundRefresh(): BackgroundRefresh {
+    return this._backgroundRefresh.get();
   }
 }

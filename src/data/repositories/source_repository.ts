@@ -7,15 +7,33 @@ import type { Creator } from '../../core/models/creator.ts';
 import { DateTime } from '../../core/models/date_time.ts';
 import type { Item } from '../../core/models/item.ts';
 import type { Source } from '../../core/models/source.ts';
+import { forEachLimited } from '../../core/utils/limited_concurrency.ts';
 import type { LocalStorage } from '../storage/local_storage.ts';
 
 /** Paging makes item lists long; after a load-more a source keeps only its newest items. */
 export const MAX_ITEMS_PER_SOURCE = 500;
 
+/** Feeds fetched at once by a refresh of all sources. */
+const REFRESH_CONCURRENCY = 4;
+
+/** Why the last refresh of a source failed, and when. */
+export interface RefreshFailure {
+  readonly at: DateTime;
+  readonly message: string;
+}
+
+/** What a refresh of all sources did: how many sources it tried and how many answered. */
+export interface RefreshReport {
+  readonly attempted: number;
+  readonly fetched: number;
+}
+
 export class SourceRepository {
   /** Set once after the first frame; until then changes notify nobody. */
   onSubscriptionsChanged: (() => void) | undefined = undefined;
   readonly pagingStates = new Map<string, _PagingState>();
+  /** The last failed refresh of each source, until one succeeds; kept for this run only. */
+  readonly refreshFailures = new Map<string, RefreshFailure>();
 
   constructor(
     private readonly storage: LocalStorage,
@@ -47,17 +65,28 @@ export class SourceRepository {
     this._notify();
   }
 
-  /** Re-fetches every subscribed source; a source that fails keeps what it had. */
-  async refreshAll(): Promise<void> {
+  /**
+   * Re-fetches every subscribed source, four at a time; a source that fails keeps what it had
+   * and its failure is remembered in `refreshFailures`.
+   */
+  async refreshAll(): Promise<RefreshReport> {
     const now = DateTime.now();
-    for (const source of this._subscribedSourcesOrNone()) {
-      try {
-        await this._refreshSource(source, now);
-      } catch {
-        // Background work: the stored data of a failing source simply stays.
-      }
-    }
+    const sources = this._subscribedSourcesOrNone();
+    let fetched = 0;
+    await forEachLimited(sources, REFRESH_CONCURRENCY, async (source) => {
+      if (await this._refreshRecorded(source, now)) fetched++;
+    });
     this._notify();
+    return { attempted: sources.length, fetched };
+  }
+
+  /** Re-fetches one source (a retry after a failure); true when it answered. */
+  async refreshSource(sourceId: string): Promise<boolean> {
+    const source = this.getSource(sourceId);
+    if (source === undefined) return false;
+    const fetched = await this._refreshRecorded(source, DateTime.now());
+    this._notify();
+    return fetched;
   }
 
   /** Fetches the next page of each given source that has one; true when items were stored. */
@@ -121,6 +150,17 @@ export class SourceRepository {
       return this.getSubscribedSources();
     } catch {
       return [];
+    }
+  }
+
+  private async _refreshRecorded(source: Source, now: DateTime): Promise<boolean> {
+    try {
+      await this._refreshSource(source, now);
+      this.refreshFailures.delete(source.id);
+      return true;
+    } catch (error) {
+      this.refreshFailures.set(source.id, { at: now, message: error instanceof Error ? error.message : String(error) });
+      return false;
     }
   }
 
