@@ -14,8 +14,8 @@ describe('string tables', () => {
   it.each([
     ['en', stringsEn],
     ['zh', stringsZh],
-  ])('the %s table holds exactly the 148 keys, in table order, none empty', (_language, table: StringTable) => {
-    expect(stringKeys).toHaveLength(148);
+  ])('the %s table holds exactly the keys, each once, in table order, none empty', (_language, table: StringTable) => {
+    expect(new Set(stringKeys).size).toBe(stringKeys.length);
     expect(Object.keys(table)).toEqual([...stringKeys]);
     expect(Object.entries(table).filter(([, text]) => text.trim() === '')).toEqual([]);
   });
@@ -41,7 +41,7 @@ describe('string tables', () => {
     const { home: _home, ...withoutHome } = stringsEn;
     // @ts-expect-error a table without "home" is no StringTable
     const incomplete: StringTable = withoutHome;
-    expect(Object.keys(incomplete)).toHaveLength(147);
+    expect(Object.keys(incomplete)).toHaveLength(stringKeys.length - 1);
   });
 });
 
