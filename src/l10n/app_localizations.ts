@@ -131,6 +131,10 @@ export class AppLocalizations {
   // Operations added for subscribing; keep each area's new ones below its own line.
 
   // Operations added for offline; keep each area's new ones below its own line.
+  /** The failure text of a download with its short reason after the colon. */
+  cacheFailedWithReason(reason: string): string {
+    return this.fill('cacheFailedWithReason', reason);
+  }
 
   // Operations added for library; keep each area's new ones below its own line.
 

@@ -156,6 +156,15 @@ export const stringKeys = [
   // Texts added for subscribing; keep each area's new keys below its own line.
 
   // Texts added for offline; keep each area's new keys below its own line.
+  'back',
+  'laterCellularTitle',
+  'cacheFailedWithReason',
+  'cacheFailNetwork',
+  'cacheFailTimeout',
+  'cacheFailRefused',
+  'cacheFailBadLink',
+  'cacheFailEmptyFile',
+  'cacheFailNoCacheDir',
 
   // Texts added for library; keep each area's new keys below its own line.
 
@@ -190,6 +199,7 @@ export const placeholderKeys = [
   // Texts added for subscribing; keep each area's new keys below its own line.
 
   // Texts added for offline; keep each area's new keys below its own line.
+  'cacheFailedWithReason',
 
   // Texts added for library; keep each area's new keys below its own line.
 

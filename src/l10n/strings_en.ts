@@ -161,6 +161,15 @@ export const stringsEn: StringTable = {
   // Texts added for subscribing; keep each area's new keys below its own line.
 
   // Texts added for offline; keep each area's new keys below its own line.
+  back: 'Back',
+  laterCellularTitle: 'No Wi\u2011Fi',
+  cacheFailedWithReason: 'Download failed: %s',
+  cacheFailNetwork: 'Network unavailable',
+  cacheFailTimeout: 'Connection timed out',
+  cacheFailRefused: 'Refused by the server',
+  cacheFailBadLink: 'Invalid link',
+  cacheFailEmptyFile: 'The file is empty',
+  cacheFailNoCacheDir: 'Could not create the cache folder',
 
   // Texts added for library; keep each area's new keys below its own line.
 

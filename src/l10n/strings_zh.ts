@@ -159,6 +159,15 @@ export const stringsZh: StringTable = {
   // Texts added for subscribing; keep each area's new keys below its own line.
 
   // Texts added for offline; keep each area's new keys below its own line.
+  back: '返回',
+  laterCellularTitle: '未连接 WiFi',
+  cacheFailedWithReason: '下载失败：%s',
+  cacheFailNetwork: '网络不可用',
+  cacheFailTimeout: '连接超时',
+  cacheFailRefused: '服务器拒绝',
+  cacheFailBadLink: '链接无效',
+  cacheFailEmptyFile: '文件为空',
+  cacheFailNoCacheDir: '无法创建缓存目录',
 
   // Texts added for library; keep each area's new keys below its own line.
 

@@ -93,3 +93,49 @@ export const AddCircleIcon = icon(
   () => <path fillRule="evenodd" d="M12 2a10 10 0 1 0 0 20 10 10 0 1 0 0-20zm-1 5h2v4h4v2h-4v4h-2v-4H7v-2h4z" />,
   'filled',
 );
+
+/** The top bar's back arrow. */
+export const ArrowBackIcon = icon(() => <path d="M20 12H5M11 5l-7 7 7 7" {...STROKE} />, 'outlined');
+
+/** A trailing chevron of a row that opens a page. */
+export const ChevronRightIcon = icon(() => <path d="m9 5 7 7-7 7" {...STROKE} />, 'outlined');
+
+/** The Later list: a clock. */
+export const ScheduleIcon = icon(
+  () => (
+    <>
+      <circle cx="12" cy="12" r="8.5" {...STROKE} />
+      <path d="M12 7.5V12l3 2" {...STROKE} />
+    </>
+  ),
+  'outlined',
+);
+
+/** A filled circle with a minus cut out of it: take something off a list. */
+export const RemoveCircleIcon = icon(
+  () => <path fillRule="evenodd" d="M12 2a10 10 0 1 0 0 20 10 10 0 1 0 0-20zM7 11h10v2H7z" />,
+  'filled',
+);
+
+/** Stands in for a video's missing cover: stacked frames with a play mark. */
+export const VideoCollectionIcon = icon(
+  () => (
+    <>
+      <path d="M3.5 7v12.5H17" {...STROKE} />
+      <rect x="6.5" y="3.5" width="14" height="13" rx="1.5" {...STROKE} />
+      <path d="M11.5 7.5v5l4-2.5z" />
+    </>
+  ),
+  'outlined',
+);
+
+/** A cover that could not be loaded. */
+export const BrokenImageIcon = icon(
+  () => (
+    <>
+      <path d="M4 13.5V4h16v7.5M4 16.5V20h16v-5.5" {...STROKE} />
+      <path d="m4 13.5 3-3 3 3 3-3 3 3 4-4M4 16.5l3-3 3 3 3-3 3 3 4-4" {...STROKE} />
+    </>
+  ),
+  'outlined',
+);
