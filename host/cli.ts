@@ -3,6 +3,7 @@ import { runBoxCommand } from './commands/box.ts';
 import { runFeedCommand } from './commands/feed.ts';
 import { runLinkHandler } from './commands/link_handler.ts';
 import { runOpen } from './commands/open.ts';
+import { runOpmlCommand } from './commands/opml.ts';
 import { runStart } from './commands/start.ts';
 import { CliError } from './cli_error.ts';
 import { DEFAULT_PORT, parseHostOptions } from './host_options.ts';
@@ -17,6 +18,11 @@ Commands:
   feed parse FILE --url URL [--content-type TYPE]
                                     parse a feed document as the app would
   feed fetch URL [--cursor C]       fetch and parse a feed
+  opml import FILE [--data-dir DIR]
+                                    subscribe to the feeds of an OPML file
+  opml export [FILE] [--data-dir DIR]
+                                    write the subscriptions as OPML (standard output
+                                    without FILE)
   install-link-handler [--uninstall]
                                     make lumivo: links clicked on this desktop open here
                                     (an XDG desktop entry); --uninstall removes it
@@ -70,6 +76,8 @@ async function run(command: string, rest: readonly string[]): Promise<number> {
       return runBoxCommand(rest);
     case 'feed':
       return runFeedCommand(rest);
+    case 'opml':
+      return runOpmlCommand(rest);
     case 'install-link-handler':
       return runLinkHandler(rest);
     default:

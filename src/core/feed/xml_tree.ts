@@ -45,6 +45,15 @@ export class XmlElement {
     return Object.hasOwn(this.attributes, name) ? this.attributes[name]?.value : undefined;
   }
 
+  /** By qualified name in any letter case, for formats whose writers disagree on it. */
+  attributeIgnoringCase(name: string): string | undefined {
+    const wanted = name.toLowerCase();
+    for (const [written, attribute] of Object.entries(this.attributes)) {
+      if (written.toLowerCase() === wanted) return attribute.value;
+    }
+    return undefined;
+  }
+
   /** All text inside, at any depth, trimmed. Empty for an empty element. */
   get text(): string {
     const only = this.content.length === 1 ? this.content[0] : undefined;
