@@ -60,7 +60,8 @@ describe('lumivo opml', () => {
     expect(exported.stdout).toContain(`xmlUrl="${server.url('/one.json')}"`);
     const file = join(scratch, 'out.opml');
     expect((await lumivo('opml', 'export', file, '--data-dir', dataDir)).code).toBe(0);
-    expect(await readFile(file, 'utf8')).toBe(exported.stdout);
+    const undated = (text: string) => text.replace(/<dateCreated>.*<\/dateCreated>/, '');
+    expect(undated(await readFile(file, 'utf8'))).toBe(undated(exported.stdout));
 
     const again = await lumivo('opml', 'import', file, '--data-dir', join(scratch, 'other'));
     expect([again.code, again.stdout]).toEqual([0, 'Imported 2 of 2\n']);
