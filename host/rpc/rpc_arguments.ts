@@ -1,9 +1,47 @@
-// Checks of the arguments a page sends, so a malformed call fails as a plain error instead of
+// Checks of the arguments a page sends, so a malformed call fails as a TypeError instead of
 // reaching the platform with the wrong types.
 import type { AppDirectory } from '../../src/core/platform/platform.ts';
+import type { RpcCalls, RpcMethod } from '../../src/core/platform/rpc_protocol.ts';
+
+/** How many arguments each method takes; a call with more or fewer is refused before it runs. */
+const ARGUMENT_COUNTS = {
+  'files.directory': 1,
+  'files.readFile': 1,
+  'files.writeFile': 2,
+  'files.appendFile': 2,
+  'files.truncate': 2,
+  'files.rename': 2,
+  'files.delete': 2,
+  'files.stat': 1,
+  'files.list': 2,
+  'files.makeDirectory': 2,
+  'files.lock': 1,
+  'files.releaseLock': 1,
+  'http.request': 1,
+  'http.download': 1,
+  'preferences.getString': 1,
+  'preferences.setString': 2,
+  'preferences.getBool': 1,
+  'preferences.setBool': 2,
+  'preferences.remove': 1,
+  'device.invokeMethod': 2,
+  'device.appVersion': 0,
+  'links.initialLink': 0,
+  'connectivity.current': 0,
+  log: 1,
+} as const satisfies { readonly [M in RpcMethod]: RpcCalls[M]['args']['length'] };
 
 export class RpcArguments {
-  constructor(private readonly values: readonly unknown[]) {}
+  private constructor(private readonly values: readonly unknown[]) {}
+
+  /** The arguments of a call to `method`, refused unless there are as many as it takes. */
+  static of(method: RpcMethod, values: readonly unknown[]): RpcArguments {
+    const count: number = ARGUMENT_COUNTS[method];
+    if (values.length !== count) {
+      throw new TypeError(`${method} takes ${count} argument${count === 1 ? '' : 's'}, not ${values.length}`);
+    }
+    return new RpcArguments(values);
+  }
 
   string(index: number): string {
     const value = this.values[index];

@@ -1,5 +1,6 @@
 // One page's connection to the platform: runs its calls on the node platform in arrival order,
-// owns the locks the page took (freed when the page goes away) and pushes links to it.
+// owns the locks the page took (freed when the page goes away), stops its requests and
+// downloads when it goes, and pushes links to it.
 import type { HttpRequest, FileLock } from '../../src/core/platform/platform.ts';
 import {
   decodeMessage,
@@ -18,6 +19,7 @@ export class RpcSession {
   private readonly locks = new Map<number, FileLock>();
   private nextLock = 1;
   private closed = false;
+  private readonly gone = new AbortController();
   private readonly handlers: Record<RpcMethod, Handler>;
   private readonly stopLinks: () => void;
 
@@ -29,26 +31,42 @@ export class RpcSession {
     this.stopLinks = platform.links.onLink((link) => send({ type: 'link', link }));
   }
 
-  /** Starts the call at once, so calls on one file reach the platform in the order received. */
+  /**
+   * Starts the call at once, so calls on one file reach the platform in the order received.
+   * Whatever the message holds, a call with an id gets exactly one answer: a bad argument or a
+   * handler that throws becomes its error reply, never an exception out of the socket.
+   */
   receive(text: string): void {
     const message = decodeMessage(text);
-    if (!isCall(message)) return;
-    const handler = Object.hasOwn(this.handlers, message.method)
-      ? this.handlers[message.method as RpcMethod]
-      : undefined;
-    const id = message.id;
-    const reply = handler
-      ? handler(new RpcArguments(message.args), id)
-      : Promise.reject(new Error(`Unknown method ${message.method}`));
-    reply.then(
-      (value) => this.send({ type: 'result', id, value: value ?? null }),
+    const id = callId(message ?? parseUndecoded(text));
+    if (id === undefined) return; // nothing to answer to
+    this.start(message, id).then(
+      (value) => this.sendResult(id, value ?? null),
       (error: unknown) => this.send({ type: 'error', id, error: toWireError(error) }),
     );
+  }
+
+  private async start(message: unknown, id: number): Promise<unknown> {
+    if (message === undefined) throw new TypeError('The message could not be decoded');
+    if (!isCall(message)) throw new TypeError('Not a call: it needs a method name and a list of arguments');
+    if (!Object.hasOwn(this.handlers, message.method)) throw new Error(`Unknown method ${message.method}`);
+    const method = message.method as RpcMethod;
+    return this.handlers[method](RpcArguments.of(method, message.args), id);
+  }
+
+  /** A value the page cannot be sent (one JSON cannot carry) is answered as an error. */
+  private sendResult(id: number, value: unknown): void {
+    try {
+      this.send({ type: 'result', id, value });
+    } catch (error) {
+      this.send({ type: 'error', id, error: toWireError(error) });
+    }
   }
 
   /** The page went away: its locks are freed so another window may take them. */
   async close(): Promise<void> {
     this.closed = true;
+    this.gone.abort();
     this.stopLinks();
     const held = [...this.locks.values()];
     this.locks.clear();
@@ -89,13 +107,14 @@ export class RpcSession {
       'files.makeDirectory': (a) => done(files.makeDirectory(a.string(0), { recursive: a.boolean(1) })),
       'files.lock': (a) => this.lock(a.string(0)),
       'files.releaseLock': (a) => this.releaseLock(a.number(0)),
-      'http.request': (a) => http.request(a.record<HttpRequest>(0)),
+      'http.request': (a) => http.request(a.record<HttpRequest>(0), this.gone.signal),
       'http.download': (a, id) => {
         const { progress, ...request } = a.record<WireDownloadRequest>(0);
-        return http.download({
-          ...request,
-          onProgress: progress ? (p) => this.send({ type: 'progress', id, progress: p }) : undefined,
-        });
+        if (typeof progress !== 'boolean') throw new TypeError('progress must be a boolean');
+        return http.download(
+          { ...request, onProgress: progress ? (p) => this.send({ type: 'progress', id, progress: p }) : undefined },
+          this.gone.signal,
+        );
       },
       'preferences.getString': (a) => preferences.getString(a.string(0)),
       'preferences.setString': (a) => done(preferences.setString(a.string(0), a.string(1))),
@@ -114,5 +133,21 @@ export class RpcSession {
 function isCall(message: unknown): message is { type: 'call'; id: number; method: string; args: unknown[] } {
   if (typeof message !== 'object' || message === null) return false;
   const m = message as Record<string, unknown>;
-  return m.type === 'call' && typeof m.id === 'number' && typeof m.method === 'string' && Array.isArray(m.args);
+  return m.type === 'call' && typeof m.method === 'string' && Array.isArray(m.args);
+}
+
+/** The id of anything that looks like a message; a call without one cannot be answered. */
+function callId(message: unknown): number | undefined {
+  if (typeof message !== 'object' || message === null) return undefined;
+  const id = (message as Record<string, unknown>).id;
+  return typeof id === 'number' ? id : undefined;
+}
+
+/** JSON whose bytes could not be restored is still read for its id, so that it gets an answer. */
+function parseUndecoded(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
 }

@@ -39,6 +39,7 @@ describe('messages', () => {
     new FileSystemError('ELOCKED', 'Locked by another holder: /d/lumivo.lock'),
     new HttpError('timeout', 'Request timeout'),
     new MissingPluginError('No implementation found'),
+    new TypeError('Argument 0 must be a text'),
   ])('bring %s back as the same class, code or kind, and message', (error) => {
     const back = fromWireError(toWireError(error));
     expect(back.constructor).toBe(error.constructor);
@@ -46,8 +47,8 @@ describe('messages', () => {
   });
 
   it('bring any other failure back as a plain error with its message', () => {
-    const back = fromWireError(toWireError(new TypeError('Argument 0 must be a text')));
+    const back = fromWireError(toWireError(new RangeError('Invalid array length')));
     expect(back.constructor).toBe(Error);
-    expect(back.message).toBe('Argument 0 must be a text');
+    expect(back.message).toBe('Invalid array length');
   });
 });

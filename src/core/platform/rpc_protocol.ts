@@ -55,7 +55,7 @@ export type RpcMethod = keyof RpcCalls;
 export type WireError =
   | { readonly name: 'FileSystemError'; readonly code: FileErrorCode; readonly message: string }
   | { readonly name: 'HttpError'; readonly kind: HttpErrorKind; readonly message: string }
-  | { readonly name: 'MissingPluginError' | 'Error'; readonly message: string };
+  | { readonly name: 'MissingPluginError' | 'TypeError' | 'Error'; readonly message: string };
 
 export type ClientMessage = {
   readonly type: 'call';
@@ -99,6 +99,8 @@ export function toWireError(error: unknown): WireError {
   if (error instanceof FileSystemError) return { name: 'FileSystemError', code: error.code, message: error.message };
   if (error instanceof HttpError) return { name: 'HttpError', kind: error.kind, message: error.message };
   if (error instanceof MissingPluginError) return { name: 'MissingPluginError', message: error.message };
+  // A call with arguments of the wrong kind: the caller's fault, told apart from a failure.
+  if (error instanceof TypeError) return { name: 'TypeError', message: error.message };
   return { name: 'Error', message: error instanceof Error ? error.message : String(error) };
 }
 
@@ -111,6 +113,8 @@ export function fromWireError(error: WireError): Error {
       return new HttpError(error.kind, error.message);
     case 'MissingPluginError':
       return new MissingPluginError(error.message);
+    case 'TypeError':
+      return new TypeError(error.message);
     default:
       return new Error(error.message);
   }

@@ -1,0 +1,186 @@
+// Calls as a careless or hostile page would send them, to the real host over a real WebSocket:
+// each gets exactly one answer (or none when it names no id), and the same connection goes on.
+import { WebSocket } from 'ws';
+import { HOST_META } from '../../src/core/platform/host_meta.ts';
+import { RPC_PATH } from '../../src/core/platform/rpc_protocol.ts';
+import { startHost, type RunningHost } from '../../e2e/support/host.ts';
+import { HttpTestServer } from '../platform/testing/http_test_server.ts';
+
+interface Reply {
+  readonly type: string;
+  readonly id?: number;
+  readonly value?: unknown;
+  readonly error?: { readonly name: string; readonly message: string };
+}
+
+/** One page's connection, with every message the host sent it. */
+class Page {
+  readonly replies: Reply[] = [];
+  private nextId = 1;
+
+  private constructor(readonly socket: WebSocket) {
+    socket.on('message', (data: Buffer) => this.replies.push(JSON.parse(data.toString()) as Reply));
+  }
+
+  static async open(host: RunningHost): Promise<Page> {
+    const html = await (await fetch(host.url)).text();
+    const token = new RegExp(`name="${HOST_META.token}" content="([0-9a-f]+)"`).exec(html)?.[1] ?? '';
+    const socket = new WebSocket(`ws://127.0.0.1:${host.port}${RPC_PATH}?token=${token}`);
+    await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
+    return new Page(socket);
+  }
+
+  /** Sends a message with a fresh id, its answer awaited; `envelope` may spoil any part of it. */
+  call(method: unknown, args: unknown, envelope: Record<string, unknown> = {}): Promise<Reply> {
+    return this.answer(this.send(method, args, envelope));
+  }
+
+  /** The id of the message sent. */
+  send(method: unknown, args: unknown, envelope: Record<string, unknown> = {}): number {
+    const id = this.nextId++;
+    this.socket.send(JSON.stringify({ type: 'call', id, method, args, ...envelope }));
+    return id;
+  }
+
+  async answer(id: number): Promise<Reply> {
+    await vi.waitUntil(() => this.replies.some((reply) => reply.id === id && reply.type !== 'progress'));
+    return this.replies.find((reply) => reply.id === id && reply.type !== 'progress') as Reply;
+  }
+
+  /** A valid call still answered on this connection: the host and the connection lived on. */
+  async stillAnswers(): Promise<void> {
+    const reply = await this.call('device.appVersion', []);
+    expect(reply).toMatchObject({ type: 'result', value: { version: expect.any(String) } });
+    expect(this.socket.readyState).toBe(WebSocket.OPEN);
+  }
+}
+
+let host: RunningHost;
+let page: Page;
+let documents: string;
+
+beforeAll(async () => {
+  host = await startHost();
+  page = await Page.open(host);
+  documents = (await page.call('files.directory', ['documents'])).value as string;
+}, 120_000);
+afterAll(async () => {
+  page.socket.close();
+  await host.stop();
+});
+
+describe('a badly typed call', () => {
+  const download = { url: 'http://127.0.0.1:9/', connectTimeoutMs: 100, sendTimeoutMs: 100, receiveTimeoutMs: 100 };
+  it.each<[string, (documents: string) => [string, unknown[]], RegExp]>([
+    ['files, missing', () => ['files.readFile', []], /takes 1 argument, not 0/],
+    ['files, wrong type', (d) => ['files.writeFile', [`${d}/a`, 'text']], /Argument 1 must be bytes/],
+    ['files, extra', (d) => ['files.stat', [`${d}/a`, true]], /takes 1 argument, not 2/],
+    ['files, unknown directory', () => ['files.directory', ['elsewhere']], /Unknown app directory/],
+    ['files, lock handle', () => ['files.releaseLock', ['1']], /must be a number/],
+    ['http, missing', () => ['http.request', []], /takes 1 argument/],
+    ['http, wrong type', () => ['http.request', ['http://127.0.0.1:9/']], /must be an object/],
+    ['http, extra', () => ['http.request', [{ url: 'http://127.0.0.1:9/' }, 1]], /takes 1 argument, not 2/],
+    ['http, a field', () => ['http.request', [{ url: 'http://127.0.0.1:9/', maxRedirects: 'many' }]], /maxRedirects/],
+    ['http, a header', () => ['http.request', [{ url: 'http://127.0.0.1:9/', headers: { a: 'b\r\nc' } }]], /header/i],
+    ['http, download path', () => ['http.download', [{ ...download, path: 7, progress: false }]], /path must be/],
+    ['http, download progress', (d) => ['http.download', [{ ...download, path: `${d}/f`, progress: 1 }]], /progress/],
+    ['preferences, missing', () => ['preferences.getString', []], /takes 1 argument/],
+    ['preferences, wrong type', () => ['preferences.setBool', ['key', 'yes']], /must be a boolean/],
+    ['preferences, extra', () => ['preferences.remove', ['key', 'other']], /takes 1 argument, not 2/],
+    ['device, missing', () => ['device.invokeMethod', ['channel']], /takes 2 arguments, not 1/],
+    ['device, wrong type', () => ['device.invokeMethod', [1, 2]], /must be a text/],
+    ['device, extra', () => ['device.appVersion', [null]], /takes 0 arguments, not 1/],
+    ['links, extra', () => ['links.initialLink', ['x']], /takes 0 arguments/],
+    ['connectivity, extra', () => ['connectivity.current', [1]], /takes 0 arguments/],
+    ['log, missing', () => ['log', []], /takes 1 argument/],
+    ['log, wrong type', () => ['log', [{}]], /must be a text/],
+    ['log, extra', () => ['log', ['a', 'b']], /takes 1 argument, not 2/],
+  ])('gets a TypeError reply (%s)', async (_name, make, message) => {
+    const [method, args] = make(documents);
+    const reply = await page.call(method, args);
+    expect(reply).toMatchObject({
+      type: 'error',
+      error: { name: 'TypeError', message: expect.stringMatching(message) },
+    });
+    await page.stillAnswers();
+  });
+});
+
+describe('a malformed message', () => {
+  it.each<[string, unknown, unknown, Record<string, unknown>, string, RegExp]>([
+    ['arguments that are not a list', 'files.stat', 'x', {}, 'TypeError', /Not a call/],
+    ['no method', undefined, [], {}, 'TypeError', /Not a call/],
+    ['a method that is not a text', 5, [], {}, 'TypeError', /Not a call/],
+    ['another type', 'device.appVersion', [], { type: 'result' }, 'TypeError', /Not a call/],
+    ['undecodable bytes', 'files.writeFile', ['/x', { $bytes: '!!' }], {}, 'TypeError', /could not be decoded/],
+    ['bytes that are not text', 'files.writeFile', ['/x', { $bytes: 5 }], {}, 'TypeError', /must be bytes/],
+    ['an unknown method', 'files.format', [], {}, 'Error', /Unknown method files\.format/],
+    ['an inherited name', 'toString', [], {}, 'Error', /Unknown method toString/],
+  ])('with an id gets an error reply (%s)', async (_name, method, args, envelope, name, message) => {
+    const reply = await page.call(method, args, envelope);
+    expect(reply).toMatchObject({ type: 'error', error: { name, message: expect.stringMatching(message) } });
+    await page.stillAnswers();
+  });
+
+  it.each<[string, string | Buffer]>([
+    ['text that is not JSON', '{"type":"call","id":'],
+    ['null', 'null'],
+    ['a list', '[1,2]'],
+    ['a call without an id', JSON.stringify({ type: 'call', method: 'device.appVersion', args: [] })],
+    ['an id that is not a number', JSON.stringify({ type: 'call', id: '1', method: 'log', args: [] })],
+    ['a binary frame of no text', Buffer.from([0xff, 0xfe, 0x00, 0x7b])],
+  ])('without an id is answered by nothing (%s)', async (_name, data) => {
+    const before = page.replies.length;
+    page.socket.send(data);
+    await page.stillAnswers();
+    expect(page.replies.slice(before)).toHaveLength(1);
+  });
+});
+
+describe('redirects', () => {
+  let server: HttpTestServer;
+  /** Requests of the loop tagged `tag`. */
+  const hops = (tag: string): number => server.received.filter((request) => request.search === `?${tag}`).length;
+  const pause = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+  beforeAll(async () => {
+    server = await HttpTestServer.start({
+      // To itself, slowly enough that a page can close after a few hops.
+      '/loop': (request, response) =>
+        void setTimeout(() => response.writeHead(302, { location: request.url }).end(), 50),
+    });
+  });
+  afterAll(() => server.close());
+
+  it('are followed in a loop only as far as a valid maxRedirects allows', async () => {
+    const bad = await page.call('http.request', [{ url: server.url('/loop?bad'), maxRedirects: 'many' }]);
+    expect(bad).toMatchObject({ error: { name: 'TypeError', message: expect.stringMatching(/maxRedirects/) } });
+    expect(hops('bad')).toBe(0);
+    const good = await page.call('http.request', [{ url: server.url('/loop?good'), maxRedirects: 3 }]);
+    expect(good).toMatchObject({ error: { name: 'HttpError', message: 'Too many redirects' } });
+    expect(hops('good')).toBe(4);
+  });
+
+  it.each<[string, (url: string) => [string, unknown[]]]>([
+    ['request', (url) => ['http.request', [{ url, maxRedirects: 20 }]]],
+    [
+      'download',
+      (url) => {
+        const limits = { connectTimeoutMs: 5000, sendTimeoutMs: 5000, receiveTimeoutMs: 5000 };
+        return ['http.download', [{ url, path: `${documents}/loop.bin`, ...limits, maxRedirects: 20, progress: true }]];
+      },
+    ],
+  ])('stop when the page that asked closes (%s)', async (tag, make) => {
+    const closing = await Page.open(host);
+    const [method, args] = make(server.url(`/loop?${tag}`));
+    closing.send(method, args);
+    await vi.waitUntil(() => hops(tag) >= 3);
+    closing.socket.close();
+    await pause(200);
+    const stopped = hops(tag);
+    await pause(300);
+    expect(hops(tag)).toBe(stopped);
+    expect(stopped).toBeLessThan(10);
+    await page.stillAnswers();
+  });
+});
