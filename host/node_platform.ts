@@ -7,7 +7,7 @@ import { createDebugLog } from './platform/debug_log.ts';
 import { createNodeConnectivity } from './platform/node_connectivity.ts';
 import { createNodeDevice } from './platform/node_device.ts';
 import { createNodeFiles } from './platform/node_files.ts';
-import { createNodeHttp } from './platform/node_http.ts';
+import { createNodeHttp, type NodeHttp } from './platform/node_http.ts';
 import { createNodeLinks, type NodeLinks } from './platform/node_links.ts';
 import { processLocks } from './platform/node_lock.ts';
 import { createNodePreferences } from './platform/node_preferences.ts';
@@ -21,6 +21,7 @@ export interface NodePlatformOptions {
 }
 
 export interface NodePlatform extends Platform {
+  readonly http: NodeHttp;
   readonly links: NodeLinks;
 }
 

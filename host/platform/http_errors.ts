@@ -15,6 +15,11 @@ export function parseHttpUrl(text: string, base?: URL): URL {
   return url;
 }
 
+/** The one who asked has gone (a page closed its connection): the exchange stopped. */
+export function abortedError(): HttpError {
+  return new HttpError('aborted', 'Request aborted');
+}
+
 function errnoCode(error: Error): string | undefined {
   const code = (error as NodeJS.ErrnoException).code;
   return typeof code === 'string' ? code : undefined;

@@ -1,9 +1,10 @@
 // One HTTP exchange over node:http/https with redirects followed by hand, shared by the
 // request and the download. Time limits are the caller's: it is told of every request sent.
+// Its fields come checked (see http_request_check.ts).
 import { request as httpRequest, type ClientRequest, type IncomingMessage } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import { HttpError } from '../../src/core/platform/platform.ts';
-import { connectionError, parseHttpUrl } from './http_errors.ts';
+import { abortedError, connectionError, parseHttpUrl } from './http_errors.ts';
 
 export interface ExchangeInit {
   readonly url: string;
@@ -11,6 +12,8 @@ export interface ExchangeInit {
   readonly headers: Readonly<Record<string, string>>;
   readonly body?: Uint8Array | undefined;
   readonly maxRedirects: number;
+  /** Stops the exchange, redirects and all, when the one who asked has gone. */
+  readonly signal?: AbortSignal | undefined;
   /** Called with every request as it is made, so the caller can watch and abort it. */
   readonly onRequest: (request: ClientRequest, url: URL) => void;
 }
@@ -22,7 +25,6 @@ export interface Exchange {
 }
 
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
-export const DEFAULT_MAX_REDIRECTS = 5;
 
 /** Sends the request and follows redirects; a redirect past the limit fails. */
 export async function exchange(init: ExchangeInit): Promise<Exchange> {
@@ -31,7 +33,8 @@ export async function exchange(init: ExchangeInit): Promise<Exchange> {
   let body = init.body;
   let headers = init.headers;
   for (let followed = 0; ; followed++) {
-    const response = await sendOnce(url, method, headers, body, init.onRequest);
+    if (init.signal?.aborted) throw abortedError();
+    const response = await sendOnce(url, method, headers, body, init);
     const location = response.headers.location;
     if (!REDIRECTS.has(response.statusCode ?? 0) || location === undefined || init.maxRedirects === 0) {
       return { response, url };
@@ -64,12 +67,15 @@ function sendOnce(
   method: string,
   headers: Readonly<Record<string, string>>,
   body: Uint8Array | undefined,
-  onRequest: ExchangeInit['onRequest'],
+  { signal, onRequest }: ExchangeInit,
 ): Promise<IncomingMessage> {
   return new Promise((resolve, reject) => {
     const send = url.protocol === 'https:' ? httpsRequest : httpRequest;
     // A fresh connection per request: no agent, so a stale pooled socket never fails a call.
     const request = send(url, { method, headers, agent: false });
+    const abort = (): void => void request.destroy(abortedError());
+    signal?.addEventListener('abort', abort, { once: true });
+    request.on('close', () => signal?.removeEventListener('abort', abort));
     request.on('response', resolve);
     request.on('error', (error) => reject(connectionError(error, url)));
     onRequest(request, url);

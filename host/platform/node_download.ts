@@ -7,16 +7,21 @@ import { pipeline } from 'node:stream/promises';
 import { Transform } from 'node:stream';
 import { HttpError, type DownloadRequest, type DownloadResult } from '../../src/core/platform/platform.ts';
 import { toFileSystemError } from './file_errors.ts';
-import { DEFAULT_MAX_REDIRECTS, exchange, flatHeaders } from './http_exchange.ts';
+import { exchange, flatHeaders } from './http_exchange.ts';
 import { connectionError } from './http_errors.ts';
 
-/** `path` is the confined destination. */
-export async function download(request: DownloadRequest, path: string): Promise<DownloadResult> {
+/** `request` comes checked; `path` is the confined destination. */
+export async function download(
+  request: DownloadRequest & { readonly maxRedirects: number },
+  path: string,
+  signal?: AbortSignal,
+): Promise<DownloadResult> {
   const { response, url } = await exchange({
     url: request.url,
     method: 'GET',
     headers: request.headers ?? {},
-    maxRedirects: request.maxRedirects ?? DEFAULT_MAX_REDIRECTS,
+    maxRedirects: request.maxRedirects,
+    signal,
     onRequest: (sent) => watchPhases(sent, request),
   });
   const total = contentLength(response);

@@ -2,12 +2,13 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { HttpError, type HttpPort } from '../../src/core/platform/platform.ts';
+import { HttpError, type HttpRequest } from '../../src/core/platform/platform.ts';
 import { createNodePlatform } from '../node_platform.ts';
+import type { NodeHttp } from './node_http.ts';
 import { HttpTestServer } from './testing/http_test_server.ts';
 
 let server: HttpTestServer;
-let http: HttpPort;
+let http: NodeHttp;
 let dataDir: string;
 
 beforeAll(async () => {
@@ -125,6 +126,43 @@ describe('http.request', () => {
 
   it.each(['not a url', 'ftp://example.test/feed', ''])('refuses the URL %j', async (url) => {
     await expect(http.request({ url })).rejects.toEqual(failure('invalid-url', /URL/));
+  });
+
+  // As a page's call would carry them: plain JSON, any field of the wrong kind.
+  it.each<[string, Record<string, unknown>]>([
+    ['a URL that is not a text', { url: 5 }],
+    ['a method that is not a token', { method: 'GET /x' }],
+    ['headers that are a list', { headers: ['a'] }],
+    ['a header value that is not a text', { headers: { a: 1 } }],
+    ['a header value with a line break', { headers: { a: 'b\r\nHost: x' } }],
+    ['a header name with a blank', { headers: { 'a b': 'c' } }],
+    ['a body that is not bytes', { body: 'text' }],
+    ['a time-out that is not a number', { timeoutMs: '100' }],
+    ['a negative time-out', { timeoutMs: -1 }],
+    ['a time-out a timer cannot hold', { timeoutMs: 2 ** 31 }],
+    ['a redirect limit of "many"', { maxRedirects: 'many' }],
+    ['a fractional redirect limit', { maxRedirects: 1.5 }],
+    ['a redirect limit past 20', { maxRedirects: 21 }],
+  ])('refuses %s with a TypeError before sending', async (_case, fields) => {
+    const before = server.received.length;
+    const request = { url: server.url('/raw'), ...fields } as unknown as HttpRequest;
+    await expect(http.request(request)).rejects.toBeInstanceOf(TypeError);
+    expect(server.received.length).toBe(before);
+  });
+
+  it('stops following redirects when its signal fires', async () => {
+    server.route(
+      '/round',
+      (request, response) => void setTimeout(() => response.writeHead(302, { location: request.url }).end(), 20),
+    );
+    const gone = new AbortController();
+    const asked = http.request({ url: server.url('/round'), maxRedirects: 20 }, gone.signal);
+    await vi.waitUntil(() => server.hits('/round') >= 2);
+    gone.abort();
+    await expect(asked).rejects.toEqual(failure('aborted', 'Request aborted'));
+    const hops = server.hits('/round');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(server.hits('/round')).toBe(hops);
   });
 
   it('raises HttpError for every failure', async () => {

@@ -1,19 +1,48 @@
-// The HTTP port on Node: one request with an overall time-out, and streamed downloads.
+// The HTTP port on Node: one request with an overall time-out, and streamed downloads. The host
+// passes a signal per page, so a page that closes stops what it started.
 import type { ClientRequest, IncomingMessage } from 'node:http';
-import { HttpError, type HttpPort, type HttpRequest, type HttpResponse } from '../../src/core/platform/platform.ts';
-import { DEFAULT_MAX_REDIRECTS, exchange, flatHeaders } from './http_exchange.ts';
-import { connectionError } from './http_errors.ts';
+import type {
+  DownloadRequest,
+  DownloadResult,
+  HttpPort,
+  HttpRequest,
+  HttpResponse,
+} from '../../src/core/platform/platform.ts';
+import { HttpError } from '../../src/core/platform/platform.ts';
 import type { AppDirectories } from './app_directories.ts';
+import { exchange, flatHeaders } from './http_exchange.ts';
+import { abortedError, connectionError } from './http_errors.ts';
+import { checkDownloadRequest, checkHttpRequest } from './http_request_check.ts';
 import { download } from './node_download.ts';
 
-export function createNodeHttp(directories: AppDirectories): HttpPort {
+export interface NodeHttp extends HttpPort {
+  request(request: HttpRequest, signal?: AbortSignal): Promise<HttpResponse>;
+  download(request: DownloadRequest, signal?: AbortSignal): Promise<DownloadResult>;
+}
+
+export function createNodeHttp(directories: AppDirectories): NodeHttp {
   return {
-    request,
-    download: async (request) => download(request, await directories.confine(request.path)),
+    request: (request, signal) => untilAborted(signal, () => sendRequest(request, signal)),
+    download: (request, signal) =>
+      untilAborted(signal, async () => {
+        const checked = checkDownloadRequest(request);
+        return download(checked, await directories.confine(checked.path), signal);
+      }),
   };
 }
 
-async function request(request: HttpRequest): Promise<HttpResponse> {
+/** Whatever failed once the signal fired (a reset socket, a cut stream), it failed as aborted. */
+async function untilAborted<T>(signal: AbortSignal | undefined, work: () => Promise<T>): Promise<T> {
+  if (signal?.aborted) throw abortedError();
+  try {
+    return await work();
+  } catch (error) {
+    throw signal?.aborted ? abortedError() : error;
+  }
+}
+
+async function sendRequest(raw: HttpRequest, signal: AbortSignal | undefined): Promise<HttpResponse> {
+  const request = checkHttpRequest(raw);
   let current: ClientRequest | undefined;
   let timer: NodeJS.Timeout | undefined;
   const expired = new Promise<never>((_, reject) => {
@@ -27,14 +56,7 @@ async function request(request: HttpRequest): Promise<HttpResponse> {
   expired.catch(() => undefined);
   try {
     const work = (async () => {
-      const { response, url } = await exchange({
-        url: request.url,
-        method: request.method ?? 'GET',
-        headers: request.headers ?? {},
-        body: request.body,
-        maxRedirects: request.maxRedirects ?? DEFAULT_MAX_REDIRECTS,
-        onRequest: (sent) => (current = sent),
-      });
+      const { response, url } = await exchange({ ...request, signal, onRequest: (sent) => (current = sent) });
       const body = await readBody(response, url);
       return { status: response.statusCode ?? 0, headers: flatHeaders(response), body, url: url.href };
     })();
