@@ -41,4 +41,23 @@ describe('browser Back and the page stack', () => {
     expect(stack.pages).toHaveLength(2);
     expect(window.history.state).toEqual({ lumivoPageGuard: true });
   });
+
+  it('Back on a page with a back handler runs it instead of popping; the page closes itself later', async () => {
+    window.history.replaceState(null, ''); // no guard left over from the tests before
+    const stack = new PageStack('home', []);
+    unbind = bindHistoryBack(stack, window.history, window);
+    const closed = stack.push('player');
+    let requests = 0;
+    stack.setBackHandler(stack.top.route, () => requests++);
+
+    const arrived = popState();
+    window.history.back();
+    await arrived;
+    expect([requests, stack.pages.length]).toEqual([1, 2]);
+    expect(window.history.state).toEqual({ lumivoPageGuard: true }); // the next Back asks again
+
+    stack.pop('done');
+    await expect(closed).resolves.toBe('done');
+    expect(stack.requestBack()).toBe(false);
+  });
 });

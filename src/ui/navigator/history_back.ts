@@ -23,7 +23,7 @@ export function bindHistoryBack(stack: PageStack, history: History, target: Even
 
   const onPopState = (): void => {
     if (ownBacks > 0) ownBacks--;
-    else stack.pop();
+    else stack.requestBack();
     sync();
   };
 

@@ -12,6 +12,11 @@ import type { PageEntry, PageTransition } from './page_stack.ts';
 import type { NavigatorObserver, Route, RouteAware, RouteObserver } from './route.ts';
 
 export interface NavigatorApi {
+  /**
+   * Lets the page of `route` decide what Back does: while set, browser Back, the remote's Back
+   * and Esc run `handler` instead of popping it. Returns the function that removes it.
+   */
+  setBackHandler(route: Route, handler: () => void): () => void;
   push<T = void>(page: ReactNode, options?: { transition?: PageTransition }): Promise<T | undefined>;
   /** Pops the top page with `result`; nothing happens on the first page. */
   pop(result?: unknown): void;
@@ -39,6 +44,7 @@ const enter = keyframes`
 
 function apiOf(stack: PageStack): NavigatorApi {
   return {
+    setBackHandler: (route, handler) => stack.setBackHandler(route, handler),
     push: (page, options) => stack.push(page, options?.transition),
     pop: (result) => void stack.pop(result),
     popUntilFirst: () => stack.popUntilFirst(),
@@ -68,7 +74,7 @@ export function Navigator(props: NavigatorProps): ReactNode {
     const onKeyDown = (event: KeyboardEvent): void => {
       if (event.defaultPrevented || event.repeat || remoteCommand(event) !== 'back' || !stack.canPop) return;
       event.preventDefault();
-      stack.pop();
+      stack.requestBack();
     };
     window.addEventListener('keydown', onKeyDown);
     return () => window.removeEventListener('keydown', onKeyDown);
@@ -138,6 +144,17 @@ export function useRoute(): PageInfo {
   const info = useContext(PageContext);
   if (info === null) throw new Error('This component is not inside a navigator page');
   return info;
+}
+
+/** Runs `handler` on Back while the calling component's page is on top, instead of popping it. */
+export function useBackHandler(handler: () => void): void {
+  const { route } = useRoute();
+  const navigator = useNavigator();
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => navigator.setBackHandler(route, () => latest.current()), [navigator, route]);
 }
 
 /** Subscribes `aware` to `observer` for the calling component's page, for as long as it is mounted. */

@@ -22,6 +22,8 @@ function entry(element: ReactNode, transition: PageTransition, settle: (result: 
 
 export class PageStack extends Listenable {
   private _pages: PageEntry[];
+  /** Pages that close themselves: a back request runs their handler instead of popping them. */
+  private readonly backHandlers = new Map<number, () => void>();
 
   constructor(
     home: ReactNode,
@@ -54,6 +56,26 @@ export class PageStack extends Listenable {
     });
   }
 
+  /**
+   * While set, a back request (browser Back, the remote's Back, Esc) on `route` runs `handler`
+   * rather than popping the page; the page then closes itself with `pop`. Answers the removal.
+   */
+  setBackHandler(route: Route, handler: () => void): () => void {
+    this.backHandlers.set(route.id, handler);
+    return () => {
+      if (this.backHandlers.get(route.id) === handler) this.backHandlers.delete(route.id);
+    };
+  }
+
+  /** What Back does: the top page's own handler when it has one, otherwise a pop. */
+  requestBack(): boolean {
+    if (!this.canPop) return false;
+    const handler = this.backHandlers.get(this.top.route.id);
+    if (handler === undefined) return this.pop();
+    handler();
+    return true;
+  }
+
   /** Pops the top page with `result`; answers false (and does nothing) on the first page. */
   pop(result?: unknown): boolean {
     if (!this.canPop) return false;
@@ -75,6 +97,7 @@ export class PageStack extends Listenable {
       const old = this.top;
       const page = entry(element, transition, (value) => resolve(value as T | undefined));
       this._pages = [...this._pages.slice(0, -1), page];
+      this.backHandlers.delete(old.route.id);
       old.settle(result);
       this.notifyListeners();
     });
@@ -83,6 +106,7 @@ export class PageStack extends Listenable {
   private removeTop(result: unknown): void {
     const page = this.top;
     this._pages = this._pages.slice(0, -1);
+    this.backHandlers.delete(page.route.id);
     page.settle(result);
     for (const observer of this.observers) observer.didPop(page.route, this.top.route);
   }
