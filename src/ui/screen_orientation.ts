@@ -13,12 +13,19 @@ function orientation(): LockableOrientation | undefined {
   return (screen as { orientation?: LockableOrientation }).orientation;
 }
 
-/** Both portrait (or both landscape) directions; resolves whether or not the browser obliged. */
-export async function lockOrientation(lock: OrientationLock): Promise<void> {
+/**
+ * Both portrait (or both landscape) directions; never fails, and answers whether the browser
+ * obliged, so callers wait for a rotation only where one can come.
+ */
+export async function lockOrientation(lock: OrientationLock): Promise<boolean> {
+  const target = orientation();
+  if (target?.lock === undefined) return false;
   try {
-    await orientation()?.lock?.(lock);
+    await target.lock(lock);
+    return true;
   } catch {
     // NotSupportedError on desktops: the window simply keeps whatever shape it has.
+    return false;
   }
 }
 
