@@ -127,6 +127,9 @@ export class AppLocalizations {
   }
 
   // Operations added for watching; keep each area's new ones below its own line.
+  formatNumber(position: number): string {
+    return this.fill('formatNumber', position);
+  }
 
   // Operations added for subscribing; keep each area's new ones below its own line.
 

@@ -152,6 +152,14 @@ export const stringKeys = [
   'unsubscribeSuccess',
 
   // Texts added for watching; keep each area's new keys below its own line.
+  'playerPlay',
+  'playerPause',
+  'playerSeekBack',
+  'playerSeekForward',
+  'playerEnterFullscreen',
+  'playerExitFullscreen',
+  'videoPosition',
+  'formatNumber',
 
   // Texts added for subscribing; keep each area's new keys below its own line.
 
@@ -195,6 +203,7 @@ export const placeholderKeys = [
   'videosCount',
 
   // Texts added for watching; keep each area's new keys below its own line.
+  'formatNumber',
 
   // Texts added for subscribing; keep each area's new keys below its own line.
 

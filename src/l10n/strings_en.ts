@@ -157,6 +157,14 @@ export const stringsEn: StringTable = {
   alreadySubscribed: 'Already subscribed',
   unsubscribeSuccess: 'Unsubscribed',
   // Texts added for watching; keep each area's new keys below its own line.
+  playerPlay: 'Play',
+  playerPause: 'Pause',
+  playerSeekBack: 'Back 10 seconds',
+  playerSeekForward: 'Forward 10 seconds',
+  playerEnterFullscreen: 'Full screen',
+  playerExitFullscreen: 'Exit full screen',
+  videoPosition: 'Playback position',
+  formatNumber: 'Format %d',
 
   // Texts added for subscribing; keep each area's new keys below its own line.
 

@@ -155,6 +155,14 @@ export const stringsZh: StringTable = {
   alreadySubscribed: '已订阅',
   unsubscribeSuccess: '已取消订阅',
   // Texts added for watching; keep each area's new keys below its own line.
+  playerPlay: '播放',
+  playerPause: '暂停',
+  playerSeekBack: '后退 10 秒',
+  playerSeekForward: '前进 10 秒',
+  playerEnterFullscreen: '全屏',
+  playerExitFullscreen: '退出全屏',
+  videoPosition: '播放进度',
+  formatNumber: '格式 %d',
 
   // Texts added for subscribing; keep each area's new keys below its own line.
 

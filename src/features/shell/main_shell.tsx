@@ -12,6 +12,7 @@ import { FollowingScreen } from '../following/following_screen.tsx';
 import { HomeScreen } from '../home/home_screen.tsx';
 import { InboxScreen } from '../inbox/inbox_screen.tsx';
 import { MeScreen } from '../me/me_screen.tsx';
+import { usePlayerTestEntry } from '../player/player_test_entry.ts';
 import { BottomBar } from './bottom_bar.tsx';
 import { useTabShortcuts } from './tab_shortcuts.ts';
 
@@ -38,6 +39,7 @@ export function MainShell(): ReactNode {
     [],
   );
   useTabShortcuts(isTv && isTop, shell, switchTab);
+  usePlayerTestEntry();
 
   const tabs: readonly ReactNode[] = [
     <HomeScreen key="home" isActive={currentIndex === 0} />,

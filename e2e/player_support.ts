@@ -1,0 +1,104 @@
+// Helpers for the full-screen player's browser tests, in the player's terms: open the app with
+// the test entry, open the player for a stored item, read its video element and its result.
+import type { Browser, Page } from 'playwright-core';
+import type { RunningHost } from './support/host.ts';
+import { PHONE } from './shell_support.ts';
+
+export interface PlayerPageOptions {
+  readonly viewport?: { width: number; height: number };
+  readonly colorScheme?: 'light' | 'dark';
+}
+
+/** The app's shell with the player's test entry in place. */
+export async function openAppForPlayer(
+  browser: Browser,
+  host: RunningHost,
+  options: PlayerPageOptions = {},
+): Promise<Page> {
+  const page = await browser.newPage({
+    viewport: options.viewport ?? PHONE,
+    colorScheme: options.colorScheme ?? 'dark',
+  });
+  await page.addInitScript(() => Reflect.set(window, 'lumivoTestEntry', {}));
+  await page.goto(host.url);
+  await page.locator('nav').waitFor();
+  return page;
+}
+
+/** What the test sees of a closed player's result (the controller only as present or not). */
+export interface SeenResult {
+  readonly controller: boolean;
+  readonly formatSwitched: boolean;
+  readonly isPlaying: boolean;
+  readonly muted: boolean;
+  readonly playUrl: string | null;
+  readonly positionMs: number | null;
+  readonly speed: number;
+}
+
+/** Opens the player for a stored item, as a list screen would; the result is kept for `playerResult`. */
+export async function openPlayerFor(
+  page: Page,
+  sourceId: string,
+  itemId: string,
+  options: { preferLandscape?: boolean } = {},
+): Promise<void> {
+  await page.evaluate(
+    ([source, item, preferLandscape]) => {
+      type Entry = { openPlayer(s: string, i: string, o: object): Promise<Record<string, unknown> | undefined> };
+      const entry = Reflect.get(window, 'lumivoTestEntry') as Entry;
+      Reflect.set(window, 'playerResult', undefined);
+      void entry.openPlayer(source, item, { preferLandscape }).then((result) => {
+        const seen =
+          result === undefined
+            ? null
+            : {
+                ...result,
+                controller: result['controller'] !== undefined,
+                playUrl: result['playUrl'] ?? null,
+                positionMs: result['positionMs'] ?? null,
+              };
+        Reflect.set(window, 'playerResult', seen);
+      });
+    },
+    [sourceId, itemId, options.preferLandscape === true] as const,
+  );
+  await page.getByTestId('player').waitFor();
+}
+
+/** The result the last player closed with (null: closed without one); waits for it. */
+export async function playerResult(page: Page): Promise<SeenResult | null> {
+  const handle = await page.waitForFunction(() => Reflect.get(window, 'playerResult') as unknown);
+  return (await handle.jsonValue()) as SeenResult | null;
+}
+
+export interface VideoState {
+  readonly src: string;
+  readonly currentTime: number;
+  readonly paused: boolean;
+  readonly muted: boolean;
+  readonly playbackRate: number;
+}
+
+export function playerVideo(page: Page) {
+  return page.locator('[data-testid="player"] video');
+}
+
+export function videoState(page: Page): Promise<VideoState> {
+  return playerVideo(page).evaluate((video: HTMLVideoElement) => ({
+    src: video.currentSrc,
+    currentTime: video.currentTime,
+    paused: video.paused,
+    muted: video.muted,
+    playbackRate: video.playbackRate,
+  }));
+}
+
+/** Waits until the player's video is playing and has passed `seconds`. */
+export async function waitUntilPlayedPast(page: Page, seconds = 0): Promise<void> {
+  await playerVideo(page).waitFor();
+  await page.waitForFunction((past) => {
+    const video = document.querySelector<HTMLVideoElement>('[data-testid="player"] video');
+    return video !== null && !video.paused && video.readyState >= 2 && video.currentTime > past;
+  }, seconds);
+}

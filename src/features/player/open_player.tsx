@@ -1,0 +1,78 @@
+// Opening the full-screen player: from a list (portrait, its own player, resuming at the stored
+// progress) or from the card (landscape, with the card's running player lent to it). Answers
+// the player result once the page has closed, or nothing when it closed without one.
+import type { ReactNode } from 'react';
+import { AppState } from '../../app/app_state.ts';
+import type { OrientationRestoredNotifier } from '../../app/orientation_restored_notifier.ts';
+import type { Item } from '../../core/models/item.ts';
+import { OrientationRestoredScope } from '../../ui/app_scope.ts';
+import { useNavigator } from '../../ui/navigator/navigator.tsx';
+import type { NavigatorApi } from '../../ui/navigator/navigator.tsx';
+import { useMounted } from '../../ui/use_mounted.ts';
+import { NativePlayerScreen } from './native_player_screen.tsx';
+import { afterNextFrame, orientationLocksWork, waitForPortrait } from './player_orientation.ts';
+import type { OpenPlayerOptions, PlayerResult } from './player_result.ts';
+
+/** What `openPlayer` needs of the calling screen; `usePlayerContext` builds it. */
+export interface PlayerContext {
+  readonly navigator: NavigatorApi;
+  readonly orientationRestored: OrientationRestoredNotifier;
+  /** Whether the calling screen is still shown. */
+  readonly isMounted: () => boolean;
+}
+
+export function usePlayerContext(): PlayerContext {
+  const navigator = useNavigator();
+  const orientationRestored = OrientationRestoredScope.useRead();
+  const mounted = useMounted();
+  return { navigator, orientationRestored, isMounted: () => mounted.current };
+}
+
+/** Checks of 50 ms for portrait after a landscape page has closed. */
+const RETURN_CHECKS = 30;
+
+export async function openPlayer(
+  context: PlayerContext,
+  item: Item,
+  options: OpenPlayerOptions = {},
+): Promise<PlayerResult | undefined> {
+  const itemRepo = AppState.instance.itemRepo;
+  const resolved = resolveItem(item, itemRepo.getItemsForSource(item.sourceId));
+  const preferLandscape = options.preferLandscape ?? false;
+  const page: ReactNode = (
+    <NativePlayerScreen
+      item={resolved}
+      onStarted={() => void itemRepo.setSeen(resolved)}
+      preferLandscape={preferLandscape}
+      controller={options.controller}
+      initialSpeed={options.initialSpeed ?? 1.0}
+      initialMuted={options.initialMuted ?? false}
+      initialPlaying={options.initialPlaying}
+    />
+  );
+  const result = await context.navigator.push<PlayerResult>(page, {
+    transition: preferLandscape ? 'none' : 'platform',
+  });
+  if (!context.isMounted()) return result;
+  if (preferLandscape && orientationLocksWork()) {
+    await waitForPortrait(RETURN_CHECKS, context.isMounted);
+    if (!context.isMounted()) return result;
+  }
+  await afterNextFrame();
+  context.orientationRestored.notifyOrientationRestored();
+  return result;
+}
+
+/**
+ * The stored item (it carries the current progress), with the given item's media URL when
+ * that differs (a format chosen on the card) and its formats when the stored one has none.
+ */
+export function resolveItem(item: Item, stored: readonly Item[]): Item {
+  const found = stored.find((candidate) => candidate.id === item.id);
+  if (found === undefined) return item;
+  let result = found;
+  if (item.mediaUrl !== undefined && item.mediaUrl !== found.mediaUrl)
+    result = result.copyWith({ mediaUrl: item.mediaUrl });
+  if (found.formats === undefined && item.formats !== undefined) result = result.copyWith({ formats: item.formats });
+  return result;
+}
