@@ -140,6 +140,29 @@ export class AppLocalizations {
   }
 
   // Operations added for library; keep each area's new ones below its own line.
+  unsubscribeNamed(sourceTitle: string): string {
+    return this.fill('unsubscribeNamed', sourceTitle);
+  }
+
+  reorderCollection(collectionName: string): string {
+    return this.fill('reorderCollection', collectionName);
+  }
+
+  reorderPickedUp(collectionName: string): string {
+    return this.fill('reorderPickedUp', collectionName);
+  }
+
+  reorderMovedTo(collectionName: string, position: number, count: number): string {
+    return this.fill('reorderMovedTo', collectionName, position, count);
+  }
+
+  reorderDropped(collectionName: string, position: number, count: number): string {
+    return this.fill('reorderDropped', collectionName, position, count);
+  }
+
+  reorderCancelled(collectionName: string): string {
+    return this.fill('reorderCancelled', collectionName);
+  }
 
   // Operations added for daily use; keep each area's new ones below its own line.
 }

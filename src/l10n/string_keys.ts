@@ -175,6 +175,17 @@ export const stringKeys = [
   'cacheFailNoCacheDir',
 
   // Texts added for library; keep each area's new keys below its own line.
+  'moreActions',
+  'unsubscribeNamed',
+  'clearCacheFailed',
+  'languageNameEn',
+  'languageNameZh',
+  'reorderInstructions',
+  'reorderCollection',
+  'reorderPickedUp',
+  'reorderMovedTo',
+  'reorderDropped',
+  'reorderCancelled',
 
   // Texts added for daily use; keep each area's new keys below its own line.
 ] as const;
@@ -211,6 +222,12 @@ export const placeholderKeys = [
   'cacheFailedWithReason',
 
   // Texts added for library; keep each area's new keys below its own line.
+  'unsubscribeNamed',
+  'reorderCollection',
+  'reorderPickedUp',
+  'reorderMovedTo',
+  'reorderDropped',
+  'reorderCancelled',
 
   // Texts added for daily use; keep each area's new keys below its own line.
 ] as const satisfies readonly StringKey[];

@@ -180,6 +180,18 @@ export const stringsEn: StringTable = {
   cacheFailNoCacheDir: 'Could not create the cache folder',
 
   // Texts added for library; keep each area's new keys below its own line.
+  moreActions: 'More',
+  unsubscribeNamed: 'Unsubscribe from %s',
+  clearCacheFailed: 'The cache could not be cleared. Try again.',
+  languageNameEn: 'English',
+  languageNameZh: '中文',
+  reorderInstructions:
+    'To move a collection, focus its handle and press Space or Enter. Move it with the up and down arrow keys, then press Space or Enter to drop it, or Escape to cancel.',
+  reorderCollection: 'Move %s',
+  reorderPickedUp: 'Picked up %s.',
+  reorderMovedTo: '%s moved to position %d of %d.',
+  reorderDropped: '%s dropped at position %d of %d.',
+  reorderCancelled: 'Moving %s was cancelled.',
 
   // Texts added for daily use; keep each area's new keys below its own line.
 };

@@ -178,6 +178,18 @@ export const stringsZh: StringTable = {
   cacheFailNoCacheDir: '无法创建缓存目录',
 
   // Texts added for library; keep each area's new keys below its own line.
+  moreActions: '更多',
+  unsubscribeNamed: '取消订阅“%s”',
+  clearCacheFailed: '无法清除缓存，请重试。',
+  languageNameEn: 'English',
+  languageNameZh: '中文',
+  reorderInstructions:
+    '要移动收藏夹，请聚焦其拖动手柄并按空格键或回车键，用上下方向键移动，再按空格键或回车键放下，按 Esc 取消。',
+  reorderCollection: '移动“%s”',
+  reorderPickedUp: '已拿起“%s”。',
+  reorderMovedTo: '“%s”已移到第 %d 位，共 %d 位。',
+  reorderDropped: '“%s”已放在第 %d 位，共 %d 位。',
+  reorderCancelled: '已取消移动“%s”。',
 
   // Texts added for daily use; keep each area's new keys below its own line.
 };

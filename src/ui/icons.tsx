@@ -29,6 +29,20 @@ function icon(draw: (form: Form) => ReactNode, form: Form) {
   };
 }
 
+/** An icon drawn by filled paths in the 24 × 24 grid, as the screens' many small icons are. */
+export function pathIcon(...paths: readonly string[]) {
+  return icon(
+    () => (
+      <>
+        {paths.map((d) => (
+          <path key={d} d={d} />
+        ))}
+      </>
+    ),
+    'filled',
+  );
+}
+
 const house = (form: Form): ReactNode => (
   <path
     d="M3 10.5 12 3l9 7.5V21h-6.5v-6h-5v6H3z"

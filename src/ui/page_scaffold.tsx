@@ -1,5 +1,6 @@
-// A pushed page: the top bar with the back arrow and the page's title, and the body below it.
-// The body does not scroll by itself, so a list can own its scroll container (and virtualize).
+// A pushed page: the top bar with the back arrow, the page's title and its actions, and the
+// body below it. The body does not scroll by itself, so a list can own its scroll container
+// (and virtualize); a page of plain content asks for a scrolling body.
 import type { ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -11,7 +12,16 @@ import { ArrowBackIcon } from './icons.tsx';
 import { useNavigator } from './navigator/navigator.tsx';
 import { TvFocusable } from './tv_focusable.tsx';
 
-export function PageScaffold(props: { title: string; children?: ReactNode }): ReactNode {
+export interface PageScaffoldProps {
+  readonly title: string;
+  /** Buttons at the trailing end of the top bar. */
+  readonly actions?: ReactNode;
+  /** True when the body scrolls as a whole (it holds no scrolling list of its own). */
+  readonly scrolls?: boolean;
+  readonly children?: ReactNode;
+}
+
+export function PageScaffold(props: PageScaffoldProps): ReactNode {
   const l10n = AppModelScope.useWatch().l10n;
   const navigator = useNavigator();
   const back = (): void => navigator.pop();
@@ -24,12 +34,35 @@ export function PageScaffold(props: { title: string; children?: ReactNode }): Re
               <ArrowBackIcon />
             </IconButton>
           </TvFocusable>
-          <Typography variant="h6" component="h1" noWrap>
+          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
             {props.title}
           </Typography>
+          {props.actions}
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{props.children}</Box>
+      <Box
+        component="main"
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          overflowY: props.scrolls === true ? 'auto' : 'hidden',
+        }}
+      >
+        {props.children}
+      </Box>
+    </Box>
+  );
+}
+
+/** A centred text filling the body: the empty state of a list. */
+export function EmptyState(props: { text: string }): ReactNode {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 4 }}>
+      <Typography variant="body1" sx={{ textAlign: 'center' }}>
+        {props.text}
+      </Typography>
     </Box>
   );
 }

@@ -1,9 +1,62 @@
-// The Me tab: the library and the settings. For now its title and the empty hint.
-import type { ReactNode } from 'react';
+// The Me tab: a short menu leading to the Later list, collections, history, subscriptions and,
+// below a divider, the settings. Each row opens its screen as a pushed page.
+import type { ComponentType, ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import List from '@mui/material/List';
+import Typography from '@mui/material/Typography';
+import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import { AppModelScope } from '../../ui/app_scope.ts';
-import { TabPlaceholder } from '../shell/tab_placeholder.tsx';
+import type { IconProps } from '../../ui/icons.tsx';
+import { useNavigator } from '../../ui/navigator/navigator.tsx';
+import { ActionRow } from './action_row.tsx';
+import { CollectionsScreen } from './collections_screen.tsx';
+import { HistoryScreen } from './history_screen.tsx';
+import { ChevronRightIcon } from '../../ui/icons.tsx';
+import { FolderIcon, HistoryIcon, SettingsIcon, SubscriptionsListIcon } from './me_icons.tsx';
+import { SettingsScreen } from './settings_screen.tsx';
+import { SubscriptionsScreen } from './subscriptions_screen.tsx';
+
+interface MeEntry {
+  readonly icon: ComponentType<IconProps>;
+  readonly title: (l10n: AppLocalizations) => string;
+  readonly screen: () => ReactNode;
+}
+
+const LIBRARY_ENTRIES: readonly MeEntry[] = [
+  { icon: FolderIcon, title: (l10n) => l10n.collections, screen: () => <CollectionsScreen /> },
+  { icon: HistoryIcon, title: (l10n) => l10n.history, screen: () => <HistoryScreen /> },
+  { icon: SubscriptionsListIcon, title: (l10n) => l10n.subscriptions, screen: () => <SubscriptionsScreen /> },
+];
+
+const SETTINGS_ENTRY: MeEntry = {
+  icon: SettingsIcon,
+  title: (l10n) => l10n.settings,
+  screen: () => <SettingsScreen />,
+};
 
 export function MeScreen(): ReactNode {
   const l10n = AppModelScope.useWatch().l10n;
-  return <TabPlaceholder title={l10n.me} hint={l10n.noItemsYet} />;
+  const navigator = useNavigator();
+  const tile = (entry: MeEntry): ReactNode => (
+    <ActionRow
+      key={entry.title(l10n)}
+      icon={entry.icon}
+      title={entry.title(l10n)}
+      trailing={<ChevronRightIcon sx={{ color: 'text.secondary' }} />}
+      onTap={() => void navigator.push(entry.screen())}
+    />
+  );
+  return (
+    <Box sx={{ height: '100%', overflowY: 'auto', pt: 'calc(env(safe-area-inset-top) + 16px)' }}>
+      <Typography variant="h5" component="h1" sx={{ px: 2, mb: 1 }}>
+        {l10n.me}
+      </Typography>
+      <List>
+        {LIBRARY_ENTRIES.map(tile)}
+        <Divider sx={{ my: 1 }} />
+        {tile(SETTINGS_ENTRY)}
+      </List>
+    </Box>
+  );
 }

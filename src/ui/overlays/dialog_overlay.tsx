@@ -37,11 +37,14 @@ export function DialogOverlay<T>(props: {
 
 export interface ConfirmOptions {
   readonly title?: string;
-  readonly message: string;
+  /** Left out when the title asks the whole question. */
+  readonly message?: string;
   readonly confirmLabel: string;
   readonly cancelLabel: string;
   /** Shows the confirming button in the error colour (deleting, clearing). */
   readonly destructive?: boolean;
+  /** Draws the confirming button filled rather than as plain text. */
+  readonly filled?: boolean;
 }
 
 export function ConfirmContent(props: { options: ConfirmOptions; close: (yes: boolean) => void }): ReactNode {
@@ -49,12 +52,19 @@ export function ConfirmContent(props: { options: ConfirmOptions; close: (yes: bo
   return (
     <>
       {options.title !== undefined && <DialogTitle>{options.title}</DialogTitle>}
-      <DialogContent>
-        <DialogContentText>{options.message}</DialogContentText>
-      </DialogContent>
+      {options.message !== undefined && (
+        <DialogContent>
+          <DialogContentText>{options.message}</DialogContentText>
+        </DialogContent>
+      )}
       <DialogActions>
         <Button onClick={() => close(false)}>{options.cancelLabel}</Button>
-        <Button onClick={() => close(true)} color={options.destructive === true ? 'error' : 'primary'} autoFocus>
+        <Button
+          onClick={() => close(true)}
+          color={options.destructive === true ? 'error' : 'primary'}
+          variant={options.filled === true ? 'contained' : 'text'}
+          autoFocus
+        >
           {options.confirmLabel}
         </Button>
       </DialogActions>

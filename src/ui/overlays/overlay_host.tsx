@@ -12,12 +12,14 @@ import type { Message, MessageOptions } from './message_area.tsx';
 import { OverlayHandle } from './overlay_handle.ts';
 import type { Close } from './overlay_handle.ts';
 import { SheetOverlay } from './sheet_overlay.tsx';
+import type { SheetOptions } from './sheet_overlay.tsx';
 
 export interface Overlays {
   showDialog<T>(build: (close: Close<T>) => ReactNode, options?: DialogOptions): Promise<T | undefined>;
   /** Yes or no; tapping outside the dialog answers no. */
   showConfirm(options: ConfirmOptions): Promise<boolean>;
-  showBottomSheet<T>(build: (close: Close<T>) => ReactNode): Promise<T | undefined>;
+  /** `options.label` names the sheet for assistive technology (normally its heading). */
+  showBottomSheet<T>(build: (close: Close<T>) => ReactNode, options?: SheetOptions): Promise<T | undefined>;
   showMenu<T>(anchor: Element, entries: readonly MenuEntry<T>[]): Promise<T | undefined>;
   showMessage(text: string, options?: MessageOptions): void;
   hideMessage(): void;
@@ -57,8 +59,10 @@ export function OverlayHost(props: { children?: ReactNode }): ReactNode {
             onGone={onGone}
           />
         ))) === true,
-      showBottomSheet: (build) =>
-        open((handle, onGone) => <SheetOverlay handle={handle} content={build(handle.close)} onGone={onGone} />),
+      showBottomSheet: (build, options = {}) =>
+        open((handle, onGone) => (
+          <SheetOverlay handle={handle} content={build(handle.close)} label={options.label} onGone={onGone} />
+        )),
       showMenu: (anchor, entries) =>
         open((handle, onGone) => <MenuOverlay handle={handle} anchor={anchor} entries={entries} onGone={onGone} />),
       showMessage: (text, options = {}) =>

@@ -6,9 +6,15 @@ import { useListen } from '../listen.ts';
 import { useAppFrame } from '../app_frame.tsx';
 import type { OverlayHandle } from './overlay_handle.ts';
 
+export interface SheetOptions {
+  /** The sheet's accessible name. */
+  readonly label?: string;
+}
+
 export function SheetOverlay<T>(props: {
   handle: OverlayHandle<T>;
   content: ReactNode;
+  label: string | undefined;
   onGone: () => void;
 }): ReactNode {
   const { handle } = props;
@@ -22,6 +28,7 @@ export function SheetOverlay<T>(props: {
       slotProps={{
         transition: { onExited: props.onGone },
         paper: {
+          'aria-label': props.label,
           sx: {
             width: '100%',
             maxWidth: frame.columnMaxWidth,

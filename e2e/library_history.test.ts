@@ -1,0 +1,98 @@
+// History on a phone: the watched items with when and how much, Clear All behind its
+// confirmation (progress stays with each item), and a history of 10,000 items drawn a screen
+// at a time.
+import type { Browser } from 'playwright-core';
+import { launchBrowser } from './support/browser.ts';
+import { startHost, type RunningHost } from './support/host.ts';
+import { seedLibrary, withLibrary } from './support/library.ts';
+import { openShell, seedPreferences } from './shell_support.ts';
+import { addWatchedItems, openMeEntry, renderedRows, screenshotBothThemes } from './library_support.ts';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+afterEach(async () => {
+  await Promise.all(browser.contexts().map((context) => context.close()));
+});
+
+describe('history', () => {
+  let host: RunningHost;
+  beforeAll(async () => {
+    host = await startHost();
+    await seedPreferences(host.dataDir, { lumivo_theme_mode: 'system' });
+    await seedLibrary(host.dataDir, host.url, [1], async ({ itemRepo, items }) => {
+      // Seen in this order, so the last one leads the history.
+      await itemRepo.setSeen(items[2]!);
+      await itemRepo.setSeen(items[1]!, 0.946);
+      await itemRepo.setSeen(items[0]!, 0.5);
+    });
+  });
+  afterAll(async () => {
+    await host?.stop();
+  });
+
+  it('lists what was watched with when and how much, and Clear All empties it but keeps the progress', async () => {
+    const page = await openShell(browser, host);
+    await openMeEntry(page, 'History');
+    const rows = page.getByRole('list', { name: 'History' }).getByRole('listitem');
+    await expect.poll(() => rows.allInnerTexts()).toHaveLength(3);
+    const texts = await rows.allInnerTexts();
+    expect(texts[0]).toMatch(/Just now · Watched 50%$/);
+    expect(texts[1]).toMatch(/Just now · Watched$/);
+    expect(texts[2]).toMatch(/Just now$/);
+    await screenshotBothThemes(page, 'history-phone');
+
+    const clear = page.getByRole('button', { name: 'Clear All' });
+    await clear.click();
+    const dialog = page.getByRole('dialog', { name: 'Clear all watch history?' });
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await rows.count()).toBe(3);
+
+    await clear.click();
+    await dialog.getByRole('button', { name: 'Confirm' }).click();
+    await page.getByText('No history').waitFor();
+    expect(await clear.count()).toBe(0);
+    await page.close();
+
+    const progress = await withLibrary(host.dataDir, async ({ itemRepo }) => ({
+      history: itemRepo.getHistoryItems().length,
+      progress: itemRepo
+        .getAllItems()
+        .map((item) => item.progress)
+        .filter((value) => value !== undefined),
+    }));
+    expect(progress).toEqual({ history: 0, progress: [0.5, 0.946] });
+  });
+});
+
+describe('a history of 10,000 items', () => {
+  let host: RunningHost;
+  beforeAll(async () => {
+    host = await startHost();
+    await seedLibrary(host.dataDir, host.url, [1], ({ sources, ...library }) =>
+      addWatchedItems(library, sources[0]!, 10_000),
+    );
+  });
+  afterAll(async () => {
+    await host?.stop();
+  });
+
+  it('keeps only the rows on screen in the page, down to the last one', async () => {
+    const page = await openShell(browser, host);
+    await openMeEntry(page, 'History');
+    const list = page.getByRole('list', { name: 'History' });
+    await list.getByText('Long list video 1', { exact: true }).waitFor();
+    expect(await renderedRows(page, 'History')).toBeLessThan(30);
+    expect(await list.getByRole('listitem').first().getAttribute('aria-setsize')).toBe('10000');
+
+    await list.hover();
+    await page.mouse.wheel(0, 100_000_000);
+    await list.getByText('Long list video 10000', { exact: true }).waitFor();
+    expect(await renderedRows(page, 'History')).toBeLessThan(30);
+  });
+});

@@ -1,0 +1,67 @@
+// Subscriptions on a phone: every subscribed source with its picture and description (or
+// "No description"), and unsubscribing after a confirmation titled "Unsubscribe".
+import type { Browser } from 'playwright-core';
+import { Source } from '../src/core/models/source.ts';
+import { launchBrowser } from './support/browser.ts';
+import { startHost, type RunningHost } from './support/host.ts';
+import { seedLibrary } from './support/library.ts';
+import { openShell, seedPreferences } from './shell_support.ts';
+import { openMeEntry, screenshotBothThemes } from './library_support.ts';
+
+let browser: Browser;
+let host: RunningHost;
+beforeAll(async () => {
+  [browser, host] = await Promise.all([launchBrowser(), startHost()]);
+  await seedPreferences(host.dataDir, { lumivo_theme_mode: 'system' });
+  await seedLibrary(host.dataDir, host.url, [1, 2, 5], async ({ storage, sources }) => {
+    const [, trail, city] = sources;
+    // A blank description and a picture that fails; no picture at all.
+    await storage.saveSource(
+      new Source({ ...trail!, description: '  ', iconUrl: undefined, avatarUrl: `${host.url}media/avatars/none.png` }),
+    );
+    await storage.saveSource(new Source({ ...city!, iconUrl: undefined, avatarUrl: undefined }));
+  });
+});
+afterAll(async () => {
+  await browser?.close();
+  await host?.stop();
+});
+afterEach(async () => {
+  await Promise.all(browser.contexts().map((context) => context.close()));
+});
+
+describe('subscriptions', () => {
+  it('lists the sources with their pictures and descriptions, and unsubscribes after a confirmation', async () => {
+    const page = await openShell(browser, host);
+    await openMeEntry(page, 'Subscriptions');
+    const list = page.getByRole('list', { name: 'Subscriptions' });
+    const rows = list.getByRole('listitem');
+    await expect.poll(() => rows.count()).toBe(3);
+    const [kitchen, trail, city] = [rows.nth(0), rows.nth(1), rows.nth(2)];
+    await kitchen.getByText('Two-minute recipes filmed in a very small flat kitchen.', { exact: false }).waitFor();
+    await trail.getByText('No description').waitFor();
+    await city.getByText('用两秒钟记录城市里的小美好', { exact: false }).waitFor();
+    // The kitchen's picture loads; the trail's fails and leaves the plain circle; the city has none.
+    await expect
+      .poll(() => kitchen.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+    await expect.poll(() => trail.locator('img').count()).toBe(0);
+    expect(await trail.locator('svg').count()).toBe(1); // the remove button only
+    expect(await city.locator('svg').count()).toBe(2); // the feed symbol and the remove button
+    await screenshotBothThemes(page, 'subscriptions-phone');
+
+    await page.getByRole('button', { name: 'Unsubscribe from Trail Notes' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Unsubscribe' });
+    await dialog.getByText('Unsubscribe from Trail Notes?').waitFor();
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await rows.count()).toBe(3);
+
+    for (const title of ['Trail Notes', 'Pocket Kitchen', '城市慢生活']) {
+      await page.getByRole('button', { name: `Unsubscribe from ${title}` }).click();
+      await page.getByRole('dialog', { name: 'Unsubscribe' }).getByRole('button', { name: 'Confirm' }).click();
+      await page.getByRole('button', { name: `Unsubscribe from ${title}` }).waitFor({ state: 'detached' });
+    }
+    await page.getByRole('main').getByText('No subscriptions yet. Go to Discover or Add to subscribe.').waitFor();
+  });
+});

@@ -1,0 +1,42 @@
+// One row of the Me menu and the Settings list: a leading icon, a title, an optional subtitle
+// and something at the trailing end. A row with `onTap` is one button (Select on TV); a row
+// without it holds its own controls at the trailing end.
+import type { ComponentType, ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import type { IconProps } from '../../ui/icons.tsx';
+import { TvFocusable } from '../../ui/tv_focusable.tsx';
+
+export interface ActionRowProps {
+  readonly icon: ComponentType<IconProps>;
+  readonly title: string;
+  readonly subtitle?: string;
+  readonly trailing?: ReactNode;
+  readonly onTap?: () => void;
+}
+
+export function ActionRow(props: ActionRowProps): ReactNode {
+  const { icon: Icon, onTap } = props;
+  const content = (
+    <>
+      <ListItemIcon sx={{ minWidth: 40, color: 'text.primary' }}>
+        <Icon />
+      </ListItemIcon>
+      <ListItemText primary={props.title} secondary={props.subtitle} />
+      {props.trailing !== undefined && (
+        <Box sx={{ display: 'flex', alignItems: 'center', ml: 1 }}>{props.trailing}</Box>
+      )}
+    </>
+  );
+  if (onTap === undefined) return <ListItem sx={{ px: 2, minHeight: 56 }}>{content}</ListItem>;
+  return (
+    <TvFocusable onSelect={onTap}>
+      <ListItemButton onClick={onTap} sx={{ flex: 1, minHeight: 56 }}>
+        {content}
+      </ListItemButton>
+    </TvFocusable>
+  );
+}

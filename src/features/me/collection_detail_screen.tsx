@@ -1,0 +1,63 @@
+// One collection's saved items (for "Default", every saved item), newest saved first. The
+// star takes an item out of the collection; the list draws only the rows on screen, so a
+// large collection opens at once.
+import { useState } from 'react';
+import type { ReactNode } from 'react';
+import IconButton from '@mui/material/IconButton';
+import { AppState } from '../../app/app_state.ts';
+import type { Item } from '../../core/models/item.ts';
+import { AppModelScope } from '../../ui/app_scope.ts';
+import { useIsTv } from '../../ui/app_frame.tsx';
+import { EmptyState, PageScaffold } from '../../ui/page_scaffold.tsx';
+import { TvFocusable } from '../../ui/tv_focusable.tsx';
+import { useMounted } from '../../ui/use_mounted.ts';
+import { VirtualList } from '../../ui/virtual_list.tsx';
+import { ItemRow, itemRowHeight } from './item_row.tsx';
+import { itemKey } from './item_key.ts';
+import { StarIcon } from './me_icons.tsx';
+
+export interface CollectionDetailScreenProps {
+  /** None for "Default", which holds every saved item. */
+  readonly collectionId: string | undefined;
+  readonly title: string;
+  /** Told after an item left the collection, so the screen below updates its counts. */
+  readonly onChanged: () => void;
+}
+
+export function CollectionDetailScreen(props: CollectionDetailScreenProps): ReactNode {
+  const l10n = AppModelScope.useWatch().l10n;
+  const isTv = useIsTv();
+  const mounted = useMounted();
+  const [, setRevision] = useState(0);
+  const itemRepo = AppState.instance.itemRepo;
+  const items = itemRepo.getSavedItems(props.collectionId);
+
+  const unsave = async (item: Item): Promise<void> => {
+    await itemRepo.setSaved(item, false);
+    if (mounted.current) setRevision((revision) => revision + 1);
+    props.onChanged();
+  };
+
+  const star = (item: Item): ReactNode => (
+    <TvFocusable onSelect={() => void unsave(item)} radius={24}>
+      <IconButton aria-label={l10n.removeFromSave} onClick={() => void unsave(item)} sx={{ color: 'primary.main' }}>
+        <StarIcon />
+      </IconButton>
+    </TvFocusable>
+  );
+  return (
+    <PageScaffold title={props.title}>
+      {items.length === 0 ? (
+        <EmptyState text={l10n.noSavedItems} />
+      ) : (
+        <VirtualList
+          items={items}
+          rowHeight={itemRowHeight(isTv)}
+          getKey={itemKey}
+          label={props.title}
+          renderRow={(item) => <ItemRow item={item} trailing={star(item)} />}
+        />
+      )}
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,119 @@
+// The three dialogs of the collections screen: create, rename (both ask for a name, stored
+// trimmed; an empty name keeps the dialog open) and delete (un-saves the collection's items,
+// then removes it). Each calls `onDone` once its change is stored.
+import { useState } from 'react';
+import type { ReactNode } from 'react';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import TextField from '@mui/material/TextField';
+import { AppState } from '../../app/app_state.ts';
+import type { Collection } from '../../core/models/collection.ts';
+import type { AppLocalizations } from '../../l10n/app_localizations.ts';
+import type { Close } from '../../ui/overlays/overlay_handle.ts';
+import type { Overlays } from '../../ui/overlays/overlay_host.tsx';
+
+export async function showCreateCollectionDialog(
+  overlays: Overlays,
+  l10n: AppLocalizations,
+  onDone: () => void,
+): Promise<void> {
+  const name = await askName(overlays, l10n, l10n.createCollection, '');
+  if (name === undefined) return;
+  await AppState.instance.collectionRepo.createCollection(name);
+  onDone();
+}
+
+export async function showRenameCollectionDialog(
+  overlays: Overlays,
+  l10n: AppLocalizations,
+  collection: Collection,
+  onDone: () => void,
+): Promise<void> {
+  const name = await askName(overlays, l10n, l10n.renameCollection, collection.name);
+  if (name === undefined) return;
+  await AppState.instance.collectionRepo.saveCollection(collection.copyWith({ name }));
+  onDone();
+}
+
+export async function showDeleteCollectionConfirm(
+  overlays: Overlays,
+  l10n: AppLocalizations,
+  collection: Collection,
+  itemCount: number,
+  onDone: () => void,
+): Promise<void> {
+  const yes = await overlays.showConfirm({
+    title: l10n.deleteCollection,
+    message:
+      itemCount < 1
+        ? l10n.deleteCollectionConfirmEmpty(collection.name)
+        : l10n.deleteCollectionConfirmWithCount(collection.name, itemCount),
+    cancelLabel: l10n.cancel,
+    confirmLabel: l10n.deleteCollection,
+    destructive: true,
+    filled: true,
+  });
+  if (!yes) return;
+  const { itemRepo, collectionRepo } = AppState.instance;
+  // Read again now: the items saved into it may have changed while the dialog was open.
+  for (const item of itemRepo.getSavedItems(collection.id)) await itemRepo.setSaved(item, false);
+  await collectionRepo.removeCollection(collection.id);
+  onDone();
+}
+
+/** The trimmed name, or nothing when the dialog was closed without one. */
+function askName(
+  overlays: Overlays,
+  l10n: AppLocalizations,
+  title: string,
+  initial: string,
+): Promise<string | undefined> {
+  return overlays.showDialog<string>((close) => (
+    <NameDialog l10n={l10n} title={title} initial={initial} close={close} />
+  ));
+}
+
+function NameDialog(props: {
+  l10n: AppLocalizations;
+  title: string;
+  initial: string;
+  close: Close<string>;
+}): ReactNode {
+  const { l10n, close } = props;
+  const [text, setText] = useState(props.initial);
+  const submit = (): void => {
+    const name = text.trim();
+    if (name !== '') close(name);
+  };
+  return (
+    <>
+      <DialogTitle>{props.title}</DialogTitle>
+      <DialogContent>
+        <TextField
+          autoFocus
+          fullWidth
+          variant="standard"
+          margin="dense"
+          label={l10n.collectionName}
+          placeholder={l10n.collectionName}
+          value={text}
+          onChange={(event) => setText(event.target.value)}
+          onKeyDown={(event) => {
+            if (event.key !== 'Enter') return;
+            event.preventDefault();
+            submit();
+          }}
+          slotProps={{ htmlInput: { enterKeyHint: 'done' } }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close()}>{l10n.cancel}</Button>
+        <Button variant="contained" onClick={submit}>
+          {l10n.confirm}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}

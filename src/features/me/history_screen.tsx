@@ -1,0 +1,66 @@
+// History: the items the user has watched, most recently seen first, with when and how much;
+// Clear All empties it after a confirmation (the playback progress stays with each item).
+// Nothing is kept here: every redraw reads the history from the store, and the list draws only
+// the rows on screen, so a long history opens at once.
+import { useState } from 'react';
+import type { ReactNode } from 'react';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import { AppState } from '../../app/app_state.ts';
+import { AppModelScope } from '../../ui/app_scope.ts';
+import { useIsTv } from '../../ui/app_frame.tsx';
+import { useOverlays } from '../../ui/overlays/overlay_host.tsx';
+import { EmptyState, PageScaffold } from '../../ui/page_scaffold.tsx';
+import { TvFocusable } from '../../ui/tv_focusable.tsx';
+import { useMounted } from '../../ui/use_mounted.ts';
+import { VirtualList } from '../../ui/virtual_list.tsx';
+import { historySubtitle } from './history_text.ts';
+import { ItemRow, itemRowHeight } from './item_row.tsx';
+import { itemKey } from './item_key.ts';
+import { DeleteOutlineIcon } from './me_icons.tsx';
+
+export function HistoryScreen(): ReactNode {
+  const l10n = AppModelScope.useWatch().l10n;
+  const isTv = useIsTv();
+  const overlays = useOverlays();
+  const mounted = useMounted();
+  const [, setRevision] = useState(0);
+  const itemRepo = AppState.instance.itemRepo;
+  const items = itemRepo.getHistoryItems();
+
+  const confirmClear = async (): Promise<void> => {
+    const yes = await overlays.showConfirm({
+      title: l10n.clearHistoryConfirm,
+      cancelLabel: l10n.cancel,
+      confirmLabel: l10n.confirm,
+    });
+    if (!yes) return;
+    await itemRepo.clearHistory();
+    if (mounted.current) setRevision((revision) => revision + 1);
+  };
+
+  const clearButton = items.length > 0 && (
+    <TvFocusable onSelect={() => void confirmClear()} radius={24}>
+      <Tooltip title={l10n.clearAll}>
+        <IconButton aria-label={l10n.clearAll} color="inherit" onClick={() => void confirmClear()}>
+          <DeleteOutlineIcon />
+        </IconButton>
+      </Tooltip>
+    </TvFocusable>
+  );
+  return (
+    <PageScaffold title={l10n.history} actions={clearButton}>
+      {items.length === 0 ? (
+        <EmptyState text={l10n.noHistory} />
+      ) : (
+        <VirtualList
+          items={items}
+          rowHeight={itemRowHeight(isTv)}
+          getKey={itemKey}
+          label={l10n.history}
+          renderRow={(item) => <ItemRow item={item} subtitle={historySubtitle(item, l10n)} showProgress />}
+        />
+      )}
+    </PageScaffold>
+  );
+}

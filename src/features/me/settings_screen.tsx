@@ -1,0 +1,59 @@
+// Settings: appearance (theme picker), language (switches at once between English and
+// Chinese), the offline cache with Clear Cache, and the app's version.
+import type { ReactNode } from 'react';
+import Divider from '@mui/material/Divider';
+import List from '@mui/material/List';
+import { AppState } from '../../app/app_state.ts';
+import { AppModelScope } from '../../ui/app_scope.ts';
+import { useOverlays } from '../../ui/overlays/overlay_host.tsx';
+import { PageScaffold } from '../../ui/page_scaffold.tsx';
+import { ActionRow } from './action_row.tsx';
+import { useAppVersionText } from './app_version.ts';
+import { CacheRow } from './cache_row.tsx';
+import type { OfflineCache } from './cache_row.tsx';
+import { ChevronRightIcon } from '../../ui/icons.tsx';
+import { InfoIcon, LanguageIcon, LightModeIcon } from './me_icons.tsx';
+import { showThemePicker, themeModeLabel } from './theme_picker_sheet.tsx';
+
+export function SettingsScreen(props: { cache?: OfflineCache }): ReactNode {
+  const appModel = AppModelScope.useWatch();
+  const l10n = appModel.l10n;
+  const overlays = useOverlays();
+  const version = useAppVersionText();
+  const chevron = <ChevronRightIcon sx={{ color: 'text.secondary' }} />;
+
+  const pickTheme = async (): Promise<void> => {
+    const mode = await showThemePicker(overlays, l10n);
+    if (mode !== undefined) await appModel.setThemeMode(mode);
+  };
+  const isChinese = appModel.locale === 'zh';
+  return (
+    <PageScaffold title={l10n.settings} scrolls>
+      <List>
+        <ActionRow
+          icon={LightModeIcon}
+          title={l10n.theme}
+          subtitle={themeModeLabel(appModel.themeMode, l10n)}
+          trailing={chevron}
+          onTap={() => void pickTheme()}
+        />
+        <Divider component="li" />
+        <ActionRow
+          icon={LanguageIcon}
+          title={l10n.language}
+          subtitle={isChinese ? l10n.languageNameZh : l10n.languageNameEn}
+          trailing={chevron}
+          onTap={() => void appModel.setLocale(isChinese ? 'en' : 'zh')}
+        />
+        <Divider component="li" />
+        {props.cache !== undefined && (
+          <>
+            <CacheRow cache={props.cache} allItems={() => AppState.instance.itemRepo.getAllItems()} />
+            <Divider component="li" />
+          </>
+        )}
+        <ActionRow icon={InfoIcon} title={l10n.version} subtitle={version} />
+      </List>
+    </PageScaffold>
+  );
+}

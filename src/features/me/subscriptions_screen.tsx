@@ -1,0 +1,84 @@
+// Subscriptions: every subscribed source with its picture and description, and a button that
+// unsubscribes after a confirmation. The list follows subscriptions made anywhere in the app.
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemText from '@mui/material/ListItemText';
+import type { Source } from '../../core/models/source.ts';
+import { AppState } from '../../app/app_state.ts';
+import { AppModelScope, SubscriptionScope } from '../../ui/app_scope.ts';
+import { useOverlays } from '../../ui/overlays/overlay_host.tsx';
+import { EmptyState, PageScaffold } from '../../ui/page_scaffold.tsx';
+import { TvFocusable } from '../../ui/tv_focusable.tsx';
+import { RemoveCircleIcon } from '../../ui/icons.tsx';
+import { SourceAvatar } from './source_avatar.tsx';
+
+export function SubscriptionsScreen(): ReactNode {
+  const l10n = AppModelScope.useWatch().l10n;
+  // Subscribing or unsubscribing anywhere notifies, and this redraw reads the sources afresh.
+  SubscriptionScope.useWatch();
+  const overlays = useOverlays();
+  const sourceRepo = AppState.instance.sourceRepo;
+  const sources = sourceRepo.getSubscribedSources();
+
+  const confirmUnsubscribe = async (source: Source): Promise<void> => {
+    const yes = await overlays.showConfirm({
+      title: l10n.unsubscribe,
+      message: l10n.unsubscribeFrom(source.title),
+      cancelLabel: l10n.cancel,
+      confirmLabel: l10n.confirm,
+      filled: true,
+    });
+    if (yes) await sourceRepo.unsubscribe(source.id);
+  };
+
+  return (
+    <PageScaffold title={l10n.subscriptions} scrolls>
+      {sources.length === 0 ? (
+        <EmptyState text={l10n.noSubscriptionsHint} />
+      ) : (
+        <List aria-label={l10n.subscriptions}>
+          {sources.map((source) => (
+            <ListItem key={source.id} sx={{ gap: 2, pr: 1 }}>
+              <SourceAvatar source={source} />
+              <ListItemText
+                primary={source.title}
+                secondary={descriptionOf(source) ?? l10n.noSourceDescription}
+                slotProps={{
+                  secondary: {
+                    sx: {
+                      display: '-webkit-box',
+                      WebkitLineClamp: 2,
+                      WebkitBoxOrient: 'vertical',
+                      overflow: 'hidden',
+                      overflowWrap: 'anywhere',
+                    },
+                  },
+                }}
+              />
+              <Box sx={{ flexShrink: 0 }}>
+                <TvFocusable onSelect={() => void confirmUnsubscribe(source)} radius={24}>
+                  <IconButton
+                    aria-label={l10n.unsubscribeNamed(source.title)}
+                    onClick={() => void confirmUnsubscribe(source)}
+                    color="inherit"
+                  >
+                    <RemoveCircleIcon />
+                  </IconButton>
+                </TvFocusable>
+              </Box>
+            </ListItem>
+          ))}
+        </List>
+      )}
+    </PageScaffold>
+  );
+}
+
+/** The description, unless it is absent or only white space. */
+function descriptionOf(source: Source): string | undefined {
+  const text = source.description?.trim();
+  return text === undefined || text === '' ? undefined : source.description;
+}

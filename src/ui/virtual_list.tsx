@@ -1,0 +1,55 @@
+// A long list of rows of one height that keeps only the rows on screen (and a few beyond, so
+// arrow keys always find the next row to focus) in the DOM. It is its own scroll container and
+// fills the space it is given; a page kept under another one keeps its scroll position.
+import { useRef } from 'react';
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { useVirtualizer } from '@tanstack/react-virtual';
+
+export interface VirtualListProps<T> {
+  readonly items: readonly T[];
+  readonly rowHeight: number;
+  /** Stable per item, so a row keeps its DOM (and its focus) while the list changes around it. */
+  readonly getKey: (item: T) => string;
+  readonly renderRow: (item: T, index: number) => ReactNode;
+  /** The list's accessible name. */
+  readonly label: string;
+}
+
+const OVERSCAN_ROWS = 4;
+
+export function VirtualList<T>(props: VirtualListProps<T>): ReactNode {
+  const { items, rowHeight } = props;
+  const scroller = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => rowHeight,
+    getItemKey: (index) => props.getKey(items[index]!),
+    overscan: OVERSCAN_ROWS,
+    // The first frame already draws the rows of a typical screen, before the size is measured.
+    initialRect: { width: 0, height: 1000 },
+  });
+  return (
+    <Box ref={scroller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+      <Box
+        role="list"
+        aria-label={props.label}
+        sx={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
+      >
+        {virtualizer.getVirtualItems().map((row) => (
+          <Box
+            key={row.key}
+            role="listitem"
+            aria-setsize={items.length}
+            aria-posinset={row.index + 1}
+            sx={{ position: 'absolute', top: 0, left: 0, width: '100%', height: rowHeight }}
+            style={{ transform: `translateY(${row.start}px)` }}
+          >
+            {props.renderRow(items[row.index]!, row.index)}
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
