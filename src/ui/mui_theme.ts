@@ -172,12 +172,20 @@ function controlOverrides({ colors, components: c }: AppThemeData): Components<T
       defaultProps: { disableElevation: true },
       styleOverrides: {
         contained: {
-          backgroundColor: c.filledButton.background,
-          color: c.filledButton.foreground,
           padding: `${c.filledButton.padding.vertical}px ${c.filledButton.padding.horizontal}px`,
           borderRadius: c.filledButton.borderRadius,
         },
-        text: { color: c.textButton.foreground },
+        // The theme's colours are those of the primary buttons: a button in the error colour
+        // (deleting, clearing) keeps it.
+        root: {
+          variants: [
+            {
+              props: { variant: 'contained', color: 'primary' },
+              style: { backgroundColor: c.filledButton.background, color: c.filledButton.foreground },
+            },
+            { props: { variant: 'text', color: 'primary' }, style: { color: c.textButton.foreground } },
+          ],
+        },
       },
     },
   };
