@@ -6,15 +6,7 @@ import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './support/browser.ts';
 import { startHost, type RunningHost } from './support/host.ts';
-import {
-  PHONE,
-  currentTab,
-  openShell,
-  orientationLocks,
-  pageBackground,
-  saveScreenshot,
-  seedPreferences,
-} from './shell_support.ts';
+import { PHONE, currentTab, openShell, orientationLocks, pageBackground, saveScreenshot } from './shell_support.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -94,10 +86,16 @@ describe('preferences kept in the data dir', () => {
     let host = await startHost({ dataDir });
     let page = await openShell(browser, host);
     expect(await currentTab(page)).toBe('Home');
+    // Chosen in Settings: Chinese, then the theme that follows the system.
+    await page.locator('nav').getByRole('button', { name: 'Me', exact: true }).click();
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    await page.getByRole('button', { name: /^Language/ }).click();
+    await page.getByRole('button', { name: /^外观/ }).click();
+    await page.getByRole('dialog', { name: '外观' }).getByRole('button', { name: '跟随系统' }).click();
+    await page.getByRole('button', { name: /^外观 跟随系统/ }).waitFor();
     await page.close();
     await host.stop();
 
-    await seedPreferences(dataDir, { lumivo_locale: 'zh', lumivo_theme_mode: 'system' });
     host = await startHost({ dataDir });
     page = await openShell(browser, host);
     await page.emulateMedia({ colorScheme: 'light' });
