@@ -10,6 +10,7 @@ import { createNodeFiles } from './platform/node_files.ts';
 import { createNodeHttp, type NodeHttp } from './platform/node_http.ts';
 import { createNodeLinks, type NodeLinks } from './platform/node_links.ts';
 import { processLocks } from './platform/node_lock.ts';
+import { createNodeLoopback, type NodeLoopback } from './platform/node_loopback.ts';
 import { createNodePreferences } from './platform/node_preferences.ts';
 
 export interface NodePlatformOptions {
@@ -23,18 +24,21 @@ export interface NodePlatformOptions {
 export interface NodePlatform extends Platform {
   readonly http: NodeHttp;
   readonly links: NodeLinks;
+  readonly loopback: NodeLoopback;
 }
 
 export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
   const dataDir = resolve(options.dataDir);
   const directories = new AppDirectories(dataDir);
+  const log = createDebugLog(dataDir);
   return {
     files: createNodeFiles(directories, processLocks),
     http: createNodeHttp(directories),
+    loopback: createNodeLoopback(directories, log),
     preferences: createNodePreferences(directories),
     device: createNodeDevice(options.isTv ?? false, options.version),
     links: createNodeLinks(options.launchLink ?? null),
     connectivity: createNodeConnectivity(),
-    log: createDebugLog(dataDir),
+    log,
   } satisfies Platform;
 }

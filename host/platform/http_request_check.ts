@@ -44,6 +44,14 @@ export function checkDownloadRequest(request: DownloadRequest): DownloadRequest 
   if (onProgress !== undefined && typeof onProgress !== 'function') {
     throw new TypeError('onProgress must be a function');
   }
+  const onResponse = fields.onResponse;
+  if (onResponse !== undefined && typeof onResponse !== 'function') {
+    throw new TypeError('onResponse must be a function');
+  }
+  const resumeAt = fields.resumeAt;
+  if (resumeAt !== undefined && (typeof resumeAt !== 'number' || !Number.isSafeInteger(resumeAt) || resumeAt < 0)) {
+    throw new TypeError('resumeAt must be a whole number of bytes');
+  }
   return {
     url: text(fields.url, 'The URL'),
     path: text(fields.path, 'The path'),
@@ -53,6 +61,8 @@ export function checkDownloadRequest(request: DownloadRequest): DownloadRequest 
     receiveTimeoutMs: milliseconds(fields.receiveTimeoutMs, 'receiveTimeoutMs'),
     maxRedirects: redirectLimit(fields.maxRedirects),
     onProgress: onProgress as DownloadRequest['onProgress'],
+    onResponse: onResponse as DownloadRequest['onResponse'],
+    resumeAt,
   };
 }
 

@@ -9,6 +9,7 @@ import { HttpError, type DownloadRequest, type DownloadResult } from '../../src/
 import { toFileSystemError } from './file_errors.ts';
 import { exchange, flatHeaders } from './http_exchange.ts';
 import { connectionError } from './http_errors.ts';
+import { parseContentRange } from '../../src/core/platform/content_range.ts';
 
 /** `request` comes checked; `path` is the confined destination. */
 export async function download(
@@ -24,18 +25,23 @@ export async function download(
     signal,
     onRequest: (sent) => watchPhases(sent, request),
   });
-  const total = contentLength(response);
+  const headers = flatHeaders(response);
+  const status = response.statusCode ?? 0;
+  request.onResponse?.({ status, headers });
+  const kept = resumedFrom(request.resumeAt, status, headers);
+  const length = contentLength(response);
+  const total = length === null ? null : kept + length;
   let received = 0;
   const idle = idleTimer(response, request.receiveTimeoutMs);
   const counter = new Transform({
     transform(chunk: Buffer, _encoding, done) {
       idle.restart();
       received += chunk.length;
-      request.onProgress?.({ received, total });
+      request.onProgress?.({ received: kept + received, total });
       done(null, chunk);
     },
   });
-  const file = createWriteStream(path);
+  const file = createWriteStream(path, { flags: kept > 0 ? 'a' : 'w' });
   try {
     await pipeline(response, counter, file);
   } catch (error) {
@@ -46,7 +52,17 @@ export async function download(
     idle.stop();
   }
   if (!response.complete) throw new HttpError('connection', 'Connection reset');
-  return { status: response.statusCode ?? 0, headers: flatHeaders(response), received };
+  return { status, headers, received, resumed: kept > 0 };
+}
+
+/**
+ * How many bytes of the file stay: all of them when the server sent exactly the rest
+ * (206 with a Content-Range that starts where the file ends, RFC 7233 §4.1), else none.
+ */
+function resumedFrom(resumeAt: number | undefined, status: number, headers: Record<string, string>): number {
+  if (resumeAt === undefined || resumeAt <= 0 || status !== 206) return 0;
+  const range = parseContentRange(headers['content-range']);
+  return range !== undefined && range.start === resumeAt ? resumeAt : 0;
 }
 
 function contentLength(response: IncomingMessage): number | null {

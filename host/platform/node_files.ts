@@ -7,6 +7,7 @@ import type { AppDirectories } from './app_directories.ts';
 import { hasErrno, toFileSystemError } from './file_errors.ts';
 import type { LockTable } from './node_lock.ts';
 import { PathQueue } from './path_queue.ts';
+import { watchTree } from './node_watch.ts';
 
 export function createNodeFiles(directories: AppDirectories, locks: LockTable): FilesPort {
   const queue = new PathQueue();
@@ -56,6 +57,7 @@ export function createNodeFiles(directories: AppDirectories, locks: LockTable): 
         await mkdir(real, { recursive: options?.recursive ?? false });
       }),
     lock: (path): Promise<FileLock> => onPath(path, (real) => locks.acquire(real)),
+    watch: (path, onChange) => onPath(path, async (real) => watchTree(real, resolve(path), onChange)),
   };
 }
 

@@ -23,11 +23,15 @@ export interface NodeHttp extends HttpPort {
 export function createNodeHttp(directories: AppDirectories): NodeHttp {
   return {
     request: (request, signal) => untilAborted(signal, () => sendRequest(request, signal)),
-    download: (request, signal) =>
-      untilAborted(signal, async () => {
+    download: (request, pageSignal) => {
+      // The caller's own signal (an app that stops a download) and the page's both end it.
+      const signals = [request.signal, pageSignal].filter((s): s is AbortSignal => s !== undefined);
+      const signal = signals.length > 1 ? AbortSignal.any(signals) : signals[0];
+      return untilAborted(signal, async () => {
         const checked = checkDownloadRequest(request);
         return download(checked, await directories.confine(checked.path), signal);
-      }),
+      });
+    },
   };
 }
 

@@ -1,7 +1,7 @@
 // One page's connection to the platform: runs its calls on the node platform in arrival order,
 // owns the locks the page took (freed when the page goes away), stops its requests and
 // downloads when it goes, and pushes links to it.
-import type { HttpRequest, FileLock } from '../../src/core/platform/platform.ts';
+import type { DownloadResult, HttpRequest, FileLock } from '../../src/core/platform/platform.ts';
 import {
   decodeMessage,
   toWireError,
@@ -18,6 +18,10 @@ type Handler = (args: RpcArguments, id: number) => Promise<unknown>;
 export class RpcSession {
   private readonly locks = new Map<number, FileLock>();
   private nextLock = 1;
+  private readonly watches = new Map<number, () => void>();
+  private nextWatch = 1;
+  /** Downloads under way, by the number the page gave them, so it can abort them. */
+  private readonly downloads = new Map<number, AbortController>();
   private closed = false;
   private readonly gone = new AbortController();
   private readonly handlers: Record<RpcMethod, Handler>;
@@ -68,6 +72,9 @@ export class RpcSession {
     this.closed = true;
     this.gone.abort();
     this.stopLinks();
+    for (const stop of this.watches.values()) stop();
+    this.watches.clear();
+    this.downloads.clear();
     const held = [...this.locks.values()];
     this.locks.clear();
     await Promise.allSettled(held.map((lock) => lock.release()));
@@ -91,8 +98,49 @@ export class RpcSession {
     return null;
   }
 
+  private async watch(path: string): Promise<number> {
+    const handle = this.nextWatch++;
+    const stop = await this.platform.files.watch(path, (changed) =>
+      this.send({ type: 'change', watch: handle, path: changed }),
+    );
+    if (this.closed) {
+      stop();
+      throw new Error('The page has gone away');
+    }
+    this.watches.set(handle, stop);
+    return handle;
+  }
+
+  private unwatch(handle: number): null {
+    this.watches.get(handle)?.();
+    this.watches.delete(handle);
+    return null;
+  }
+
+  /** Ends when the page aborts it (by the number it gave) or goes away. */
+  private async download(wire: WireDownloadRequest, id: number): Promise<DownloadResult> {
+    const { progress, head, abortId, ...request } = wire;
+    if (typeof progress !== 'boolean') throw new TypeError('progress must be a boolean');
+    if (head !== undefined && typeof head !== 'boolean') throw new TypeError('head must be a boolean');
+    if (abortId !== undefined && typeof abortId !== 'number') throw new TypeError('abortId must be a number');
+    const controller = new AbortController();
+    if (abortId !== undefined) this.downloads.set(abortId, controller);
+    try {
+      return await this.platform.http.download(
+        {
+          ...request,
+          onProgress: progress ? (p) => this.send({ type: 'progress', id, progress: p }) : undefined,
+          onResponse: head === true ? (h) => this.send({ type: 'head', id, head: h }) : undefined,
+        },
+        AbortSignal.any([controller.signal, this.gone.signal]),
+      );
+    } finally {
+      if (abortId !== undefined && this.downloads.get(abortId) === controller) this.downloads.delete(abortId);
+    }
+  }
+
   private buildHandlers(): Record<RpcMethod, Handler> {
-    const { files, http, preferences, device, links, connectivity } = this.platform;
+    const { files, http, preferences, device, links, connectivity, loopback } = this.platform;
     const done = async (work: Promise<unknown>): Promise<null> => (await work, null);
     return {
       'files.directory': (a) => files.directory(a.directory(0)),
@@ -108,14 +156,11 @@ export class RpcSession {
       'files.lock': (a) => this.lock(a.string(0)),
       'files.releaseLock': (a) => this.releaseLock(a.number(0)),
       'http.request': (a) => http.request(a.record<HttpRequest>(0), this.gone.signal),
-      'http.download': (a, id) => {
-        const { progress, ...request } = a.record<WireDownloadRequest>(0);
-        if (typeof progress !== 'boolean') throw new TypeError('progress must be a boolean');
-        return http.download(
-          { ...request, onProgress: progress ? (p) => this.send({ type: 'progress', id, progress: p }) : undefined },
-          this.gone.signal,
-        );
-      },
+      'http.download': (a, id) => this.download(a.record<WireDownloadRequest>(0), id),
+      'http.abort': async (a) => (this.downloads.get(a.number(0))?.abort(), null),
+      'files.watch': (a) => this.watch(a.string(0)),
+      'files.unwatch': async (a) => this.unwatch(a.number(0)),
+      'loopback.serve': (a) => loopback.serve(a.string(0)),
       'preferences.getString': (a) => preferences.getString(a.string(0)),
       'preferences.setString': (a) => done(preferences.setString(a.string(0), a.string(1))),
       'preferences.getBool': (a) => preferences.getBool(a.string(0)),

@@ -52,6 +52,8 @@ export class HostServer {
         resolve();
       });
     });
+    // The page's scripts (hls.js) read the offline cache from the loopback media server.
+    for (const name of host.guard.ownNames()) options.platform.loopback.allowOrigin(`http://${name}`);
     return host;
   }
 

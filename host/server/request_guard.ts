@@ -11,7 +11,7 @@ export class RequestGuard {
     private readonly controlToken: string,
   ) {}
 
-  private ownNames(): string[] {
+  ownNames(): string[] {
     return [`127.0.0.1:${this.port()}`, `localhost:${this.port()}`];
   }
 

@@ -11,12 +11,14 @@ export interface QueryParams {
 
 export interface ParsedUrl {
   search: string;
+  readonly protocol: string;
+  readonly pathname: string;
   readonly searchParams: QueryParams;
   readonly href: string;
 }
 
 interface Runtime {
-  URL: new (url: string) => ParsedUrl;
+  URL: new (url: string, base?: string) => ParsedUrl;
   URLSearchParams: new () => QueryParams;
   TextDecoder: new (label: string, options: { fatal: boolean }) => { decode(bytes: Uint8Array): string };
   setTimeout(callback: () => void, ms: number): unknown;
@@ -28,6 +30,15 @@ const runtime = globalThis as unknown as Runtime;
 export function tryParseUrl(text: string): ParsedUrl | undefined {
   try {
     return new runtime.URL(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** `reference` resolved against `base` by the usual URL rules, or nothing when either is unusable. */
+export function tryResolveUrl(reference: string, base: string): ParsedUrl | undefined {
+  try {
+    return new runtime.URL(reference, base);
   } catch {
     return undefined;
   }

@@ -1,6 +1,6 @@
 // The page's end of the platform RPC: one WebSocket to the host, calls matched to their results
 // by request id, download progress and pushed links handed to their listeners.
-import type { DownloadProgress } from './platform.ts';
+import type { DownloadHead, DownloadProgress } from './platform.ts';
 import {
   decodeMessage,
   encodeMessage,
@@ -14,7 +14,13 @@ import {
 interface Pending {
   resolve(value: unknown): void;
   reject(error: Error): void;
-  onProgress?: ((progress: DownloadProgress) => void) | undefined;
+  listeners?: CallListeners | undefined;
+}
+
+/** What a download call hears before its result. */
+export interface CallListeners {
+  readonly onProgress?: ((progress: DownloadProgress) => void) | undefined;
+  readonly onHead?: ((head: DownloadHead) => void) | undefined;
 }
 
 export class RpcClient {
@@ -25,6 +31,7 @@ export class RpcClient {
   private constructor(
     private readonly socket: WebSocket,
     private readonly onLink: (link: string) => void,
+    private readonly onChange: (watch: number, path: string) => void,
   ) {
     socket.addEventListener('message', (event: MessageEvent<unknown>) => {
       if (typeof event.data === 'string') this.receive(decodeMessage(event.data) as HostMessage | undefined);
@@ -33,11 +40,15 @@ export class RpcClient {
   }
 
   /** Opens the connection with the page's token; fails when the host refuses it. */
-  static connect(token: string, onLink: (link: string) => void): Promise<RpcClient> {
+  static connect(
+    token: string,
+    onLink: (link: string) => void,
+    onChange: (watch: number, path: string) => void,
+  ): Promise<RpcClient> {
     const scheme = location.protocol === 'https:' ? 'wss:' : 'ws:';
     const socket = new WebSocket(`${scheme}//${location.host}${RPC_PATH}?token=${encodeURIComponent(token)}`);
     return new Promise((resolve, reject) => {
-      socket.addEventListener('open', () => resolve(new RpcClient(socket, onLink)), { once: true });
+      socket.addEventListener('open', () => resolve(new RpcClient(socket, onLink, onChange)), { once: true });
       socket.addEventListener('error', () => reject(new Error('The Lumivo host refused the connection')), {
         once: true,
       });
@@ -48,12 +59,12 @@ export class RpcClient {
   call<M extends RpcMethod>(
     method: M,
     args: RpcCalls[M]['args'],
-    onProgress?: (progress: DownloadProgress) => void,
+    listeners?: CallListeners,
   ): Promise<RpcCalls[M]['result']> {
     if (this.closedError !== null) return Promise.reject(this.closedError);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject, onProgress });
+      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject, listeners });
       this.socket.send(encodeMessage({ type: 'call', id, method, args }));
     });
   }
@@ -61,9 +72,11 @@ export class RpcClient {
   private receive(message: HostMessage | undefined): void {
     if (message === undefined) return;
     if (message.type === 'link') return this.onLink(message.link);
+    if (message.type === 'change') return this.onChange(message.watch, message.path);
     const pending = this.pending.get(message.id);
     if (pending === undefined) return;
-    if (message.type === 'progress') return pending.onProgress?.(message.progress);
+    if (message.type === 'progress') return pending.listeners?.onProgress?.(message.progress);
+    if (message.type === 'head') return pending.listeners?.onHead?.(message.head);
     this.pending.delete(message.id);
     if (message.type === 'result') pending.resolve(message.value);
     else pending.reject(fromWireError(message.error));

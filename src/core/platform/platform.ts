@@ -70,6 +70,13 @@ export interface FilesPort {
    * without waiting. Fails with ELOCKED while another holder has it.
    */
   lock(path: string): Promise<FileLock>;
+  /**
+   * Watches a directory and everything below it: `onChange` gets the absolute path of each entry
+   * that was created, changed or removed (or the directory itself, when it went away or the
+   * system could not say which entry). Events may be merged; the caller re-reads what changed.
+   * Resolves with the function that stops watching.
+   */
+  watch(path: string, onChange: (path: string) => void): Promise<() => void>;
 }
 
 export type HttpErrorKind =
@@ -112,9 +119,23 @@ export interface HttpResponse {
 }
 
 export interface DownloadProgress {
+  /** Bytes in the file so far, those kept from before a resumed transfer included. */
   readonly received: number;
-  /** From Content-Length; nothing when the server did not say. */
+  /** From Content-Length (plus the kept bytes when resumed); nothing when the server did not say. */
   readonly total: number | null;
+}
+
+/** The status line and headers of a download's answer, known before its body arrives. */
+export interface DownloadHead {
+  readonly status: number;
+  readonly headers: Readonly<Record<string, string>>;
+}
+
+/** The part of the runtime's AbortSignal that the port uses (the core's types know no DOM). */
+export interface AbortSignalLike {
+  readonly aborted: boolean;
+  addEventListener(type: 'abort', listener: () => void, options?: { once?: boolean }): void;
+  removeEventListener(type: 'abort', listener: () => void): void;
 }
 
 export interface DownloadRequest {
@@ -127,14 +148,25 @@ export interface DownloadRequest {
   /** Longest wait for the response and between two received chunks. */
   readonly receiveTimeoutMs: number;
   readonly maxRedirects?: number;
+  /**
+   * The file already holds this many bytes and the request asks for the rest (the caller sends
+   * Range and If-Range): a 206 answer whose Content-Range starts here is appended; any other
+   * answer replaces the file.
+   */
+  readonly resumeAt?: number;
+  readonly onResponse?: (head: DownloadHead) => void;
   readonly onProgress?: (progress: DownloadProgress) => void;
+  /** Aborting ends the transfer with an HttpError of kind 'aborted'. */
+  readonly signal?: AbortSignalLike;
 }
 
 export interface DownloadResult {
   readonly status: number;
   readonly headers: Readonly<Record<string, string>>;
-  /** Bytes written to the file. */
+  /** Bytes written to the file by this transfer. */
   readonly received: number;
+  /** Whether the answer was appended to the bytes kept from before (see `resumeAt`). */
+  readonly resumed: boolean;
 }
 
 export interface HttpPort {
@@ -180,9 +212,19 @@ export interface ConnectivityPort {
   current(): Promise<ReadonlySet<ConnectivityKind>>;
 }
 
+/**
+ * The loopback media server: plain HTTP on 127.0.0.1, a port the system picks, serving the
+ * files below one root with byte ranges to this machine's own pages and players only.
+ */
+export interface LoopbackPort {
+  /** Starts the server for `root` (a directory inside the app directories) once; answers its port. */
+  serve(root: string): Promise<number>;
+}
+
 export interface Platform {
   readonly files: FilesPort;
   readonly http: HttpPort;
+  readonly loopback: LoopbackPort;
   readonly preferences: PreferencesPort;
   readonly device: DevicePort;
   readonly links: AppLinksPort;

@@ -9,6 +9,7 @@ import {
   type AppVersion,
   type ConnectivityKind,
   type DirectoryEntry,
+  type DownloadHead,
   type DownloadProgress,
   type DownloadRequest,
   type DownloadResult,
@@ -19,8 +20,15 @@ import {
   type HttpResponse,
 } from './platform.ts';
 
-/** A download as sent over the wire: the progress callback becomes a flag. */
-export type WireDownloadRequest = Omit<DownloadRequest, 'onProgress'> & { readonly progress: boolean };
+/**
+ * A download as sent over the wire: the callbacks become flags, the abort signal a number the
+ * page picks and names again in "http.abort".
+ */
+export type WireDownloadRequest = Omit<DownloadRequest, 'onProgress' | 'onResponse' | 'signal'> & {
+  readonly progress: boolean;
+  readonly head?: boolean;
+  readonly abortId?: number;
+};
 
 /** Each method with its arguments and result. Lock handles are numbers owned by the connection. */
 export interface RpcCalls {
@@ -36,8 +44,12 @@ export interface RpcCalls {
   'files.makeDirectory': { args: [path: string, recursive: boolean]; result: null };
   'files.lock': { args: [path: string]; result: number };
   'files.releaseLock': { args: [handle: number]; result: null };
+  'files.watch': { args: [path: string]; result: number };
+  'files.unwatch': { args: [handle: number]; result: null };
   'http.request': { args: [request: HttpRequest]; result: HttpResponse };
   'http.download': { args: [request: WireDownloadRequest]; result: DownloadResult };
+  'http.abort': { args: [abortId: number]; result: null };
+  'loopback.serve': { args: [root: string]; result: number };
   'preferences.getString': { args: [key: string]; result: string | null };
   'preferences.setString': { args: [key: string, value: string]; result: null };
   'preferences.getBool': { args: [key: string]; result: boolean | null };
@@ -68,6 +80,8 @@ export type HostMessage =
   | { readonly type: 'result'; readonly id: number; readonly value: unknown }
   | { readonly type: 'error'; readonly id: number; readonly error: WireError }
   | { readonly type: 'progress'; readonly id: number; readonly progress: DownloadProgress }
+  | { readonly type: 'head'; readonly id: number; readonly head: DownloadHead }
+  | { readonly type: 'change'; readonly watch: number; readonly path: string }
   | { readonly type: 'link'; readonly link: string };
 
 export const RPC_PATH = '/rpc';

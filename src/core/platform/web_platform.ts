@@ -1,14 +1,20 @@
 // The platform port in the browser: every call is forwarded to the host that served the page.
 import { hostConfig } from './browser_host_config.ts';
 import { RpcClient } from './browser_rpc_client.ts';
-import type { ConnectivityKind, FileLock, Platform } from './platform.ts';
+import { HttpError, type ConnectivityKind, type FileLock, type Platform } from './platform.ts';
 
 export { hostConfig, type HostConfig } from './browser_host_config.ts';
 
 /** Connects to the host; fails when the page was not served by it (no or a wrong token). */
 export async function createWebPlatform(): Promise<Platform> {
   const links = new LinkListeners();
-  const rpc = await RpcClient.connect(hostConfig().token, (link) => links.deliver(link));
+  const watches = new Map<number, (path: string) => void>();
+  const rpc = await RpcClient.connect(
+    hostConfig().token,
+    (link) => links.deliver(link),
+    (watch, path) => watches.get(watch)?.(path),
+  );
+  let nextAbortId = 1;
   const done = async (work: Promise<null>): Promise<void> => void (await work);
   return {
     files: {
@@ -27,11 +33,31 @@ export async function createWebPlatform(): Promise<Platform> {
         const handle = await rpc.call('files.lock', [path]);
         return { release: () => done(rpc.call('files.releaseLock', [handle])) };
       },
+      watch: async (path, onChange) => {
+        const handle = await rpc.call('files.watch', [path]);
+        watches.set(handle, onChange);
+        return () => {
+          if (watches.delete(handle)) void rpc.call('files.unwatch', [handle]).catch(() => undefined);
+        };
+      },
     },
     http: {
       request: (request) => rpc.call('http.request', [request]),
-      download: ({ onProgress, ...request }) =>
-        rpc.call('http.download', [{ ...request, progress: onProgress !== undefined }], onProgress),
+      download: async ({ onProgress, onResponse, signal, ...request }) => {
+        const abortId = nextAbortId++;
+        const abort = (): void => void rpc.call('http.abort', [abortId]).catch(() => undefined);
+        signal?.addEventListener('abort', abort, { once: true });
+        try {
+          if (signal?.aborted) throw new HttpError('aborted', 'Download aborted');
+          const wire = { ...request, progress: onProgress !== undefined, head: onResponse !== undefined, abortId };
+          return await rpc.call('http.download', [wire], { onProgress, onHead: onResponse });
+        } finally {
+          signal?.removeEventListener('abort', abort);
+        }
+      },
+    },
+    loopback: {
+      serve: (root) => rpc.call('loopback.serve', [root]),
     },
     preferences: {
       getString: (key) => rpc.call('preferences.getString', [key]),

@@ -2,6 +2,7 @@
 // core's type library (ES2022, no DOM, no Node) does not describe them, so they are typed here.
 
 interface Utf8Encoder {
+  encode(text: string): Uint8Array;
   encodeInto(text: string, into: Uint8Array): { written: number };
 }
 

@@ -1,0 +1,96 @@
+// The app's own request handling for the offline cache: GET and HEAD of the files below the
+// cache root, with single byte ranges (RFC 7233), for this machine's pages and players only.
+import { createReadStream } from 'node:fs';
+import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
+import { extname } from 'node:path';
+import { pipeline } from 'node:stream/promises';
+import { parseByteRange } from '../maker_site/byte_range.ts';
+import { resolveServedFile } from './served_file.ts';
+
+export interface CacheServerContext {
+  /** The folder served; nothing outside it is ever read. */
+  readonly root: string;
+  /** The port this server listens on, for the Host check. */
+  readonly port: () => number;
+  /** Origins whose scripts may read the answers (the app's page, for hls.js). */
+  readonly allowedOrigins: ReadonlySet<string>;
+  readonly log: (line: string) => void;
+}
+
+const CONTENT_TYPES: Readonly<Record<string, string>> = {
+  '.m3u8': 'application/vnd.apple.mpegurl',
+  '.ts': 'video/mp2t',
+  '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
+  '.jpg': 'image/jpeg',
+};
+
+export function contentTypeOf(path: string): string {
+  return CONTENT_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
+}
+
+export async function handleCacheRequest(
+  context: CacheServerContext,
+  request: IncomingMessage,
+  response: ServerResponse,
+): Promise<void> {
+  try {
+    await answer(context, request, response);
+  } catch (error) {
+    context.log(`LaterCache: server request error: ${error instanceof Error ? error.message : String(error)}`);
+    if (!response.headersSent) response.writeHead(500, { 'Content-Length': 0 });
+    response.end();
+  }
+}
+
+async function answer(context: CacheServerContext, request: IncomingMessage, response: ServerResponse): Promise<void> {
+  const base = baseHeaders(context, request);
+  // A page elsewhere that rebinds its DNS name to 127.0.0.1 sends its own name: refuse it.
+  if (!hasOwnHost(request, context.port())) return empty(response, 421, base);
+  if (request.method !== 'GET' && request.method !== 'HEAD')
+    return empty(response, 405, { ...base, Allow: 'GET, HEAD' });
+  const path = (request.url ?? '/').split('?')[0]?.replace(/^\//, '') ?? '';
+  const file = await resolveServedFile(context.root, path);
+  if (file === undefined) return empty(response, 404, base);
+  const headers = { ...base, 'Content-Type': contentTypeOf(file.path), 'Accept-Ranges': 'bytes' };
+  const range = parseByteRange(request.headers.range, file.size);
+  if (range.kind === 'unsatisfiable') {
+    return empty(response, 416, { ...headers, 'Content-Range': `bytes */${file.size}` });
+  }
+  const start = range.kind === 'part' ? range.start : 0;
+  const end = range.kind === 'part' ? range.end : file.size - 1;
+  response.writeHead(range.kind === 'part' ? 206 : 200, {
+    ...headers,
+    'Content-Length': end - start + 1,
+    ...(range.kind === 'part' ? { 'Content-Range': `bytes ${start}-${end}/${file.size}` } : {}),
+  });
+  if (request.method === 'HEAD' || file.size === 0) return void response.end();
+  // Streamed: a player asks "bytes=0-" of every video, which must never be read into memory.
+  await pipeline(createReadStream(file.path, { start, end }), response).catch(ignoreClientAbort);
+}
+
+function hasOwnHost(request: IncomingMessage, port: number): boolean {
+  const host = (request.headers.host ?? '').toLowerCase();
+  return host === `127.0.0.1:${port}` || host === `localhost:${port}`;
+}
+
+function baseHeaders(context: CacheServerContext, request: IncomingMessage): OutgoingHttpHeaders {
+  const origin = request.headers.origin;
+  return {
+    'Cache-Control': 'no-cache',
+    'X-Content-Type-Options': 'nosniff',
+    ...(origin !== undefined && context.allowedOrigins.has(origin)
+      ? { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' }
+      : {}),
+  };
+}
+
+function empty(response: ServerResponse, status: number, headers: OutgoingHttpHeaders): void {
+  response.writeHead(status, { ...headers, 'Content-Length': 0 }).end();
+}
+
+/** Players drop range requests they no longer need; that is not a fault of the server. */
+function ignoreClientAbort(error: unknown): void {
+  const code = (error as NodeJS.ErrnoException).code;
+  if (code !== 'ERR_STREAM_PREMATURE_CLOSE' && code !== 'EPIPE' && code !== 'ECONNRESET') throw error;
+}

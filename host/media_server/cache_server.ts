@@ -1,0 +1,42 @@
+// The loopback media server of one cache root: 127.0.0.1, a port the system picks, the app's
+// cache request handler. It lives as long as the process and never keeps it alive on its own.
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { handleCacheRequest, type CacheServerContext } from './cache_request.ts';
+
+export class CacheServer {
+  private constructor(private readonly server: Server) {}
+
+  static async start(
+    root: string,
+    allowedOrigins: ReadonlySet<string>,
+    log: (line: string) => void,
+  ): Promise<CacheServer> {
+    const server = createServer();
+    const context: CacheServerContext = {
+      root,
+      port: () => (server.address() as AddressInfo).port,
+      allowedOrigins,
+      log,
+    };
+    server.on('request', (request, response) => void handleCacheRequest(context, request, response));
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen({ port: 0, host: '127.0.0.1', exclusive: true }, () => {
+        server.off('error', reject);
+        resolve();
+      });
+    });
+    server.unref();
+    return new CacheServer(server);
+  }
+
+  get port(): number {
+    return (this.server.address() as AddressInfo).port;
+  }
+
+  close(): Promise<void> {
+    this.server.closeAllConnections();
+    return new Promise((resolve) => this.server.close(() => resolve()));
+  }
+}

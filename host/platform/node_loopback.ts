@@ -1,0 +1,39 @@
+// The loopback port on Node: one cache server per served root, started on first need and kept
+// for the life of the process; the root must lie inside the app directories.
+import { stat } from 'node:fs/promises';
+import type { LoopbackPort } from '../../src/core/platform/platform.ts';
+import { CacheServer } from '../media_server/cache_server.ts';
+import type { AppDirectories } from './app_directories.ts';
+import { fileError } from './file_errors.ts';
+
+export interface NodeLoopback extends LoopbackPort {
+  /** Lets scripts of this page origin read the served files (hls.js loads playlists by fetch). */
+  allowOrigin(origin: string): void;
+  /** Stops every server (tests and tools; the app never does). */
+  close(): Promise<void>;
+}
+
+export function createNodeLoopback(directories: AppDirectories, log: (line: string) => void): NodeLoopback {
+  const servers = new Map<string, Promise<CacheServer>>();
+  const origins = new Set<string>();
+  return {
+    serve: async (root) => {
+      const real = await directories.confine(root);
+      if ((await stat(real).catch(() => null))?.isDirectory() !== true) throw fileError('ENOTDIR', root);
+      // Concurrent first calls share one start.
+      let server = servers.get(real);
+      if (server === undefined) {
+        server = CacheServer.start(real, origins, log);
+        servers.set(real, server);
+        server.catch(() => servers.delete(real));
+      }
+      return (await server).port;
+    },
+    allowOrigin: (origin) => void origins.add(origin),
+    close: async () => {
+      const started = [...servers.values()];
+      servers.clear();
+      await Promise.allSettled(started.map(async (server) => (await server).close()));
+    },
+  };
+}
