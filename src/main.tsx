@@ -41,6 +41,9 @@ async function main(): Promise<void> {
   } catch (error) {
     return showStartupError(root, error, device);
   }
+  // Not waited for: tidies the offline cache and resumes downloads the last run left unfinished.
+  const { laterCacheService, itemRepo } = AppState.instance;
+  void laterCacheService.resumeAfterStart(itemRepo.getAllItems());
   root.render(<LumivoApp />);
   void AppState.instance.backgroundRefresh.start();
 }

@@ -7,6 +7,7 @@ import { platform } from '../core/platform/current_platform.ts';
 import type { Platform } from '../core/platform/platform.ts';
 import { CollectionRepository } from '../data/repositories/collection_repository.ts';
 import { CreatorRepository } from '../data/repositories/creator_repository.ts';
+import { LaterCacheService } from '../data/later_cache_service.ts';
 import { ItemRepository } from '../data/repositories/item_repository.ts';
 import { SourceRepository } from '../data/repositories/source_repository.ts';
 import { LocalStorage } from '../data/storage/local_storage.ts';
@@ -44,6 +45,7 @@ export class AppState {
   private readonly _itemRepo = new Once<ItemRepository>('itemRepo');
   private readonly _creatorRepo = new Once<CreatorRepository>('creatorRepo');
   private readonly _collectionRepo = new Once<CollectionRepository>('collectionRepo');
+  private readonly _laterCacheService = new Once<LaterCacheService>('laterCacheService');
   private readonly _feedApiService = new Once<FeedApiService>('feedApiService');
   private readonly _backgroundRefresh = new Once<BackgroundRefresh>('backgroundRefresh');
 
@@ -53,9 +55,11 @@ export class AppState {
     this._storage.set(storage);
     // The fetcher and the search client share the platform's HTTP port, which keeps no per-client state.
     this._sourceRepo.set(new SourceRepository(storage, new FeedFetcher(device.http)));
-    this._itemRepo.set(new ItemRepository(storage));
+    const itemRepo = new ItemRepository(storage);
+    this._itemRepo.set(itemRepo);
     this._creatorRepo.set(new CreatorRepository(storage));
     this._collectionRepo.set(new CollectionRepository(storage));
+    this._laterCacheService.set(new LaterCacheService(itemRepo, device));
     this._feedApiService.set(new FeedApiService(device.http));
     this._backgroundRefresh.set(new BackgroundRefresh({ sources: this.sourceRepo, preferences: device.preferences }));
   }
@@ -78,6 +82,10 @@ export class AppState {
 
   get collectionRepo(): CollectionRepository {
     return this._collectionRepo.get();
+  }
+
+  get laterCacheService(): LaterCacheService {
+    return this._laterCacheService.get();
   }
 
   get feedApiService(): FeedApiService {
