@@ -38,14 +38,15 @@ describe('the shell with default preferences', () => {
     await page.keyboard.press('Alt+ArrowRight'); // a TV shortcut only
     expect(await currentTab(page)).toBe('Home');
 
-    const unwatched = page.getByRole('button', { name: 'Unwatched' });
-    await unwatched.click();
+    // Without subscriptions Home keeps its filter; the home tests check the kept choice with a library.
+    const filter = page.getByRole('button', { name: 'Latest' });
+    await filter.waitFor();
     await nav.getByRole('button', { name: 'Inbox' }).click();
     expect(await currentTab(page)).toBe('Inbox');
     await page.getByRole('heading', { name: 'Inbox' }).waitFor();
-    expect(await unwatched.isVisible()).toBe(false);
+    expect(await filter.isVisible()).toBe(false);
     await nav.getByRole('button', { name: 'Home' }).click();
-    expect(await unwatched.getAttribute('aria-pressed')).toBe('true');
+    expect(await filter.isVisible()).toBe(true);
 
     await nav.getByRole('button', { name: 'Add' }).click();
     await page.locator('.MuiDrawer-paper').waitFor();

@@ -160,6 +160,9 @@ export const stringKeys = [
   'playerExitFullscreen',
   'videoPosition',
   'formatNumber',
+  'loadMoreEmpty',
+  'loadMoreRetry',
+  'shareCopied',
 
   // Texts added for subscribing; keep each area's new keys below its own line.
 

@@ -165,6 +165,9 @@ export const stringsEn: StringTable = {
   playerExitFullscreen: 'Exit full screen',
   videoPosition: 'Playback position',
   formatNumber: 'Format %d',
+  loadMoreEmpty: 'No more videos could be loaded',
+  loadMoreRetry: 'Try again',
+  shareCopied: 'Copied to clipboard',
 
   // Texts added for subscribing; keep each area's new keys below its own line.
 

@@ -163,6 +163,9 @@ export const stringsZh: StringTable = {
   playerExitFullscreen: '退出全屏',
   videoPosition: '播放进度',
   formatNumber: '格式 %d',
+  loadMoreEmpty: '没有加载到更多视频',
+  loadMoreRetry: '重试',
+  shareCopied: '已复制到剪贴板',
 
   // Texts added for subscribing; keep each area's new keys below its own line.
 

@@ -1,37 +1,140 @@
-// The Home tab: the feed filter over the home feed. Until the pager arrives it shows the filter
-// choice and the hint for a user without subscriptions.
+// The Home tab: the home feed as a full-screen pager under a floating header with the filter
+// dropdown and the search button; Discover under the header while there are no subscriptions.
+// A page pushed over the shell (the full-screen player, search, a profile) pauses the pager.
 import { useState } from 'react';
 import type { ReactNode } from 'react';
-import Chip from '@mui/material/Chip';
-import Stack from '@mui/material/Stack';
-import { AppModelScope } from '../../ui/app_scope.ts';
-import { TabPlaceholder } from '../shell/tab_placeholder.tsx';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import { AppState } from '../../app/app_state.ts';
+import { appRouteObserver } from '../../app/route_observer.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
+import { AppModelScope, SubscriptionScope } from '../../ui/app_scope.ts';
+import { useNavigator, useRouteAware } from '../../ui/navigator/navigator.tsx';
+import { useOverlays } from '../../ui/overlays/overlay_host.tsx';
+import { TvFocusable } from '../../ui/tv_focusable.tsx';
+import { useMounted } from '../../ui/use_mounted.ts';
+import { AMBER } from './card_overlay.tsx';
+import { SearchIcon } from './card_icons.tsx';
+import { FilterDropdown } from './filter_dropdown.tsx';
+import {
+  hasMoreForChoice,
+  INITIAL_CHOICE,
+  itemsForChoice,
+  pagerKey,
+  selectedSourceId,
+  sourcesForChoice,
+  withSource,
+  type HomeFeedChoice,
+  type HomeFeedFilter,
+} from './home_feed_filter.ts';
+import { VerticalFeedScreen } from './vertical_feed_screen.tsx';
+import { HomeDiscoverSpot, openSearch } from './watch_seams.tsx';
 
-export type HomeFeedFilter = 'latest' | 'unwatched' | 'later' | 'saved';
+export type { HomeFeedFilter } from './home_feed_filter.ts';
 
-const FILTERS: readonly HomeFeedFilter[] = ['latest', 'unwatched', 'later', 'saved'];
+export function HomeScreen(props: { isActive: boolean }): ReactNode {
+  SubscriptionScope.useWatch();
+  const l10n = AppModelScope.useWatch().l10n;
+  const overlays = useOverlays();
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const [choice, setChoice] = useState<HomeFeedChoice>(INITIAL_CHOICE);
+  const [routeVisible, setRouteVisible] = useState(true);
+  useRouteAware(appRouteObserver, {
+    didPushNext: () => mounted.current && setRouteVisible(false),
+    didPopNext: () => mounted.current && setRouteVisible(true),
+  });
 
-function filterLabel(filter: HomeFeedFilter, l10n: AppLocalizations): string {
-  return { latest: l10n.forYou, unwatched: l10n.unwatched, later: l10n.laterList, saved: l10n.favorites }[filter];
+  const { sourceRepo, itemRepo } = AppState.instance;
+  const hasSubscriptions = sourceRepo.subscriptionsCount >= 1;
+  const headerColor = hasSubscriptions ? '#fff' : 'text.primary';
+  const sources = sourcesForChoice(choice, sourceRepo);
+  const hasMore = hasMoreForChoice(choice, sources, sourceRepo);
+
+  const onFilterChanged = (filter: HomeFeedFilter): void => {
+    if (!hasSubscriptions) {
+      overlays.showMessage(l10n.noItems);
+      return;
+    }
+    setChoice((current) => ({ ...current, filter }));
+  };
+  const header = (
+    <HomeHeader
+      color={hasSubscriptions ? '#fff' : undefined}
+      l10n={l10n}
+      search={() => openSearch?.({ navigator, overlays })}
+    >
+      <FilterDropdown
+        filter={choice.filter}
+        sourceId={selectedSourceId(choice)}
+        color={hasSubscriptions ? '#fff' : 'inherit'}
+        l10n={l10n}
+        hasSubscriptions={hasSubscriptions}
+        sources={sourceRepo.getSubscribedSources()}
+        onFilterChanged={onFilterChanged}
+        onSourceChanged={(sourceId) => setChoice((current) => withSource(current, sourceId))}
+      />
+    </HomeHeader>
+  );
+
+  if (!hasSubscriptions) {
+    return (
+      <Box sx={{ height: '100%', overflowY: 'auto', pt: 'env(safe-area-inset-top)', color: headerColor }}>
+        {header}
+        <HomeDiscoverSpot hint={l10n.noSubscriptionsHint} />
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ position: 'relative', height: '100%', bgcolor: '#000' }}>
+      <VerticalFeedScreen
+        key={pagerKey(choice)}
+        items={itemsForChoice(choice, sources, itemRepo)}
+        isActive={props.isActive && routeVisible}
+        initialIndex={0}
+        hasMore={hasMore}
+        onLoadMore={hasMore ? () => sourceRepo.loadMore(sources) : undefined}
+      />
+      <Box sx={{ position: 'absolute', top: 'env(safe-area-inset-top)', left: 0, right: 0 }}>{header}</Box>
+    </Box>
+  );
 }
 
-export function HomeScreen(_props: { isActive: boolean }): ReactNode {
-  const l10n = AppModelScope.useWatch().l10n;
-  const [filter, setFilter] = useState<HomeFeedFilter>('latest');
+/** The dropdown centred, the search button at the right end. */
+function HomeHeader(props: {
+  color: string | undefined;
+  l10n: AppLocalizations;
+  search: () => void;
+  children: ReactNode;
+}): ReactNode {
+  const remoteSearch = AppState.instance.sourceRepo.hasRemoteSearchSources;
   return (
-    <TabPlaceholder title={l10n.home} hint={l10n.noSubscriptionsHint}>
-      <Stack direction="row" spacing={1} sx={{ mt: 2 }}>
-        {FILTERS.map((value) => (
-          <Chip
-            key={value}
-            label={filterLabel(value, l10n)}
-            color={value === filter ? 'primary' : 'default'}
-            aria-pressed={value === filter}
-            onClick={() => setFilter(value)}
-          />
-        ))}
-      </Stack>
-    </TabPlaceholder>
+    // Only the controls take touches: the rest of the strip belongs to the pager below.
+    <Box
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: '48px 1fr 48px',
+        alignItems: 'center',
+        height: 56,
+        px: 1,
+        pointerEvents: 'none',
+        '& button': { pointerEvents: 'auto' },
+      }}
+    >
+      <span />
+      <Box sx={{ display: 'flex', justifyContent: 'center', minWidth: 0 }}>{props.children}</Box>
+      <TvFocusable onSelect={props.search} radius={24}>
+        <Tooltip title={props.l10n.search}>
+          <IconButton
+            aria-label={props.l10n.search}
+            onClick={props.search}
+            sx={{ color: remoteSearch ? AMBER : (props.color ?? 'text.primary') }}
+          >
+            <SearchIcon />
+          </IconButton>
+        </Tooltip>
+      </TvFocusable>
+    </Box>
   );
 }

@@ -8,7 +8,7 @@ import { useIsTv } from '../../ui/app_frame.tsx';
 import { AppModelScope, OrientationRestoredScope } from '../../ui/app_scope.ts';
 import { useRoute } from '../../ui/navigator/navigator.tsx';
 import { useOverlays } from '../../ui/overlays/overlay_host.tsx';
-import { FollowingScreen } from '../following/following_screen.tsx';
+import { FollowingFeedScreen } from '../following/following_feed_screen.tsx';
 import { HomeScreen } from '../home/home_screen.tsx';
 import { InboxScreen } from '../inbox/inbox_screen.tsx';
 import { MeScreen } from '../me/me_screen.tsx';
@@ -20,7 +20,7 @@ const TAB_COUNT = 4;
 
 /** The Following tab: its feed, told whether its tab is the current one. */
 function FollowingPage(props: { isActive: boolean }): ReactNode {
-  return <FollowingScreen isActive={props.isActive} />;
+  return <FollowingFeedScreen isActive={props.isActive} />;
 }
 
 export function MainShell(): ReactNode {

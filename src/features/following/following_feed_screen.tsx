@@ -1,0 +1,60 @@
+// The Following tab: every subscribed source's items, newest first, in a pager of its own. It
+// reads the items afresh on every rebuild and neither loads more nor refreshes.
+import { useCallback, useState } from 'react';
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { AppState } from '../../app/app_state.ts';
+import { AppModelScope, SubscriptionScope } from '../../ui/app_scope.ts';
+import { EndPage } from '../home/end_page.tsx';
+import { FeedPager } from '../home/feed_pager.tsx';
+import { itemKey } from '../home/item_key.ts';
+import { InlineVideoCard } from '../home/video_card.tsx';
+
+export function FollowingFeedScreen(props: { isActive: boolean }): ReactNode {
+  SubscriptionScope.useWatch();
+  const l10n = AppModelScope.useWatch().l10n;
+  const [index, setIndex] = useState(0);
+  const [, setRevision] = useState(0);
+  const refresh = useCallback(() => setRevision((n) => n + 1), []);
+  const { sourceRepo, itemRepo } = AppState.instance;
+  const sources = sourceRepo.getSubscribedSources();
+  if (sources.length === 0) return <Centred text={l10n.noSubscriptionsHint} />;
+  const items = itemRepo.getItemsFromSubscribedSources(sources);
+  if (items.length === 0) return <Centred text={l10n.noItemsYet} />;
+  const titles = new Map(sources.map((source) => [source.id, source.title]));
+  // After a rebuild the pager stays at its index, whatever item is there now.
+  const current = Math.min(index, items.length);
+  return (
+    <Box sx={{ height: '100%', bgcolor: '#000' }}>
+      <FeedPager
+        label={l10n.following}
+        pageCount={items.length + 1}
+        index={current}
+        onIndexChange={setIndex}
+        isActive={props.isActive}
+        pageKey={(i) => (i < items.length ? itemKey(items[i]!) : 'end')}
+        renderPage={(i) => {
+          const item = items[i];
+          if (item === undefined) return <EndPage state="end" l10n={l10n} />;
+          return (
+            <InlineVideoCard
+              item={item}
+              sourceTitle={titles.get(item.sourceId) ?? item.sourceId}
+              isActive={props.isActive && i === current}
+              onChanged={refresh}
+            />
+          );
+        }}
+      />
+    </Box>
+  );
+}
+
+function Centred(props: { text: string }): ReactNode {
+  return (
+    <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', px: 4, textAlign: 'center' }}>
+      <Typography>{props.text}</Typography>
+    </Box>
+  );
+}

@@ -1,0 +1,67 @@
+// One button of the card's action column: an icon with its label under it; larger on TV, where
+// the remote's select key runs the tap (a long press is not reachable by remote).
+import { useRef } from 'react';
+import type { ReactNode } from 'react';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { useIsTv } from '../../ui/app_frame.tsx';
+import { TvFocusable } from '../../ui/tv_focusable.tsx';
+import { LONG_PRESS_MS } from './card_gesture_area.tsx';
+
+export interface ActionButtonProps {
+  readonly icon: (size: number) => ReactNode;
+  readonly label: string;
+  readonly onTap: (button: HTMLElement) => void;
+  readonly onLongPress?: () => void;
+  readonly color?: string;
+  readonly pressed?: boolean;
+}
+
+export function ActionButton(props: ActionButtonProps): ReactNode {
+  const isTv = useIsTv();
+  const button = useRef<HTMLButtonElement>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const longPressed = useRef(false);
+  const stopTimer = (): void => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  const tap = (): void => {
+    if (button.current !== null) props.onTap(button.current);
+  };
+  return (
+    <TvFocusable onSelect={tap} radius={8}>
+      <ButtonBase
+        ref={button}
+        aria-pressed={props.pressed}
+        onPointerDown={() => {
+          longPressed.current = false;
+          if (props.onLongPress === undefined) return;
+          timer.current = setTimeout(() => {
+            longPressed.current = true;
+            props.onLongPress?.();
+          }, LONG_PRESS_MS);
+        }}
+        onPointerUp={stopTimer}
+        onPointerLeave={stopTimer}
+        onPointerCancel={stopTimer}
+        onClick={() => {
+          if (!longPressed.current) tap();
+        }}
+        sx={{
+          flexDirection: 'column',
+          gap: isTv ? 0.75 : 0.25,
+          p: 0.75,
+          borderRadius: 2,
+          color: props.color ?? '#fff',
+          filter: 'drop-shadow(0 1px 2px rgba(0,0,0,0.6))',
+        }}
+      >
+        {props.icon(isTv ? 40 : 32)}
+        <Typography component="span" sx={{ fontSize: isTv ? 16 : 12, fontWeight: 500, color: 'inherit' }}>
+          {props.label}
+        </Typography>
+      </ButtonBase>
+    </TvFocusable>
+  );
+}

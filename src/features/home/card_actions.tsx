@@ -1,0 +1,134 @@
+// What the card's overlay and menus do with the item: the save toggle and its bar, the
+// collection chooser, sharing, and Later. The flags of the card change first, so the star and
+// the menu show the new state at once; the store follows.
+import type { ReactNode } from 'react';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import { AppState } from '../../app/app_state.ts';
+import type { AppModel } from '../../app/app_model.ts';
+import type { Item } from '../../core/models/item.ts';
+import { FAVORITES_ID } from '../../data/storage/local_storage.ts';
+import type { AppLocalizations } from '../../l10n/app_localizations.ts';
+import type { NavigatorApi } from '../../ui/navigator/navigator.tsx';
+import type { Overlays } from '../../ui/overlays/overlay_host.tsx';
+import { TvFocusable } from '../../ui/tv_focusable.tsx';
+import type { CardModel } from './card_model.ts';
+import { addToLaterWithCache, removeFromLater } from './watch_seams.tsx';
+
+const SAVED_BAR_MS = 3000;
+
+/** Everything the overlay and the card's sheets work with. */
+export interface CardEnv {
+  readonly model: CardModel;
+  readonly sourceTitle: string;
+  readonly l10n: AppLocalizations;
+  readonly appModel: AppModel;
+  readonly overlays: Overlays;
+  readonly navigator: NavigatorApi;
+  /** The saved or Later state changed here; the pager redraws. */
+  readonly onChanged: () => void;
+}
+
+/** The star: saving goes into the built-in collection and offers to change it. */
+export async function toggleSave(env: CardEnv): Promise<void> {
+  const { model, l10n, overlays } = env;
+  const saved = !model.saved;
+  model.saved = saved;
+  model.notify();
+  await AppState.instance.itemRepo.setSaved(model.item, saved, FAVORITES_ID);
+  env.onChanged();
+  if (!saved || !model.isMounted) return;
+  overlays.showMessage(l10n.addedToAllSaved, {
+    durationMs: SAVED_BAR_MS,
+    action: { label: l10n.changeCollection, onPress: () => void showSaveToCollection(env) },
+  });
+}
+
+/** The menu's Save row: the same toggle without the bar. */
+export async function toggleSaveQuietly(env: CardEnv): Promise<void> {
+  const saved = !env.model.saved;
+  env.model.saved = saved;
+  env.model.notify();
+  await AppState.instance.itemRepo.setSaved(env.model.item, saved, FAVORITES_ID);
+  env.onChanged();
+}
+
+/** The collections other than the built-in one; choosing one saves the item into it. */
+export async function showSaveToCollection(env: CardEnv): Promise<void> {
+  const collections = AppState.instance.collectionRepo.getCollections().filter((c) => c.id !== FAVORITES_ID);
+  await env.overlays.showBottomSheet<void>((close) => (
+    <SheetBody title={env.l10n.save}>
+      <List>
+        {collections.map((collection) => {
+          const choose = async (): Promise<void> => {
+            await AppState.instance.itemRepo.setSaved(env.model.item, true, collection.id);
+            env.model.saved = true;
+            env.model.notify();
+            env.onChanged();
+            close();
+          };
+          return (
+            <TvFocusable key={collection.id} onSelect={() => void choose()}>
+              <ListItemButton onClick={() => void choose()}>
+                <ListItemText primary={collection.name} />
+              </ListItemButton>
+            </TvFocusable>
+          );
+        })}
+      </List>
+    </SheetBody>
+  ));
+}
+
+/** A sheet's content, named by its title for assistive technology. */
+export function SheetBody(props: { title: string; children?: ReactNode; trailing?: ReactNode }): ReactNode {
+  return (
+    <div role="dialog" aria-label={props.title} style={{ paddingBottom: 8 }}>
+      <div style={{ display: 'flex', alignItems: 'center', padding: '16px 20px 8px' }}>
+        <Typography variant="h6" component="h2" sx={{ flex: 1 }}>
+          {props.title}
+        </Typography>
+        {props.trailing}
+      </div>
+      {props.children}
+    </div>
+  );
+}
+
+/** The title and the link, or the link alone. */
+export function shareText(item: Item): string {
+  return item.title === '' ? item.link : `${item.title}\n${item.link}`;
+}
+
+/** The system share sheet where there is one; otherwise the text goes to the clipboard. */
+export async function shareItem(env: CardEnv): Promise<void> {
+  const text = shareText(env.model.item);
+  if (typeof navigator.share === 'function') {
+    try {
+      await navigator.share({ text });
+    } catch {
+      // The user closed the share sheet: nothing to report.
+    }
+    return;
+  }
+  await navigator.clipboard.writeText(text);
+  if (env.model.isMounted) env.overlays.showMessage(env.l10n.shareCopied);
+}
+
+/** The menu's Later row. */
+export async function toggleLater(env: CardEnv): Promise<void> {
+  const { model } = env;
+  if (model.inLater) {
+    model.inLater = false;
+    model.notify();
+    await removeFromLater(model.item);
+  } else {
+    model.inLater = true;
+    model.notify();
+    await addToLaterWithCache(env, model.item, env.onChanged);
+    if (model.isMounted) env.overlays.showMessage(env.l10n.addedToLater);
+  }
+  env.onChanged();
+}

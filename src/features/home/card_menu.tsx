@@ -1,0 +1,168 @@
+// The card's long-press menu: speed, mute (this video or all), autoplay and clean screen while
+// the player is ready, then Save and Later always. It redraws from the card's state as it
+// changes; only the chips of the first three rows act.
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Divider from '@mui/material/Divider';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import { useListen } from '../../ui/listen.ts';
+import type { Close } from '../../ui/overlays/overlay_handle.ts';
+import { TvFocusable, TvFocusTraversalGroup } from '../../ui/tv_focusable.tsx';
+import { SheetBody, toggleLater, toggleSaveQuietly, type CardEnv } from './card_actions.tsx';
+import {
+  ClockIcon,
+  ClockOutlineIcon,
+  PlayCircleIcon,
+  SpeedIcon,
+  StarIcon,
+  StarOutlineIcon,
+  VisibilityIcon,
+  VisibilityOffIcon,
+  VolumeOffIcon,
+  VolumeUpIcon,
+} from './card_icons.tsx';
+
+export const SPEEDS: readonly number[] = [0.75, 1, 1.25, 1.5, 2, 3];
+
+/** A speed as a decimal number with at least one digit after the point: 1.0, 1.25. */
+export function speedText(speed: number): string {
+  return Number.isInteger(speed) ? speed.toFixed(1) : String(speed);
+}
+
+export function showLongPressMenu(env: CardEnv): Promise<void> {
+  // Rows 1-4 exist only when the player is ready at the moment the menu opens.
+  const playerReady = env.model.controller !== null && env.model.initialized;
+  return env.overlays.showBottomSheet<void>((close) => <CardMenu env={env} playerReady={playerReady} close={close} />);
+}
+
+function CardMenu(props: { env: CardEnv; playerReady: boolean; close: Close<void> }): ReactNode {
+  const { env, close } = props;
+  const { model, l10n } = env;
+  useListen(model);
+  const appModel = useListen(env.appModel);
+  const muted = model.muted;
+  return (
+    <SheetBody title={model.item.title === '' ? l10n.appTitle : model.item.title}>
+      {props.playerReady && (
+        <>
+          <ChipRow icon={<SpeedIcon />} label={l10n.playbackSpeed}>
+            {SPEEDS.map((speed) => (
+              <Choice
+                key={speed}
+                label={speedText(speed)}
+                selected={speed === model.speed}
+                onSelect={() => model.setSpeed(speed)}
+              />
+            ))}
+          </ChipRow>
+          <ChipRow icon={muted ? <VolumeOffIcon /> : <VolumeUpIcon />} label={muted ? l10n.unmute : l10n.mute}>
+            <Choice
+              label={l10n.thisVideo}
+              selected={model.mutedHere}
+              onSelect={() => {
+                void model.toggleMutedHere();
+                close();
+              }}
+            />
+            <Choice
+              label={l10n.allVideos}
+              selected={appModel.globalMute}
+              onSelect={() => {
+                void model.toggleGlobalMute();
+                close();
+              }}
+            />
+          </ChipRow>
+          <ChipRow icon={<PlayCircleIcon />} label={l10n.autoPlay}>
+            {[true, false].map((on) => (
+              <Choice
+                key={String(on)}
+                label={on ? l10n.autoPlayOn : l10n.autoPlayOff}
+                selected={appModel.autoPlay === on}
+                onSelect={() => {
+                  void model.setAutoPlay(on);
+                  close();
+                }}
+              />
+            ))}
+          </ChipRow>
+          <MenuRow
+            icon={model.cleanScreen ? <VisibilityIcon /> : <VisibilityOffIcon />}
+            label={model.cleanScreen ? l10n.exitCleanScreen : l10n.cleanScreen}
+            onSelect={() => {
+              model.setCleanScreen(!model.cleanScreen);
+              close();
+            }}
+          />
+          <Divider />
+        </>
+      )}
+      <MenuRow
+        icon={model.saved ? <StarIcon /> : <StarOutlineIcon />}
+        label={model.saved ? l10n.removeFromSave : l10n.save}
+        onSelect={async () => {
+          await toggleSaveQuietly(env);
+          close();
+        }}
+      />
+      <MenuRow
+        icon={model.inLater ? <ClockIcon /> : <ClockOutlineIcon />}
+        label={model.inLater ? l10n.removeFromLater : l10n.later}
+        onSelect={async () => {
+          await toggleLater(env);
+          close();
+        }}
+      />
+    </SheetBody>
+  );
+}
+
+function ChipRow(props: { icon: ReactNode; label: string; children: ReactNode }): ReactNode {
+  return (
+    <Box role="group" aria-label={props.label} sx={{ display: 'flex', alignItems: 'center', px: 2.5, py: 1, gap: 1 }}>
+      <Box sx={{ display: 'flex', color: 'text.secondary', mr: 1 }}>{props.icon}</Box>
+      <Typography sx={{ flex: 1, minWidth: 0 }}>{props.label}</Typography>
+      <TvFocusTraversalGroup>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 0.5 }}>{props.children}</Box>
+      </TvFocusTraversalGroup>
+    </Box>
+  );
+}
+
+/** A short choice text: the selected one bold in the primary colour. */
+function Choice(props: { label: string; selected: boolean; onSelect: () => void }): ReactNode {
+  return (
+    <TvFocusable onSelect={props.onSelect}>
+      <ButtonBase
+        aria-pressed={props.selected}
+        onClick={props.onSelect}
+        sx={{
+          px: 1,
+          py: 0.5,
+          borderRadius: 1,
+          fontSize: 14,
+          fontWeight: props.selected ? 700 : 400,
+          color: props.selected ? 'primary.main' : 'text.primary',
+        }}
+      >
+        {props.label}
+      </ButtonBase>
+    </TvFocusable>
+  );
+}
+
+function MenuRow(props: { icon: ReactNode; label: string; onSelect: () => void | Promise<void> }): ReactNode {
+  const select = (): void => void props.onSelect();
+  return (
+    <TvFocusable onSelect={select}>
+      <ListItemButton onClick={select} sx={{ px: 2.5 }}>
+        <ListItemIcon>{props.icon}</ListItemIcon>
+        <ListItemText primary={props.label} />
+      </ListItemButton>
+    </TvFocusable>
+  );
+}

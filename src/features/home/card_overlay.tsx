@@ -1,0 +1,178 @@
+// What the card draws over its video: the mute badge, the title with the source line and the
+// format chip, the action column (save, share), and the progress bar; in clean-screen mode only
+// faint indicators (muted, speed) and the progress bar. Feed texts are drawn as text.
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { useListen } from '../../ui/listen.ts';
+import { ACTION_COLUMN_PX } from './card_gesture_area.tsx';
+import { ActionButton } from './action_button.tsx';
+import { shareItem, showSaveToCollection, toggleSave, type CardEnv } from './card_actions.tsx';
+import { PlaylistPlayIcon, ShareIcon, StarIcon, VolumeOffIcon } from './card_icons.tsx';
+import { speedText } from './card_menu.tsx';
+import { useVideoValue } from './use_card_hooks.ts';
+import { openSourceProfile } from './watch_seams.tsx';
+
+export const AMBER = '#FFD54F';
+const TEXT_SHADOW = '0 1px 3px rgba(0, 0, 0, 0.8)';
+
+export interface CardOverlayProps {
+  readonly env: CardEnv;
+  readonly progressBar: ReactNode;
+  readonly onFormats: () => void;
+}
+
+export function CardOverlay(props: CardOverlayProps): ReactNode {
+  const { env } = props;
+  const model = useListen(env.model);
+  useListen(env.appModel);
+  const value = useVideoValue(model.controller);
+  const muted = model.muted || value?.mutedByPolicy === true;
+  if (model.cleanScreen) {
+    return (
+      <>
+        <Box
+          sx={{
+            position: 'absolute',
+            top: 'calc(env(safe-area-inset-top) + 12px)',
+            right: 12,
+            display: 'flex',
+            gap: 1,
+            color: 'rgba(255,255,255,0.55)',
+          }}
+        >
+          {muted && <VolumeOffIcon size={20} />}
+          {model.speed !== 1 && (
+            <Typography sx={{ fontSize: 14, color: 'inherit' }}>{speedText(model.speed)}x</Typography>
+          )}
+        </Box>
+        {props.progressBar}
+      </>
+    );
+  }
+  return (
+    <>
+      {muted && <MuteBadge env={env} />}
+      <TextBlock env={env} onFormats={props.onFormats} />
+      <Box
+        sx={{
+          position: 'absolute',
+          right: 0,
+          width: ACTION_COLUMN_PX,
+          top: 0,
+          bottom: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 2,
+        }}
+      >
+        <ActionButton
+          icon={(size) => <StarIcon size={size} />}
+          label={env.l10n.save}
+          color={model.saved ? AMBER : undefined}
+          pressed={model.saved}
+          onTap={() => void toggleSave(env)}
+          onLongPress={() => void showSaveToCollection(env)}
+        />
+        <ActionButton
+          icon={(size) => <ShareIcon size={size} />}
+          label={env.l10n.share}
+          onTap={() => void shareItem(env)}
+        />
+      </Box>
+      {props.progressBar}
+    </>
+  );
+}
+
+function MuteBadge(props: { env: CardEnv }): ReactNode {
+  return (
+    <ButtonBase
+      aria-label={props.env.l10n.unmute}
+      onClick={() => void props.env.model.unmuteAll()}
+      sx={{
+        position: 'absolute',
+        top: 'calc(env(safe-area-inset-top) + 64px)',
+        left: 12,
+        p: 0.75,
+        borderRadius: 2,
+        bgcolor: 'rgba(0, 0, 0, 0.55)',
+        color: '#fff',
+      }}
+    >
+      <VolumeOffIcon size={20} />
+    </ButtonBase>
+  );
+}
+
+function TextBlock(props: { env: CardEnv; onFormats: () => void }): ReactNode {
+  const { env } = props;
+  const { model } = env;
+  const formats = model.item.formats ?? [];
+  const openProfile = openSourceProfile;
+  const sourceLine = (
+    <Typography noWrap sx={{ fontSize: 14, fontWeight: 600, color: 'inherit', textShadow: TEXT_SHADOW }}>
+      {env.sourceTitle}
+    </Typography>
+  );
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        left: 16,
+        right: ACTION_COLUMN_PX + 8,
+        bottom: 56,
+        color: '#fff',
+        pointerEvents: 'none',
+        '& button': { pointerEvents: 'auto' },
+      }}
+    >
+      <Typography
+        component="h2"
+        sx={{
+          fontSize: 16,
+          fontWeight: 600,
+          textShadow: TEXT_SHADOW,
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {model.item.title}
+      </Typography>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.5, minWidth: 0 }}>
+        {openProfile === undefined ? (
+          <Box sx={{ minWidth: 0 }}>{sourceLine}</Box>
+        ) : (
+          <ButtonBase onClick={() => openProfile(env, model.item.sourceId)} sx={{ minWidth: 0, color: 'inherit' }}>
+            {sourceLine}
+          </ButtonBase>
+        )}
+        {formats.length >= 2 && (
+          <ButtonBase
+            aria-label={`${env.l10n.episodes}: ${formats.length}`}
+            onClick={props.onFormats}
+            sx={{
+              flexShrink: 0,
+              gap: 0.5,
+              px: 1,
+              py: 0.25,
+              borderRadius: 3,
+              bgcolor: 'rgba(255,255,255,0.2)',
+              color: '#fff',
+            }}
+          >
+            <PlaylistPlayIcon size={16} />
+            <Typography component="span" sx={{ fontSize: 13, color: 'inherit' }}>
+              {formats.length}
+            </Typography>
+          </ButtonBase>
+        )}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,135 @@
+// The home feed's pager (also opened by search on a chosen result): one playing card per page
+// over the items its owner hands in, an end page that loads more, pull-to-refresh on the first
+// page, and the current item kept in view when the owner hands in a new list.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { AppState } from '../../app/app_state.ts';
+import type { Item } from '../../core/models/item.ts';
+import { platform } from '../../core/platform/current_platform.ts';
+import { AppModelScope, SubscriptionScope } from '../../ui/app_scope.ts';
+import { useOverlays } from '../../ui/overlays/overlay_host.tsx';
+import { useMounted } from '../../ui/use_mounted.ts';
+import { EndPage, type EndPageState } from './end_page.tsx';
+import { FeedPager } from './feed_pager.tsx';
+import { itemKey, indexAfterListChange } from './item_key.ts';
+import { InlineVideoCard } from './video_card.tsx';
+
+/** The "Refreshing..." bar stays while the refresh runs, at most this long. */
+const REFRESHING_BAR_MS = 30_000;
+
+export interface VerticalFeedScreenProps {
+  readonly items: readonly Item[];
+  readonly isActive: boolean;
+  readonly initialIndex: number;
+  readonly hasMore: boolean;
+  readonly onLoadMore?: (() => Promise<boolean>) | undefined;
+}
+
+export function VerticalFeedScreen(props: VerticalFeedScreenProps): ReactNode {
+  const { items, isActive, hasMore, onLoadMore } = props;
+  SubscriptionScope.useWatch();
+  const l10n = AppModelScope.useWatch().l10n;
+  const overlays = useOverlays();
+  const mounted = useMounted();
+  const [, setRevision] = useState(0);
+  const refresh = useCallback(() => setRevision((n) => n + 1), []);
+
+  // The current item stays in view when the owner hands in a new list (adjusted during render,
+  // so no frame shows the item that merely took its index).
+  const [listState, setListState] = useState({ items, index: props.initialIndex });
+  let index = listState.index;
+  if (listState.items !== items) {
+    index = indexAfterListChange(listState.items, items, listState.index);
+    setListState({ items, index });
+  }
+  const setIndex = useCallback((next: number) => setListState((state) => ({ ...state, index: next })), []);
+
+  const [loadingMore, setLoadingMore] = useState(false);
+  // Set after a load that stored nothing: no further load starts by itself until the user asks.
+  const [loadStalled, setLoadStalled] = useState(false);
+  const loading = useRef(false);
+  useEffect(() => setLoadStalled(false), [items]);
+
+  const triggerLoadMore = useCallback(async () => {
+    if (loading.current || !hasMore || onLoadMore === undefined) return;
+    loading.current = true;
+    setLoadingMore(true);
+    let stored = false;
+    try {
+      stored = await onLoadMore();
+    } catch (error) {
+      // Shown as the retry page; the cause goes to the log.
+      platform().log(`Load more failed: ${String(error)}`);
+    } finally {
+      loading.current = false;
+      if (mounted.current) {
+        setLoadingMore(false);
+        setLoadStalled(!stored);
+      }
+    }
+  }, [hasMore, onLoadMore, mounted]);
+
+  const autoLoad = hasMore && !loadStalled && !loadingMore && onLoadMore !== undefined;
+  // Onto the last item or the end page with more to come: load (once at a time).
+  useEffect(() => {
+    if (autoLoad && index >= items.length - 1) void triggerLoadMore();
+  }, [autoLoad, index, items.length, triggerLoadMore]);
+
+  const refreshing = useRef(false);
+  const doRefresh = useCallback(async () => {
+    if (refreshing.current) return;
+    refreshing.current = true;
+    overlays.showMessage(l10n.refreshing, { durationMs: REFRESHING_BAR_MS });
+    try {
+      await AppState.instance.sourceRepo.refreshAll();
+    } finally {
+      refreshing.current = false;
+      if (mounted.current) overlays.showMessage(l10n.refreshed);
+    }
+  }, [overlays, l10n, mounted]);
+
+  if (items.length === 0) {
+    return (
+      <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', bgcolor: '#000', color: '#fff' }}>
+        <Typography>{l10n.noItems}</Typography>
+      </Box>
+    );
+  }
+
+  const titles = sourceTitles();
+  const endState: EndPageState = loadingMore || autoLoad ? 'loading' : hasMore ? 'retry' : 'end';
+  return (
+    <Box sx={{ height: '100%', bgcolor: '#000' }}>
+      <FeedPager
+        label={l10n.home}
+        pageCount={items.length + 1}
+        index={index}
+        onIndexChange={setIndex}
+        isActive={isActive}
+        onPullRefresh={index === 0 ? () => void doRefresh() : undefined}
+        pageKey={(i) => (i < items.length ? itemKey(items[i]!) : 'end')}
+        renderPage={(i) => {
+          const item = items[i];
+          if (item === undefined) {
+            return <EndPage state={endState} l10n={l10n} onRetry={() => void triggerLoadMore()} />;
+          }
+          return (
+            <InlineVideoCard
+              item={item}
+              sourceTitle={titles.get(item.sourceId) ?? item.sourceId}
+              isActive={isActive && i === index}
+              onChanged={refresh}
+            />
+          );
+        }}
+      />
+    </Box>
+  );
+}
+
+/** Every stored source's title by id, subscribed or not. */
+function sourceTitles(): Map<string, string> {
+  return new Map(AppState.instance.sourceRepo.getSources().map((source) => [source.id, source.title]));
+}

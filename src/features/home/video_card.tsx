@@ -1,0 +1,68 @@
+// One page of a feed pager: plays its item's video in place while it is the active page, with
+// the overlay, the tap (pause/resume), the long press (the card menu) and the landscape button.
+// The pager keys cards by source and item id, so a card never shows another item: a new item
+// is a new card with a fresh player and the item's own saved and Later flags.
+import { useEffect, useLayoutEffect, useState } from 'react';
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import type { Item } from '../../core/models/item.ts';
+import { AppState } from '../../app/app_state.ts';
+import { AppModelScope } from '../../ui/app_scope.ts';
+import { useNavigator } from '../../ui/navigator/navigator.tsx';
+import { useOverlays } from '../../ui/overlays/overlay_host.tsx';
+import { openInBrowser } from '../../ui/open_in_browser.ts';
+import type { CardEnv } from './card_actions.tsx';
+import { CardGestureArea } from './card_gesture_area.tsx';
+import { CardMedia } from './card_media.tsx';
+import { showLongPressMenu } from './card_menu.tsx';
+import { CardModel } from './card_model.ts';
+import { CardOverlay } from './card_overlay.tsx';
+
+export interface InlineVideoCardProps {
+  readonly item: Item;
+  readonly sourceTitle: string;
+  readonly isActive: boolean;
+  readonly onChanged: () => void;
+}
+
+export function InlineVideoCard(props: InlineVideoCardProps): ReactNode {
+  const appModel = AppModelScope.useWatch();
+  const overlays = useOverlays();
+  const navigator = useNavigator();
+  const [model] = useState(() => new CardModel(props.item, { appModel, itemRepo: AppState.instance.itemRepo }));
+
+  if (model.item !== props.item) model.updateItem(props.item);
+  useLayoutEffect(() => model.setActive(props.isActive), [model, props.isActive]);
+  useEffect(() => () => model.remove(), [model]);
+
+  const env: CardEnv = {
+    model,
+    l10n: appModel.l10n,
+    appModel,
+    overlays,
+    navigator,
+    sourceTitle: props.sourceTitle,
+    onChanged: props.onChanged,
+  };
+  const onTap = (): void => {
+    if (model.error) openInBrowser(model.item.link);
+    else model.togglePlay();
+  };
+  return (
+    <Box
+      data-testid="video-card"
+      data-item-id={props.item.id}
+      data-active={props.isActive}
+      sx={{ position: 'absolute', inset: 0, overflow: 'hidden', bgcolor: '#000', color: '#fff' }}
+    >
+      <CardGestureArea
+        onTap={onTap}
+        onLongPress={() => void showLongPressMenu(env)}
+        suppressTap={() => model.touchingControl}
+      >
+        <CardMedia model={model} l10n={env.l10n} onLandscape={() => {}} />
+        <CardOverlay env={env} progressBar={null} onFormats={() => {}} />
+      </CardGestureArea>
+    </Box>
+  );
+}
