@@ -15,6 +15,20 @@ function isOnControl(target: EventTarget): boolean {
   return target instanceof Element && target.closest(CONTROL_SELECTOR) !== null;
 }
 
+/**
+ * The click that ends a long press would land on the menu it just opened (on its backdrop,
+ * closing it again); it belongs to the press, so it goes nowhere.
+ */
+function swallowNextClick(): void {
+  const swallow = (event: Event): void => {
+    event.stopPropagation();
+    event.preventDefault();
+  };
+  window.addEventListener('click', swallow, { capture: true, once: true });
+  // A browser that sends no such click must not lose the user's next one.
+  setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), 400);
+}
+
 export interface CardGestureAreaProps {
   readonly onTap: () => void;
   readonly onLongPress: () => void;
@@ -71,7 +85,11 @@ export function CardGestureArea(props: CardGestureAreaProps): ReactNode {
     const start = press.current;
     press.current = null;
     if (start === null || start.pointerId !== event.pointerId) return;
-    if (longPressFired.current || latest.current.suppressTap()) return;
+    if (longPressFired.current) {
+      swallowNextClick();
+      return;
+    }
+    if (latest.current.suppressTap()) return;
     const box = area.current?.getBoundingClientRect();
     if (box !== undefined && event.clientX >= box.right - ACTION_COLUMN_PX) return;
     if (Math.abs(event.clientX - start.x) < TAP_SLOP_PX && Math.abs(event.clientY - start.y) < TAP_SLOP_PX) {
