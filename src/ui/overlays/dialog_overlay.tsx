@@ -12,6 +12,8 @@ import type { OverlayHandle } from './overlay_handle.ts';
 export interface DialogOptions {
   /** False: tapping outside and Escape do not close it; only its own `close` does. */
   readonly dismissible?: boolean;
+  /** The dialog's accessible name, for a dialog whose content has no title of its own. */
+  readonly label?: string;
 }
 
 export function DialogOverlay<T>(props: {
@@ -28,7 +30,7 @@ export function DialogOverlay<T>(props: {
       onClose={() => {
         if (options.dismissible !== false) handle.close();
       }}
-      slotProps={{ transition: { onExited: props.onGone } }}
+      slotProps={{ transition: { onExited: props.onGone }, paper: { 'aria-label': options.label } }}
     >
       {props.content}
     </Dialog>

@@ -23,7 +23,7 @@ export function showLoadingDialog(overlays: Overlays, text: string): () => void 
       close = () => dialogClose();
       return <LoadingCard text={text} />;
     },
-    { dismissible: false },
+    { dismissible: false, label: text },
   );
   return () => close();
 }
