@@ -9,6 +9,7 @@ import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { enUS, zhCN } from '@mui/material/locale';
 import { PlatformInfo } from '../core/platform/platform_info.ts';
 import { MainShell } from '../features/shell/main_shell.tsx';
+import { ImportLinkHandler } from '../features/subscribe/import_links.tsx';
 import { AppFrame } from '../ui/app_frame.tsx';
 import { AppModelScope, OrientationRestoredScope, SubscriptionScope } from '../ui/app_scope.ts';
 import { createMuiTheme } from '../ui/mui_theme.ts';
@@ -84,7 +85,12 @@ function LumivoApplication(): ReactNode {
         <Navigator
           home={<MainShell />}
           observers={[appRouteObserver]}
-          around={(pages) => <OverlayHost>{pages}</OverlayHost>}
+          around={(pages) => (
+            <OverlayHost>
+              {pages}
+              <ImportLinkHandler />
+            </OverlayHost>
+          )}
         />
       </AppFrame>
     </ThemeProvider>

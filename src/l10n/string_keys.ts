@@ -165,6 +165,8 @@ export const stringKeys = [
   'shareCopied',
 
   // Texts added for subscribing; keep each area's new keys below its own line.
+  'cameraUnavailable',
+  'cameraPermissionDenied',
 
   // Texts added for offline; keep each area's new keys below its own line.
   'back',

@@ -170,6 +170,8 @@ export const stringsEn: StringTable = {
   shareCopied: 'Copied to clipboard',
 
   // Texts added for subscribing; keep each area's new keys below its own line.
+  cameraUnavailable: 'No camera found. Pick a picture of the code from the gallery instead.',
+  cameraPermissionDenied: 'Camera access is blocked. Allow it in the browser, or pick a picture from the gallery.',
 
   // Texts added for offline; keep each area's new keys below its own line.
   back: 'Back',

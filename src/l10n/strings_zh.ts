@@ -168,6 +168,8 @@ export const stringsZh: StringTable = {
   shareCopied: '已复制到剪贴板',
 
   // Texts added for subscribing; keep each area's new keys below its own line.
+  cameraUnavailable: '未找到摄像头。请改为从相册选择二维码图片。',
+  cameraPermissionDenied: '摄像头权限被拒绝。请在浏览器中允许访问，或从相册选择图片。',
 
   // Texts added for offline; keep each area's new keys below its own line.
   back: '返回',

@@ -6,8 +6,9 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useIsTv } from '../../ui/app_frame.tsx';
 import { AppModelScope, OrientationRestoredScope } from '../../ui/app_scope.ts';
-import { useRoute } from '../../ui/navigator/navigator.tsx';
+import { useNavigator, useRoute } from '../../ui/navigator/navigator.tsx';
 import { useOverlays } from '../../ui/overlays/overlay_host.tsx';
+import { showAddSheet } from '../add/add_sheet.tsx';
 import { FollowingFeedScreen } from '../following/following_feed_screen.tsx';
 import { HomeScreen } from '../home/home_screen.tsx';
 import { InboxScreen } from '../inbox/inbox_screen.tsx';
@@ -30,6 +31,7 @@ export function MainShell(): ReactNode {
   const isTv = useIsTv();
   const { isTop } = useRoute();
   const overlays = useOverlays();
+  const navigator = useNavigator();
   const [currentIndex, setCurrentIndex] = useState(0);
   const shell = useRef<HTMLDivElement>(null);
 
@@ -65,7 +67,7 @@ export function MainShell(): ReactNode {
         currentIndex={currentIndex}
         l10n={l10n}
         onSelectTab={setCurrentIndex}
-        onAdd={() => void overlays.showBottomSheet(() => <Box sx={{ minHeight: 240 }} />)}
+        onAdd={() => void showAddSheet(overlays, navigator, l10n)}
       />
     </Box>
   );
