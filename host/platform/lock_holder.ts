@@ -18,11 +18,21 @@ function readProc(path: string): string | null {
   }
 }
 
-/** Field 22 of /proc/PID/stat; the command name before it may hold spaces and parentheses. */
-function startTicksOf(pid: number): string | null {
+/** Fields 3 onwards of /proc/PID/stat; the command name before them may hold spaces and parentheses. */
+function statFieldsOf(pid: number): string[] | null {
   const stat = readProc(`/proc/${pid}/stat`);
-  if (stat === null) return null;
-  return stat.slice(stat.lastIndexOf(')') + 2).split(' ')[19] ?? null;
+  return stat === null ? null : stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+}
+
+/** Field 22: the start time in clock ticks since boot. */
+function startTicksOf(pid: number): string | null {
+  return statFieldsOf(pid)?.[19] ?? null;
+}
+
+/** Field 3: "Z" for a zombie (ended, not yet reaped by its parent), "X" for a dead process. */
+function hasEnded(pid: number): boolean {
+  const state = statFieldsOf(pid)?.[0];
+  return state === 'Z' || state === 'X';
 }
 
 const bootId = (): string | null => readProc('/proc/sys/kernel/random/boot_id');
@@ -47,8 +57,9 @@ export function parseHolder(text: string): LockHolder | null {
   return { pid, startTicks: known(ticks), bootId: known(boot) };
 }
 
-/** Whether a process with this pid runs, under any user. */
+/** Whether a process with this pid runs, under any user. A zombie holds nothing: it has ended. */
 export function isRunning(pid: number): boolean {
+  if (hasEnded(pid)) return false;
   try {
     process.kill(pid, 0);
     return true;

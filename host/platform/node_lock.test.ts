@@ -78,6 +78,20 @@ describe('locks', () => {
     expect(outcomes.sort()).toEqual(['ELOCKED', 'won']);
   });
 
+  it('takes over a lock whose holder was killed and is a zombie not yet reaped', async () => {
+    // The shell starts a short child and becomes a program that never reaps it.
+    const parent = spawn('sh', ['-c', 'sleep 0.05 & echo $!; exec sleep 10']);
+    try {
+      const pid = await new Promise<number>((resolve) => parent.stdout.once('data', (b: Buffer) => resolve(Number(b))));
+      await expect.poll(async () => (await readFile(`/proc/${pid}/stat`, 'utf8')).split(') ')[1]?.[0]).toBe('Z');
+      await writeFile(lockFile, formatHolder(holderOf(pid)));
+      const lock = await files.lock(lockFile);
+      await lock.release();
+    } finally {
+      parent.kill('SIGKILL');
+    }
+  });
+
   it.each([
     ['a process that has ended', () => `${deadPid()}\n`],
     ['a running pid that started at another time', () => `${process.ppid} 1 -\n`],
