@@ -2,7 +2,7 @@
 // RFC 2822 section 3.3 and its obsolete syntax in 4.3): "Mon, 4 Mar 2024 09:00:00 +0530".
 // The day name is optional; zones are numeric or named; two- and three-digit years are
 // widened as RFC 2822 section 4.3 says.
-import { DateTime } from '../models/date_time.ts';
+import { DateTime, fieldsInRange, offsetInRange } from '../models/date_time.ts';
 
 const PATTERN =
   /^(?:([a-z]+)\s*,?\s*)?(\d{1,2})\s+([a-z]+)\.?\s+(\d{2,4})\s+(\d{1,2}):(\d{2})(?::(\d{2}))?\s*([+-]\d{4}|[a-z]{1,3})$/i;
@@ -43,7 +43,7 @@ export function readRfc2822Date(text: string): DateTime | null {
     minute: Number(minute),
     second: Number(second ?? 0),
   };
-  if (!inRange(fields)) return null;
+  if (!fieldsInRange(fields)) return null;
   return DateTime.fromFields(fields, true).add(-offsetMinutes * 60_000_000);
 }
 
@@ -67,9 +67,10 @@ function widenYear(text: string): number {
 
 function zoneOffsetMinutes(zone: string): number | null {
   if (zone.startsWith('+') || zone.startsWith('-')) {
+    const hours = Number(zone.slice(1, 3));
     const minutes = Number(zone.slice(3, 5));
-    if (minutes > 59) return null;
-    return (zone.startsWith('-') ? -1 : 1) * (Number(zone.slice(1, 3)) * 60 + minutes);
+    if (!offsetInRange(hours, minutes)) return null;
+    return (zone.startsWith('-') ? -1 : 1) * (hours * 60 + minutes);
   }
   const lower = zone.toLowerCase();
   const hours = NAMED_ZONES[lower];
@@ -77,16 +78,4 @@ function zoneOffsetMinutes(zone: string): number | null {
   // RFC 2822 section 4.3: the military letters were defined with the wrong sign in RFC 822,
   // so they carry no reliable offset and are read as +0000.
   return /^[a-ik-z]$/.test(lower) ? 0 : null;
-}
-
-function inRange(f: {
-  year: number;
-  month: number;
-  day: number;
-  hour: number;
-  minute: number;
-  second: number;
-}): boolean {
-  const daysInMonth = new Date(Date.UTC(f.year, f.month, 0)).getUTCDate();
-  return f.day >= 1 && f.day <= daysInMonth && f.hour <= 23 && f.minute <= 59 && f.second <= 60;
 }

@@ -22,9 +22,34 @@ describe('DateTime', () => {
     expect(DateTime.tryParseIso(text)?.toIso8601String()).toBe(written);
   });
 
-  // The last one lies beyond the range of instants a date can hold.
-  it.each(['', 'yesterday', '2024-3-5', '2024-03-05T', '+999999-01-01T00:00:00Z'])('reads nothing from %j', (text) => {
+  it.each([
+    ['', 'empty'],
+    ['yesterday', 'not a date'],
+    ['2024-3-5', 'one-digit fields'],
+    ['2024-03-05T', 'no time after T'],
+    ['+999999-01-01T00:00:00Z', 'beyond the range of instants'],
+    ['2024-03-05T25:14:55Z', 'hour 25'],
+    ['2024-03-05T24:00:00Z', 'hour 24'],
+    ['2024-03-05T10:61:00Z', 'minute 61'],
+    ['2024-03-05T10:00:61Z', 'second 61'],
+    ['2024-03-05T10:00:00-99:99', 'offset -99:99'],
+    ['2024-03-05T10:00:00+0560', 'offset minute 60'],
+    ['2024-13-01', 'month 13'],
+    ['2024-00-10', 'month 0'],
+    ['2024-04-31', '31 April'],
+    ['2023-02-29', '29 February of a common year'],
+    ['1900-02-29T00:00:00Z', '29 February of a century not a leap year'],
+  ])('reads nothing from %j (%s)', (text) => {
     expect(DateTime.tryParseIso(text)).toBeNull();
+  });
+
+  it.each([
+    ['2024-02-29T12:00:00Z', '2024-02-29T12:00:00.000Z'],
+    ['2000-02-29T12:00:00Z', '2000-02-29T12:00:00.000Z'],
+    ['2016-12-31T23:59:60Z', '2017-01-01T00:00:00.000Z'],
+    ['2024-03-05T23:59:59+23:59', '2024-03-05T00:00:59.000Z'],
+  ])('reads the edge of the range %j as %s', (text, written) => {
+    expect(DateTime.tryParseIso(text)?.toIso8601String()).toBe(written);
   });
 
   it('keeps microseconds through arithmetic and converts zones without moving in time', () => {

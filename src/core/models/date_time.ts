@@ -132,7 +132,9 @@ export class DateTime {
   /**
    * Reads any ISO-8601 date or date-time: the date alone or with a time after "T" or a space,
    * "-" and ":" optional, a fraction after "." or ",", and an optional zone ("Z" or ±hh[[:]mm]).
-   * A zone gives a UTC date, none a local date. Nothing for any other text.
+   * A zone gives a UTC date, none a local date. Nothing for any other text, nor for fields
+   * out of range (month 13, 30 February, hour 25, minute 61, an offset of -99:99), which would
+   * otherwise roll over into another instant.
    */
   static tryParseIso(text: string): DateTime | null {
     const m = ISO_PATTERN.exec(text);
@@ -149,6 +151,7 @@ export class DateTime {
       millisecond: Number(fraction.slice(0, 3)),
       microsecond: Number(fraction.slice(3, 6)),
     };
+    if (!fieldsInRange(fields) || !offsetInRange(Number(zh ?? 0), Number(zm ?? 0))) return null;
     const offsetMinutes = sign === undefined ? 0 : (sign === '-' ? -1 : 1) * (Number(zh) * 60 + Number(zm ?? 0));
     const date =
       zone === undefined
@@ -156,6 +159,25 @@ export class DateTime {
         : DateTime.fromFields(fields, true).add(-offsetMinutes * 60 * 1_000_000);
     return Number.isFinite(date.microsecondsSinceEpoch) ? date : null;
   }
+}
+
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/**
+ * Whether calendar fields name a real day and time: the day exists in its month (leap years
+ * counted), hours 0-23, minutes 0-59, seconds 0-60 (60 for a leap second, which reads as the
+ * next minute's first).
+ */
+export function fieldsInRange(f: DateFields): boolean {
+  const isLeap = f.year % 4 === 0 && (f.year % 100 !== 0 || f.year % 400 === 0);
+  const days = f.month === 2 && isLeap ? 29 : DAYS_IN_MONTH[f.month - 1];
+  if (days === undefined || f.day < 1 || f.day > days) return false;
+  return (f.hour ?? 0) <= 23 && (f.minute ?? 0) <= 59 && (f.second ?? 0) <= 60;
+}
+
+/** Whether a zone offset's hours and minutes are a clock reading (at most 23:59). */
+export function offsetInRange(hours: number, minutes: number): boolean {
+  return hours <= 23 && minutes <= 59;
 }
 
 export interface DateFields {
