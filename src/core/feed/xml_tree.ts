@@ -1,16 +1,20 @@
-// A small namespace-aware element tree built from the events of the saxes XML parser, with
-// the lookups the feed parsers need: direct children by qualified name or by namespace,
-// attributes by qualified name, and the text of an element.
-import { type SaxesAttributeNS, SaxesParser } from 'saxes';
+// A small element tree built from the events of the saxes XML parser, with the lookups the
+// feed parsers need: direct children by qualified name or by namespace, attributes by
+// qualified name, and the text of an element. Namespaces are resolved only when asked for:
+// feeds look elements up by the prefixes they are written with, and resolving every name
+// while parsing would cost a third of the parse.
+import { SaxesParser } from 'saxes';
 
 type XmlContent = string | XmlElement;
 
 /**
- * Feeds nest a few levels deep. The tokenizer resolves each name through every open element,
- * and the text of an element is read by recursion, so a document nested deeper than this is
- * refused rather than left to stall the parse or exhaust the call stack.
+ * Feeds nest a few levels deep. The text of an element is read by recursion, so a document
+ * nested deeper than this is refused rather than left to exhaust the call stack.
  */
 const MAX_DEPTH = 256;
+
+/** The namespace of the xml: prefix, bound by definition (Namespaces in XML 1.0, section 3). */
+const XML_NAMESPACE = 'http://www.w3.org/XML/1998/namespace';
 
 export class XmlElement {
   /** Child elements and text (CDATA included, entities decoded), in document order. */
@@ -20,11 +24,19 @@ export class XmlElement {
   constructor(
     /** The qualified name as written, prefix included. */
     readonly name: string,
-    readonly localName: string,
-    /** The resolved namespace; empty for none. */
-    readonly namespaceUri: string,
-    private readonly attributes: Readonly<Record<string, SaxesAttributeNS>>,
+    private readonly attributes: Readonly<Record<string, string>>,
+    readonly parent: XmlElement | undefined,
   ) {}
+
+  get localName(): string {
+    return this.name.slice(this.name.indexOf(':') + 1);
+  }
+
+  /** The namespace the element's prefix (or the default namespace) is bound to; empty for none. */
+  get namespaceUri(): string {
+    const colon = this.name.indexOf(':');
+    return this.lookupNamespace(colon < 0 ? '' : this.name.slice(0, colon));
+  }
 
   /** The first direct child written with exactly this qualified name. */
   child(name: string): XmlElement | undefined {
@@ -42,7 +54,7 @@ export class XmlElement {
 
   /** By qualified name. */
   attribute(name: string): string | undefined {
-    return Object.hasOwn(this.attributes, name) ? this.attributes[name]?.value : undefined;
+    return Object.hasOwn(this.attributes, name) ? this.attributes[name] : undefined;
   }
 
   /** By qualified name in any letter case, for formats whose writers disagree on it. */
@@ -62,6 +74,17 @@ export class XmlElement {
     collectText(this, parts);
     return parts.join('').trim();
   }
+
+  /**
+   * Undeclared prefixes are tolerated, as feeds in the wild often forget the declaration of
+   * `media:` or `dc:`; they resolve to a namespace of their own that matches no real one.
+   */
+  private lookupNamespace(prefix: string): string {
+    if (prefix === 'xml') return XML_NAMESPACE;
+    const declaration = prefix === '' ? 'xmlns' : `xmlns:${prefix}`;
+    const uri = this.attribute(declaration) ?? this.parent?.lookupNamespace(prefix);
+    return uri ?? (prefix === '' ? '' : `urn:x-undeclared:${prefix}`);
+  }
 }
 
 function collectText(element: XmlElement, parts: string[]): void {
@@ -71,39 +94,31 @@ function collectText(element: XmlElement, parts: string[]): void {
   }
 }
 
-/**
- * The root element of a well-formed document, or nothing (also for one nested deeper than
- * MAX_DEPTH). Undeclared prefixes are tolerated, as feeds in the wild often forget the
- * declaration of `media:` or `dc:`; they resolve to a namespace of their own that matches no
- * real one.
- */
+/** The root element of a well-formed document, or nothing (also for one nested deeper than MAX_DEPTH). */
 export function parseXml(text: string): XmlElement | undefined {
-  const parser = new SaxesParser({
-    xmlns: true,
-    position: false,
-    resolvePrefix: (prefix: string) => `urn:x-undeclared:${prefix}`,
-  });
-  const open: XmlElement[] = [];
+  const parser = new SaxesParser({ xmlns: false, position: false });
+  let current: XmlElement | undefined;
+  let depth = 0;
   let root: XmlElement | undefined;
   const addText = (value: string): void => {
-    open[open.length - 1]?.content.push(value);
+    current?.content.push(value);
   };
   parser.on('error', (error) => {
     throw error;
   });
   parser.on('opentag', (tag) => {
-    if (open.length >= MAX_DEPTH) throw new Error(`Nested deeper than ${MAX_DEPTH} elements`);
-    const element = new XmlElement(tag.name, tag.local, tag.uri, tag.attributes);
-    const parent = open[open.length - 1];
-    if (parent === undefined) root = element;
+    if (++depth > MAX_DEPTH) throw new Error(`Nested deeper than ${MAX_DEPTH} elements`);
+    const element = new XmlElement(tag.name, tag.attributes, current);
+    if (current === undefined) root = element;
     else {
-      parent.children.push(element);
-      parent.content.push(element);
+      current.children.push(element);
+      current.content.push(element);
     }
-    open.push(element);
+    current = element;
   });
   parser.on('closetag', () => {
-    open.pop();
+    depth--;
+    current = current?.parent;
   });
   parser.on('text', addText);
   parser.on('cdata', addText);
