@@ -1,9 +1,13 @@
-// Maps an Atom feed (RFC 4287) onto a source and its items. Plain names match elements written
-// without a prefix; `title` and `name` also match a prefixed element in the Atom namespace.
+// Maps an Atom feed (RFC 4287) onto a source and its items, with the video fields that
+// enclosure links and Media RSS give. Plain names match elements written without a prefix;
+// `title` and `name` also match a prefixed element in the Atom namespace.
 import { Creator } from '../models/creator.ts';
 import { Item } from '../models/item.ts';
 import { Source } from '../models/source.ts';
 import type { FeedDateReader } from './feed_date.ts';
+import type { Enclosure } from './item_media.ts';
+import { readMediaFields } from './item_media_fields.ts';
+import type { SummarySource } from './item_summary.ts';
 import { LumivoParser } from './lumivo_parser.ts';
 import { type ParsedFeed, singlePageFeed } from './parsed_feed.ts';
 import type { XmlElement } from './xml_tree.ts';
@@ -23,13 +27,17 @@ export function readAtomFeed(feed: XmlElement, feedUrl: string, readDate: FeedDa
     isSubscribed: true,
     muted: false,
   });
-  return singlePageFeed(
-    source,
-    feed.childrenNamed('entry').map((element) => readAtomEntry(element, source.id, readDate)),
+  return singlePageFeed(source, feed.childrenNamed('entry'), (element) =>
+    readAtomEntry(element, source.id, feedUrl, readDate),
   );
 }
 
-function readAtomEntry(entry: XmlElement, sourceId: string, readDate: FeedDateReader): Item | undefined {
+function readAtomEntry(
+  entry: XmlElement,
+  sourceId: string,
+  feedUrl: string,
+  readDate: FeedDateReader,
+): Item | undefined {
   const title = atomText(entry, 'title');
   const link = entry.child('link')?.attribute('href') ?? '';
   if (title === undefined || title === '' || link === '') return undefined;
@@ -42,6 +50,12 @@ function readAtomEntry(entry: XmlElement, sourceId: string, readDate: FeedDateRe
     link,
     publishedAt: readDate(date === undefined ? '' : date.text),
     creator: atomCreator(entry),
+    ...readMediaFields(
+      entry,
+      atomEnclosures(entry),
+      [atomTextSource(entry, 'summary'), atomTextSource(entry, 'content')],
+      feedUrl,
+    ),
     laterCacheStatus: 'none',
   });
 }
@@ -57,6 +71,23 @@ function atomCreator(entry: XmlElement): Creator | undefined {
     profileUrl: author.child('uri')?.text,
     isFollowing: false,
   });
+}
+
+/** RFC 4287 section 4.1.3: links with rel="enclosure" name related files such as the video. */
+function atomEnclosures(entry: XmlElement): Enclosure[] {
+  return entry
+    .childrenNamed('link')
+    .filter((link) => link.attribute('rel') === 'enclosure')
+    .map((link) => ({ url: link.attribute('href'), type: link.attribute('type') }));
+}
+
+/**
+ * A text construct (section 3.1): "html" is escaped markup; "text" (the default) and "xhtml",
+ * whose markup the XML reader has already taken apart, read as plain text.
+ */
+function atomTextSource(entry: XmlElement, name: string): SummarySource {
+  const element = entry.child(name);
+  return { element, isHtml: element?.attribute('type') === 'html' };
 }
 
 /** Text of the unprefixed child, else of the child with that name in the Atom namespace. */

@@ -13,11 +13,27 @@ export interface ParsedFeed {
   readonly api: FeedApi | undefined;
 }
 
-/** A feed of one page and no API, as RSS and Atom documents give; items read as nothing are skipped. */
-export function singlePageFeed(source: Source, items: readonly (Item | undefined)[]): ParsedFeed {
+/**
+ * A feed of one page and no API, as RSS and Atom documents give, with `read` applied to each
+ * element: one that reads as nothing, or fails to read at all, is skipped without the others.
+ */
+export function singlePageFeed<E>(
+  source: Source,
+  elements: readonly E[],
+  read: (element: E) => Item | undefined,
+): ParsedFeed {
+  const items: Item[] = [];
+  for (const element of elements) {
+    try {
+      const item = read(element);
+      if (item !== undefined) items.push(item);
+    } catch {
+      // An unreadable entry is dropped as an entry that gives nothing would be.
+    }
+  }
   return {
     source,
-    items: items.filter((item) => item !== undefined),
+    items,
     nextCursor: undefined,
     hasMore: false,
     api: undefined,

@@ -58,13 +58,14 @@ describe('RssAtomParser on RSS', () => {
         id: LumivoParser._hashUrl('https://trail.example/camp'),
         publishedAt: '2024-03-03T07:15:30.000Z',
         creator: undefined,
-        coverUrl: 'https://cdn.trail.example/camp-hd.webm',
+        // Its media:content is a video, so no cover.
+        coverUrl: undefined,
       },
     ]);
     const [ridge] = feed!.items;
     expect(ridge).toMatchObject({
       sourceId: feed!.source.id,
-      mediaUrl: undefined,
+      mediaUrl: 'https://cdn.trail.example/ridge.mp4',
       formats: undefined,
       laterCacheStatus: 'none',
     });
@@ -105,9 +106,9 @@ describe('RssAtomParser on RSS', () => {
     ['an image enclosure', '<enclosure url="e.jpg" type="image/jpeg"/><media:thumbnail url="t.jpg"/>', 'e.jpg'],
     ['an enclosure without a type', '<enclosure url="e.bin"/>', undefined],
     [
-      'media:content of any type before a thumbnail',
-      '<media:content url="c.mp4" type="video/mp4"/><media:thumbnail url="t.jpg"/>',
-      'c.mp4',
+      'a still media:content before a thumbnail',
+      '<media:content url="c.jpg" type="image/jpeg"/><media:thumbnail url="t.jpg"/>',
+      'c.jpg',
     ],
     [
       'only the second enclosure an image',

@@ -1,9 +1,12 @@
-// Maps an RSS 2.0 channel onto a source and its items (creators and covers included).
+// Maps an RSS 2.0 channel onto a source and its items: creators, and the video fields that
+// enclosures, Media RSS and iTunes tags give.
 import { Creator } from '../models/creator.ts';
 import type { DateTime } from '../models/date_time.ts';
 import { Item } from '../models/item.ts';
 import { Source } from '../models/source.ts';
 import type { FeedDateReader } from './feed_date.ts';
+import type { Enclosure } from './item_media.ts';
+import { readMediaFields } from './item_media_fields.ts';
 import { LumivoParser } from './lumivo_parser.ts';
 import { type ParsedFeed, singlePageFeed } from './parsed_feed.ts';
 import type { XmlElement } from './xml_tree.ts';
@@ -17,13 +20,17 @@ export function readRssChannel(channel: XmlElement, feedUrl: string, readDate: F
     isSubscribed: true,
     muted: false,
   });
-  return singlePageFeed(
-    source,
-    channel.childrenNamed('item').map((element) => readRssItem(element, source.id, readDate)),
+  return singlePageFeed(source, channel.childrenNamed('item'), (element) =>
+    readRssItem(element, source.id, feedUrl, readDate),
   );
 }
 
-function readRssItem(element: XmlElement, sourceId: string, readDate: FeedDateReader): Item | undefined {
+function readRssItem(
+  element: XmlElement,
+  sourceId: string,
+  feedUrl: string,
+  readDate: FeedDateReader,
+): Item | undefined {
   const title = element.child('title')?.text;
   const link = element.child('link')?.text;
   if (title === undefined || link === undefined) return undefined;
@@ -35,7 +42,12 @@ function readRssItem(element: XmlElement, sourceId: string, readDate: FeedDateRe
     link,
     publishedAt: publishedAt(element, readDate),
     creator: rssCreator(element),
-    coverUrl: rssCover(element),
+    ...readMediaFields(
+      element,
+      rssEnclosures(element),
+      [{ element: element.child('description'), isHtml: true }],
+      feedUrl,
+    ),
     laterCacheStatus: 'none',
   });
 }
@@ -51,12 +63,8 @@ function rssCreator(element: XmlElement): Creator | undefined {
   return new Creator({ id: LumivoParser._hashUrl(name), name, isFollowing: false });
 }
 
-function rssCover(element: XmlElement): string | undefined {
-  const enclosure = element.child('enclosure');
-  const imageEnclosure = (enclosure?.attribute('type') ?? '').startsWith('image/') ? enclosure : undefined;
-  return (
-    imageEnclosure?.attribute('url') ??
-    element.child('media:content')?.attribute('url') ??
-    element.child('media:thumbnail')?.attribute('url')
-  );
+function rssEnclosures(element: XmlElement): Enclosure[] {
+  return element
+    .childrenNamed('enclosure')
+    .map((enclosure) => ({ url: enclosure.attribute('url'), type: enclosure.attribute('type') }));
 }

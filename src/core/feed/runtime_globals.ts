@@ -44,6 +44,16 @@ export function tryResolveUrl(reference: string, base: string): ParsedUrl | unde
   }
 }
 
+/**
+ * `reference` resolved against `base` (a relative one needs an absolute base), when the result
+ * is an http or https URL; nothing otherwise, so no other scheme ever reaches a player.
+ */
+export function resolveHttpUrl(reference: string, base: string): string | undefined {
+  // An absolute reference is read on its own, so that a base that is no URL cannot spoil it.
+  const url = tryParseUrl(reference) ?? tryResolveUrl(reference, base);
+  return url?.protocol === 'http:' || url?.protocol === 'https:' ? url.href : undefined;
+}
+
 export function newQueryParams(): QueryParams {
   return new runtime.URLSearchParams();
 }

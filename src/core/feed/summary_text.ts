@@ -1,0 +1,180 @@
+// Description texts of feeds as plain text for the app to show and search: markup removed by
+// the htmlparser2 tokenizer (HTML as browsers read it, entities decoded, scripts and styles
+// dropped), white space collapsed, and the result cut at SUMMARY_MAX_CHARS characters.
+import { Parser } from 'htmlparser2';
+
+/** Counted in code points: a cut never splits a character written as a surrogate pair. */
+export const SUMMARY_MAX_CHARS = 2000;
+
+/** Elements that break a line when rendered; their edges part the words on either side. */
+const BREAKING = new Set([
+  'address',
+  'article',
+  'aside',
+  'blockquote',
+  'br',
+  'dd',
+  'div',
+  'dl',
+  'dt',
+  'figcaption',
+  'figure',
+  'footer',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'header',
+  'hr',
+  'li',
+  'ol',
+  'p',
+  'pre',
+  'section',
+  'table',
+  'td',
+  'th',
+  'tr',
+  'ul',
+]);
+/** Elements whose content is never text for a reader. */
+const HIDDEN = new Set(['script', 'style', 'template']);
+
+/** Runs of white space, and single white space other than a plain space: what collapsing changes. */
+const COLLAPSIBLE = /\s{2,}|[^\S ]/g;
+const SURROGATE = /[\uD800-\uDFFF]/;
+
+/** Reading stops between chunks of this size once the text gathered fills the summary. */
+const CHUNK = 1024;
+
+/**
+ * The text of a fragment, collapsed as it is gathered, until it holds enough for the cut. Text
+ * arrives raw, maybe in pieces split at chunk edges; a run of it is decoded once a tag or
+ * comment ends it.
+ */
+class TextCollector {
+  private readonly pieces: string[] = [];
+  /** Of the collapsed text: at most one more than after trimming its end. */
+  private length = 0;
+  private endsInSpace = true;
+  private wide = false;
+  private run: string[] = [];
+  private runLength = 0;
+
+  /** Counts undecoded, uncollapsed text too: neither step makes text longer. */
+  get mayBeFull(): boolean {
+    return this.isFull(this.length + this.runLength);
+  }
+
+  /** Whether the text is known to fill the summary; decodes the current run to tell. */
+  get isFullNow(): boolean {
+    if (!this.mayBeFull) return false;
+    this.endRun();
+    return this.isFull(this.length);
+  }
+
+  private isFull(length: number): boolean {
+    // A character may take two code units; only then does the count need the margin.
+    return length > (this.wide ? 2 : 1) * SUMMARY_MAX_CHARS + 1;
+  }
+
+  addRaw(piece: string): void {
+    this.run.push(piece);
+    this.runLength += piece.length;
+  }
+
+  endRun(): void {
+    if (this.runLength === 0) return;
+    const text = decodeEntities(this.run.join(''));
+    this.run = [];
+    this.runLength = 0;
+    this.add(text);
+  }
+
+  breakWords(): void {
+    this.endRun();
+    this.add(' ');
+  }
+
+  private add(text: string): void {
+    let collapsed = text.replace(COLLAPSIBLE, ' ');
+    if (this.endsInSpace && collapsed.startsWith(' ')) collapsed = collapsed.slice(1);
+    if (collapsed === '') return;
+    this.pieces.push(collapsed);
+    this.length += collapsed.length;
+    this.endsInSpace = collapsed.endsWith(' ');
+    this.wide ||= SURROGATE.test(collapsed);
+  }
+
+  result(): string | undefined {
+    this.endRun();
+    const text = this.pieces.join('').trimEnd();
+    return text === '' ? undefined : cut(text);
+  }
+}
+
+/**
+ * An HTML fragment as plain text; nothing when no text is left. The tokenizer first finds the
+ * markup with entity decoding off (it then skips text with a fast search for "<"); only the
+ * text runs that hold a "&" go through the tokenizer again, with decoding on. Text runs are
+ * read in the text state both times, so the result is the same as one decoding pass.
+ */
+export function htmlToText(html: string): string | undefined {
+  if (!html.includes('<') && !html.includes('&')) return plainText(html);
+  const collector = new TextCollector();
+  let hiddenDepth = 0;
+  const parser = new Parser(
+    {
+      onopentagname(name) {
+        if (HIDDEN.has(name)) hiddenDepth++;
+        if (BREAKING.has(name)) collector.breakWords();
+        else collector.endRun();
+      },
+      onclosetag(name) {
+        if (HIDDEN.has(name)) hiddenDepth = Math.max(0, hiddenDepth - 1);
+        if (BREAKING.has(name)) collector.breakWords();
+        else collector.endRun();
+      },
+      oncommentend() {
+        collector.endRun();
+      },
+      ontext(text) {
+        if (hiddenDepth === 0) collector.addRaw(text);
+      },
+    },
+    { decodeEntities: false },
+  );
+  // Long descriptions stop being read as soon as they can fill the summary.
+  let start = 0;
+  for (; start < html.length && !collector.isFullNow; start += CHUNK) parser.write(html.slice(start, start + CHUNK));
+  if (start >= html.length) parser.end();
+  return collector.result();
+}
+
+/** A run of HTML text with its character references decoded, as the HTML tokenizer reads them. */
+function decodeEntities(text: string): string {
+  const amp = text.indexOf('&');
+  if (amp < 0) return text;
+  const pieces: string[] = [text.slice(0, amp)];
+  const decoder = new Parser({ ontext: (piece) => pieces.push(piece) }, { decodeEntities: true });
+  decoder.end(text.slice(amp));
+  return pieces.join('');
+}
+
+/** A text without markup, collapsed and cut the same way; nothing when it is blank. */
+export function plainText(text: string): string | undefined {
+  const collapsed = text.replace(COLLAPSIBLE, ' ').trim();
+  return collapsed === '' ? undefined : cut(collapsed);
+}
+
+function cut(text: string): string {
+  if (text.length <= SUMMARY_MAX_CHARS) return text;
+  if (!SURROGATE.test(text)) return text.slice(0, SUMMARY_MAX_CHARS).trimEnd();
+  let end = 0;
+  for (let count = 0; count < SUMMARY_MAX_CHARS && end < text.length; count++) {
+    end += (text.codePointAt(end) ?? 0) > 0xffff ? 2 : 1;
+  }
+  return text.slice(0, end).trimEnd();
+}
