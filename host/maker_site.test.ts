@@ -190,6 +190,57 @@ describe('RSS and Atom samples', () => {
   });
 });
 
+describe('video feed samples', () => {
+  async function parsed(path: string) {
+    const reply = await request(path);
+    expect(reply.headers['content-type']).toBe('application/rss+xml; charset=utf-8');
+    expect(reply.body.toString('utf8')).not.toContain('{{');
+    return parseFeedBody(reply.body, 'application/rss+xml', `${base}${path}`);
+  }
+
+  it('/demo/video-podcast.xml plays MP4 enclosures with iTunes durations and summaries', async () => {
+    const feed = await parsed('/demo/video-podcast.xml');
+    expect(feed.items.map((item) => [item.mediaUrl, item.durationMs, item.coverUrl])).toEqual(
+      ['counter', 'pink', 'landscape'].map((clip) => [
+        `${base}/media/${clip}.mp4`,
+        2000,
+        `${base}/media/covers/${clip}.jpg`,
+      ]),
+    );
+    expect(feed.items.map((item) => item.summary)).toEqual([
+      'Thirty frames, two seconds & one number in the middle. Notes: how the feed is made',
+      'A colour study: pink, and nothing but pink.',
+      'Our first episode, shot sideways: turn your phone or open it full screen.',
+    ]);
+  });
+
+  it('/demo/media-rss.xml offers its first item in two renditions', async () => {
+    const [tide, ropes] = (await parsed('/demo/media-rss.xml')).items;
+    expect(tide?.mediaUrl).toBe(`${base}/media/hls/high/index.m3u8`);
+    expect(tide?.formats?.map((format) => [format.label, format.url, format.bitrate])).toEqual([
+      ['568p', `${base}/media/hls/high/index.m3u8`, 260_000],
+      ['284p', `${base}/media/hls/low/index.m3u8`, 140_000],
+    ]);
+    expect(tide).toMatchObject({ durationMs: 3000, coverUrl: `${base}/media/covers/hls.jpg` });
+    expect(ropes).toMatchObject({
+      mediaUrl: `${base}/media/red.mp4`,
+      formats: undefined,
+      summary: 'Close-up of a mooring line & its cleat.',
+    });
+  });
+
+  it('points every media URL of both feeds at a file the site serves', async () => {
+    const feeds = await Promise.all(['/demo/video-podcast.xml', '/demo/media-rss.xml'].map(parsed));
+    const urls = feeds.flatMap((feed) =>
+      feed.items.flatMap((item) => [item.mediaUrl, item.coverUrl, ...(item.formats ?? []).map((f) => f.url)]),
+    );
+    for (const url of new Set(urls)) {
+      expect(url?.startsWith(`${base}/media/`)).toBe(true);
+      expect((await request(url!.slice(base.length), {}, 'HEAD')).status).toBe(200);
+    }
+  });
+});
+
 describe('protocol page', () => {
   it('is self-contained HTML', async () => {
     const reply = await request('/en/protocol');

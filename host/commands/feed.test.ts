@@ -51,6 +51,26 @@ describe('lumivo feed', () => {
     expect(feed).toMatchObject({ nextCursor: 'page-2', hasMore: true, api: { token: 'tok-123' } });
   });
 
+  it('shows the video fields of an RSS item: media URL, formats, duration and summary', async () => {
+    const { code, stdout } = await lumivo(
+      'feed',
+      'parse',
+      `${TESTDATA}media_rss.rss.xml`,
+      '--url',
+      'https://clips.example/feed.xml',
+      '--content-type',
+      'application/rss+xml',
+    );
+    expect(code).toBe(0);
+    const [harbour] = JSON.parse(stdout).items;
+    expect(harbour).toMatchObject({
+      mediaUrl: 'https://cdn.clips.example/harbour/1080.mp4',
+      durationMs: 95500,
+      summary: 'Boats coming in <at dusk>.',
+    });
+    expect(harbour.formats.map((format: { label: string }) => format.label)).toEqual(['1080p', '720p', 'HLS']);
+  });
+
   it('prints the message alone and exits 1 when the document is no feed', async () => {
     const result = await lumivo('feed', 'parse', `${TESTDATA}not_well_formed.rss.xml`, '--url', 'https://x.example/f');
     expect(result).toEqual({ code: 1, stdout: '', stderr: 'Feed not found\n' });

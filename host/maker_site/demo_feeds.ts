@@ -9,6 +9,9 @@ export const LUMIVO_FEED_TYPE = 'application/lumivo+json; charset=utf-8';
 const XML_SAMPLES: Readonly<Record<string, string>> = {
   'rss.xml': 'application/rss+xml; charset=utf-8',
   'atom.xml': 'application/atom+xml; charset=utf-8',
+  // A video podcast (MP4 enclosures, iTunes durations) and a video site's Media RSS feed.
+  'video-podcast.xml': 'application/rss+xml; charset=utf-8',
+  'media-rss.xml': 'application/rss+xml; charset=utf-8',
 };
 
 /** Later pages of feed N live in "N.<cursor>.json"; the pattern keeps the cursor a plain name. */
