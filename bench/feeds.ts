@@ -1,10 +1,14 @@
-// How fast a large feed page parses: a generated 5 MB RSS document (2,000 items) through
-// RssAtomParser, against rss-parser on the same text and against the bare saxes tokenizer on
-// the same text (the floor), and a 5 MB Lumivo JSON document through LumivoParser against
-// bare JSON.parse. Figures are medians of runs in this process, printed as ratios.
+// How fast a large feed page parses: a generated 5 MB RSS document (2,000 video items with
+// enclosures, Media RSS renditions, iTunes durations and HTML descriptions) through
+// RssAtomParser, against rss-parser on the same text and against the bare tokenizers on the
+// same text (the floor): saxes, configured as the parser uses it, over the document, and
+// htmlparser2 over the descriptions the parser turns into summaries. Also a 5 MB Lumivo JSON
+// document through LumivoParser against bare JSON.parse. Figures are medians of runs in this
+// process, printed as ratios.
 // Run: npx tsx bench/feeds.ts
 import { performance } from 'node:perf_hooks';
 import RssParser from 'rss-parser';
+import { Parser as HtmlParser } from 'htmlparser2';
 import { SaxesParser } from 'saxes';
 import { LumivoParser } from '../src/core/feed/lumivo_parser.ts';
 import { RssAtomParser } from '../src/core/feed/rss_atom_parser.ts';
@@ -44,7 +48,14 @@ function sized(build: (padding: string) => string): string {
   return build(filler(Math.max(0, Math.floor((TARGET_BYTES - bare) / ITEMS))));
 }
 
-function rssDocument(description: string): string {
+/** itunes:duration in each of the forms publishers write. */
+function duration(i: number): string {
+  const seconds = 60 + (i % 3000);
+  const clock = `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+  return [String(seconds), clock, `0:${clock.padStart(5, '0')}`][i % 3]!;
+}
+
+function rssDocument(padding: string): string {
   const items: string[] = [];
   for (let i = 0; i < ITEMS; i++) {
     items.push(`<item>
@@ -53,14 +64,19 @@ function rssDocument(description: string): string {
   <guid isPermaLink="false">bench-${i}</guid>
   <pubDate>Mon, ${1 + (i % 28)} Apr 2024 ${String(i % 24).padStart(2, '0')}:15:00 +0200</pubDate>
   <dc:creator>Creator ${i % 40}</dc:creator>
-  <description><![CDATA[<p>${description}</p>]]></description>
+  <description><![CDATA[<p>In this episode &mdash; <b>tides</b> &amp; currents, part ${i}.</p>
+<p>${padding}</p><ul><li><a href="https://bench.example/notes/${i}">Show notes</a></li><li>Music: &ldquo;Low Water&rdquo;</li></ul>]]></description>
   <enclosure url="https://cdn.bench.example/${i}.mp4" length="10485760" type="video/mp4"/>
-  <media:content url="https://cdn.bench.example/${i}-hd.mp4" type="video/mp4" medium="video"/>
-  <media:thumbnail url="https://cdn.bench.example/${i}.jpg" width="640" height="360"/>
+  <itunes:duration>${duration(i)}</itunes:duration>
+  <media:group>
+    <media:content url="https://cdn.bench.example/${i}/1080.mp4" type="video/mp4" medium="video" width="1920" height="1080" bitrate="4500"/>
+    <media:content url="https://cdn.bench.example/${i}/720.mp4" type="video/mp4" medium="video" width="1280" height="720" bitrate="2500"/>
+    <media:thumbnail url="https://cdn.bench.example/${i}.jpg" width="640" height="360"/>
+  </media:group>
 </item>`);
   }
   return `<?xml version="1.0" encoding="UTF-8"?>
-<rss version="2.0" xmlns:dc="http://purl.org/dc/elements/1.1/" xmlns:media="http://search.yahoo.com/mrss/">
+<rss version="2.0" xmlns:dc="http://purl.org/dc/elements/1.1/" xmlns:media="http://search.yahoo.com/mrss/" xmlns:itunes="http://www.itunes.com/dtds/podcast-1.0.dtd">
 <channel><title>Bench</title><link>https://bench.example/</link><description>Bench feed</description>
 ${items.join('\n')}
 </channel></rss>`;
@@ -99,7 +115,25 @@ function jsonDocument(summary: string): string {
 }
 
 function bareSaxes(text: string): void {
-  new SaxesParser({ xmlns: true, position: false }).write(text).close();
+  new SaxesParser({ xmlns: false, position: false }).write(text).close();
+}
+
+/** The descriptions as the XML reader hands them over, CDATA unwrapped. */
+function descriptions(text: string): string[] {
+  return [...text.matchAll(/<description><!\[CDATA\[([\s\S]*?)\]\]><\/description>/g)].map((m) => m[1]!);
+}
+
+function bareHtmlTokenizer(fragments: readonly string[]): void {
+  for (const fragment of fragments) new HtmlParser({}).end(fragment);
+}
+
+/** The new fields are read, so the figures time the work they claim to. */
+function checkRss(text: string): void {
+  const items = RssAtomParser.parse(text, FEED_URL)?.items ?? [];
+  const complete = items.filter(
+    (item) => item.mediaUrl && item.formats?.length === 3 && item.durationMs && item.summary && item.coverUrl,
+  );
+  if (items.length !== ITEMS || complete.length !== ITEMS) throw new Error('RSS document misread');
 }
 
 function megabytes(text: string): string {
@@ -109,25 +143,31 @@ function megabytes(text: string): string {
 async function main(): Promise<void> {
   const rss = sized(rssDocument);
   const json = sized(jsonDocument);
-  if (RssAtomParser.parse(rss, FEED_URL)?.items.length !== ITEMS) throw new Error('RSS document misread');
+  checkRss(rss);
   if (LumivoParser.parse(json, FEED_URL)?.items.length !== ITEMS) throw new Error('JSON document misread');
   const rssParser = new RssParser();
+  const fragments = descriptions(rss);
+  if (fragments.length !== ITEMS) throw new Error('Descriptions not found');
 
-  const { ours, theirs, floor } = await timeInTurns({
+  const { ours, theirs, saxes, html } = await timeInTurns({
     ours: () => RssAtomParser.parse(rss, FEED_URL),
     theirs: () => rssParser.parseString(rss),
-    floor: () => bareSaxes(rss),
+    saxes: () => bareSaxes(rss),
+    html: () => bareHtmlTokenizer(fragments),
   });
   const { lumivo, jsonFloor } = await timeInTurns({
     lumivo: () => LumivoParser.parse(json, FEED_URL),
     jsonFloor: () => JSON.parse(json),
   });
 
-  console.log(`RSS, ${megabytes(rss)} MB, ${ITEMS} items: RssAtomParser ${ours!.toFixed(1)} ms`);
-  console.log(`  vs rss-parser:          ${(ours! / theirs!).toFixed(2)}x (aim: below 1)`);
-  console.log(`  vs bare saxes (floor):  ${(ours! / floor!).toFixed(2)}x (aim: within 2)`);
+  console.log(`RSS, ${megabytes(rss)} MB, ${ITEMS} video items: RssAtomParser ${ours!.toFixed(1)} ms`);
+  console.log(`  vs rss-parser:                   ${(ours! / theirs!).toFixed(2)}x (aim: below 0.5)`);
+  console.log(`  vs bare saxes:                   ${(ours! / saxes!).toFixed(2)}x (aim: within 1.5)`);
+  console.log(
+    `  vs bare saxes + htmlparser2:     ${(ours! / (saxes! + html!)).toFixed(2)}x (the floor of both tokenizers)`,
+  );
   console.log(`Lumivo JSON, ${megabytes(json)} MB, ${ITEMS} items: LumivoParser ${lumivo!.toFixed(1)} ms`);
-  console.log(`  vs bare JSON.parse:     ${(lumivo! / jsonFloor!).toFixed(2)}x`);
+  console.log(`  vs bare JSON.parse:              ${(lumivo! / jsonFloor!).toFixed(2)}x`);
 }
 
 await main();

@@ -29,8 +29,14 @@ const NO_MEDIA: ItemMedia = { mediaUrl: undefined, formats: undefined, content: 
 
 export function readItemMedia(item: XmlElement, enclosures: readonly Enclosure[], feedUrl: string): ItemMedia {
   const fromEnclosures = enclosures.map((enclosure) => enclosureRendition(enclosure, feedUrl));
-  let renditions = distinct(fromEnclosures);
-  if (renditions.length === 0) renditions = mediaRssRenditions(item, feedUrl);
+  const mediaRss = mediaRssRenditions(item, feedUrl);
+  // A video enclosure comes first; the renditions of a group (video platforms write both) are
+  // offered beside it, while a lone media:content is other media than the enclosure's.
+  const renditions = distinct(
+    fromEnclosures.some((rendition) => rendition !== undefined)
+      ? [...fromEnclosures, ...(mediaRss.inGroup ? mediaRss.renditions : [])]
+      : mediaRss.renditions,
+  );
   const [first] = renditions;
   if (first === undefined) return NO_MEDIA;
   return {
@@ -49,17 +55,18 @@ function enclosureRendition(enclosure: Enclosure, feedUrl: string): Rendition | 
 }
 
 /** The first video `media:content` in document order, with its video siblings when it is in a group. */
-function mediaRssRenditions(item: XmlElement, feedUrl: string): Rendition[] {
+function mediaRssRenditions(item: XmlElement, feedUrl: string): { renditions: Rendition[]; inGroup: boolean } {
   for (const child of item.children) {
     if (child.name === 'media:content') {
       const rendition = contentRendition(child, feedUrl);
-      if (rendition !== undefined) return [rendition];
+      if (rendition !== undefined) return { renditions: [rendition], inGroup: false };
     } else if (child.name === 'media:group') {
-      const group = distinct(child.childrenNamed('media:content').map((content) => contentRendition(content, feedUrl)));
-      if (group.length > 0) return group;
+      const group = child.childrenNamed('media:content').map((content) => contentRendition(content, feedUrl));
+      const renditions = group.filter((rendition) => rendition !== undefined);
+      if (renditions.length > 0) return { renditions, inGroup: true };
     }
   }
-  return [];
+  return { renditions: [], inGroup: false };
 }
 
 function contentRendition(content: XmlElement, feedUrl: string): Rendition | undefined {
@@ -80,14 +87,20 @@ function contentRendition(content: XmlElement, feedUrl: string): Rendition | und
   return { format, content };
 }
 
-/** Renditions that were read, each URL once. */
+/**
+ * Renditions that were read, each URL once, where it first appears; a later mention of the
+ * same URL in a media:content lends its details (size, bitrate, duration) to an enclosure.
+ */
 function distinct(renditions: readonly (Rendition | undefined)[]): Rendition[] {
-  const seen = new Set<string>();
-  return renditions.filter((rendition): rendition is Rendition => {
-    if (rendition === undefined || seen.has(rendition.format.url)) return false;
-    seen.add(rendition.format.url);
-    return true;
-  });
+  const byUrl = new Map<string, Rendition>();
+  for (const rendition of renditions) {
+    if (rendition === undefined) continue;
+    const seen = byUrl.get(rendition.format.url);
+    if (seen === undefined || (seen.content === undefined && rendition.content !== undefined)) {
+      byUrl.set(rendition.format.url, rendition);
+    }
+  }
+  return [...byUrl.values()];
 }
 
 /**

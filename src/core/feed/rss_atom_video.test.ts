@@ -222,6 +222,24 @@ describe('choosing the media URL', () => {
     expect(rssItem(elements)?.mediaUrl).toBe(mediaUrl);
   });
 
+  it.each([
+    [
+      'a group beside an enclosure, sharing its URL, as video platforms write them',
+      '<enclosure url="https://c.example/720.mp4" type="video/mp4"/><media:group><media:content url="https://c.example/1080.mp4" type="video/mp4" height="1080"/><media:content url="https://c.example/720.mp4" type="video/mp4" height="720" duration="30"/></media:group>',
+      ['https://c.example/720.mp4', '720p', 'https://c.example/1080.mp4', '1080p'],
+    ],
+    [
+      'no lone media:content beside an enclosure',
+      '<enclosure url="https://c.example/e.mp4" type="video/mp4"/><media:content url="https://c.example/trailer.mp4" type="video/mp4"/>',
+      undefined,
+    ],
+  ])('offers %s', (_case, elements, formats) => {
+    const item = rssItem(elements);
+    expect(item?.formats?.flatMap((f) => [f.url, f.label])).toEqual(formats);
+    expect(item?.mediaUrl).toBe(formats?.[0] ?? 'https://c.example/e.mp4');
+    if (formats !== undefined) expect(item?.durationMs).toBe(30_000);
+  });
+
   it('makes several video enclosures the formats, labelled by type', () => {
     const item = rssItem(
       '<enclosure url="https://c.example/v.mp4" type="video/mp4"/><enclosure url="https://c.example/v.m3u8"/>',

@@ -63,6 +63,8 @@ class TextCollector {
   private run: string[] = [];
   private runLength = 0;
 
+  constructor(private readonly decode: (run: string) => string) {}
+
   /** Counts undecoded, uncollapsed text too: neither step makes text longer. */
   get mayBeFull(): boolean {
     return this.isFull(this.length + this.runLength);
@@ -87,7 +89,7 @@ class TextCollector {
 
   endRun(): void {
     if (this.runLength === 0) return;
-    const text = decodeEntities(this.run.join(''));
+    const text = this.decode(this.run.join(''));
     this.run = [];
     this.runLength = 0;
     this.add(text);
@@ -116,51 +118,66 @@ class TextCollector {
 }
 
 /**
- * An HTML fragment as plain text; nothing when no text is left. The tokenizer first finds the
- * markup with entity decoding off (it then skips text with a fast search for "<"); only the
- * text runs that hold a "&" go through the tokenizer again, with decoding on. Text runs are
- * read in the text state both times, so the result is the same as one decoding pass.
+ * Reads HTML fragments into text with two htmlparser2 tokenizers. The first finds the markup
+ * with entity decoding off (it then skips text with a fast search for "<"); only the text runs
+ * that hold a "&" go through the second, with decoding on. Runs are read in the text state
+ * both times, so the result is that of one decoding pass. Reading is synchronous, so one
+ * reader with its two parsers serves every fragment in turn, which spares the collector of
+ * garbage a parser per description would make.
  */
-export function htmlToText(html: string): string | undefined {
-  if (!html.includes('<') && !html.includes('&')) return plainText(html);
-  const collector = new TextCollector();
-  let hiddenDepth = 0;
-  const parser = new Parser(
+class HtmlTextReader {
+  private collector = new TextCollector((run) => this.decode(run));
+  private hiddenDepth = 0;
+  private readonly decoded: string[] = [];
+  private readonly markup = new Parser(
     {
-      onopentagname(name) {
-        if (HIDDEN.has(name)) hiddenDepth++;
-        if (BREAKING.has(name)) collector.breakWords();
-        else collector.endRun();
-      },
-      onclosetag(name) {
-        if (HIDDEN.has(name)) hiddenDepth = Math.max(0, hiddenDepth - 1);
-        if (BREAKING.has(name)) collector.breakWords();
-        else collector.endRun();
-      },
-      oncommentend() {
-        collector.endRun();
-      },
-      ontext(text) {
-        if (hiddenDepth === 0) collector.addRaw(text);
+      onopentagname: (name) => this.onTag(name, 1),
+      onclosetag: (name) => this.onTag(name, -1),
+      oncommentend: () => this.collector.endRun(),
+      ontext: (text) => {
+        if (this.hiddenDepth === 0) this.collector.addRaw(text);
       },
     },
     { decodeEntities: false },
   );
-  // Long descriptions stop being read as soon as they can fill the summary.
-  let start = 0;
-  for (; start < html.length && !collector.isFullNow; start += CHUNK) parser.write(html.slice(start, start + CHUNK));
-  if (start >= html.length) parser.end();
-  return collector.result();
+  private readonly entities = new Parser({ ontext: (text) => this.decoded.push(text) }, { decodeEntities: true });
+
+  read(html: string): string | undefined {
+    this.collector = new TextCollector((run) => this.decode(run));
+    this.hiddenDepth = 0;
+    this.markup.reset();
+    // Long descriptions stop being read as soon as they can fill the summary.
+    let start = 0;
+    for (; start < html.length && !this.collector.isFullNow; start += CHUNK) {
+      this.markup.write(html.slice(start, start + CHUNK));
+    }
+    if (start >= html.length) this.markup.end();
+    return this.collector.result();
+  }
+
+  private onTag(name: string, depthChange: 1 | -1): void {
+    if (HIDDEN.has(name)) this.hiddenDepth = Math.max(0, this.hiddenDepth + depthChange);
+    if (BREAKING.has(name)) this.collector.breakWords();
+    else this.collector.endRun();
+  }
+
+  /** A run of HTML text with its character references decoded, as the HTML tokenizer reads them. */
+  private decode(run: string): string {
+    const amp = run.indexOf('&');
+    if (amp < 0) return run;
+    this.decoded.length = 0;
+    this.decoded.push(run.slice(0, amp));
+    this.entities.parseComplete(run.slice(amp));
+    return this.decoded.join('');
+  }
 }
 
-/** A run of HTML text with its character references decoded, as the HTML tokenizer reads them. */
-function decodeEntities(text: string): string {
-  const amp = text.indexOf('&');
-  if (amp < 0) return text;
-  const pieces: string[] = [text.slice(0, amp)];
-  const decoder = new Parser({ ontext: (piece) => pieces.push(piece) }, { decodeEntities: true });
-  decoder.end(text.slice(amp));
-  return pieces.join('');
+const reader = new HtmlTextReader();
+
+/** An HTML fragment as plain text; nothing when no text is left. */
+export function htmlToText(html: string): string | undefined {
+  if (!html.includes('<') && !html.includes('&')) return plainText(html);
+  return reader.read(html);
 }
 
 /** A text without markup, collapsed and cut the same way; nothing when it is blank. */

@@ -16,17 +16,43 @@ const MAX_DEPTH = 256;
 /** The namespace of the xml: prefix, bound by definition (Namespaces in XML 1.0, section 3). */
 const XML_NAMESPACE = 'http://www.w3.org/XML/1998/namespace';
 
+/** Shared by every element written without attributes. */
+const NO_ATTRIBUTES: Readonly<Record<string, string>> = Object.freeze({});
+
 export class XmlElement {
-  /** Child elements and text (CDATA included, entities decoded), in document order. */
-  readonly content: XmlContent[] = [];
-  readonly children: XmlElement[] = [];
+  /**
+   * Child elements and text (CDATA included, entities decoded), in document order: nothing,
+   * a lone text, or a list. Most elements of a feed hold one text, and a large feed holds tens
+   * of thousands of them: sparing each a list keeps the collector's work down.
+   */
+  private nodes: XmlContent | XmlContent[] | undefined;
+  private readonly attributes: Readonly<Record<string, string>>;
 
   constructor(
     /** The qualified name as written, prefix included. */
     readonly name: string,
-    private readonly attributes: Readonly<Record<string, string>>,
+    attributes: Readonly<Record<string, string>>,
     readonly parent: XmlElement | undefined,
-  ) {}
+  ) {
+    this.attributes = hasAny(attributes) ? attributes : NO_ATTRIBUTES;
+  }
+
+  add(node: XmlContent): void {
+    if (this.nodes === undefined) this.nodes = typeof node === 'string' ? node : [node];
+    else if (Array.isArray(this.nodes)) this.nodes.push(node);
+    else this.nodes = [this.nodes, node];
+  }
+
+  /** Child elements and text, in document order. */
+  get content(): readonly XmlContent[] {
+    const nodes = this.nodes;
+    return nodes === undefined ? [] : Array.isArray(nodes) ? nodes : [nodes];
+  }
+
+  /** Child elements, in document order. */
+  get children(): XmlElement[] {
+    return this.content.filter((node) => typeof node !== 'string');
+  }
 
   get localName(): string {
     return this.name.slice(this.name.indexOf(':') + 1);
@@ -40,16 +66,23 @@ export class XmlElement {
 
   /** The first direct child written with exactly this qualified name. */
   child(name: string): XmlElement | undefined {
-    return this.children.find((element) => element.name === name);
+    return this.findChild((element) => element.name === name);
   }
 
   /** The first direct child of this local name in this namespace, whatever its prefix. */
   childInNamespace(localName: string, namespaceUri: string): XmlElement | undefined {
-    return this.children.find((element) => element.localName === localName && element.namespaceUri === namespaceUri);
+    return this.findChild((element) => element.localName === localName && element.namespaceUri === namespaceUri);
   }
 
   childrenNamed(name: string): XmlElement[] {
     return this.children.filter((element) => element.name === name);
+  }
+
+  private findChild(matches: (element: XmlElement) => boolean): XmlElement | undefined {
+    const nodes = this.nodes;
+    if (!Array.isArray(nodes)) return nodes instanceof XmlElement && matches(nodes) ? nodes : undefined;
+    for (const node of nodes) if (typeof node !== 'string' && matches(node)) return node;
+    return undefined;
   }
 
   /** By qualified name. */
@@ -68,8 +101,8 @@ export class XmlElement {
 
   /** All text inside, at any depth, trimmed. Empty for an empty element. */
   get text(): string {
-    const only = this.content.length === 1 ? this.content[0] : undefined;
-    if (typeof only === 'string') return only.trim();
+    if (this.nodes === undefined) return '';
+    if (typeof this.nodes === 'string') return this.nodes.trim();
     const parts: string[] = [];
     collectText(this, parts);
     return parts.join('').trim();
@@ -87,6 +120,11 @@ export class XmlElement {
   }
 }
 
+function hasAny(record: Readonly<Record<string, string>>): boolean {
+  for (const key in record) if (Object.hasOwn(record, key)) return true;
+  return false;
+}
+
 function collectText(element: XmlElement, parts: string[]): void {
   for (const node of element.content) {
     if (typeof node === 'string') parts.push(node);
@@ -101,7 +139,7 @@ export function parseXml(text: string): XmlElement | undefined {
   let depth = 0;
   let root: XmlElement | undefined;
   const addText = (value: string): void => {
-    current?.content.push(value);
+    current?.add(value);
   };
   parser.on('error', (error) => {
     throw error;
@@ -110,10 +148,7 @@ export function parseXml(text: string): XmlElement | undefined {
     if (++depth > MAX_DEPTH) throw new Error(`Nested deeper than ${MAX_DEPTH} elements`);
     const element = new XmlElement(tag.name, tag.attributes, current);
     if (current === undefined) root = element;
-    else {
-      current.children.push(element);
-      current.content.push(element);
-    }
+    else current.add(element);
     current = element;
   });
   parser.on('closetag', () => {
