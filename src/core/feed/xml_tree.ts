@@ -94,7 +94,7 @@ export class XmlElement {
   attributeIgnoringCase(name: string): string | undefined {
     const wanted = name.toLowerCase();
     for (const [written, attribute] of Object.entries(this.attributes)) {
-      if (written.toLowerCase() === wanted) return attribute.value;
+      if (written.toLowerCase() === wanted) return attribute;
     }
     return undefined;
   }
