@@ -23,9 +23,10 @@ import { LocalStorage, isStoreOpenElsewhere } from '../../src/data/storage/local
 /**
  * A feed of the demo site: a start-pack number (1 Pocket Kitchen: MP4 + WebM formats; 2 Trail
  * Notes: HLS, a landscape clip; 3 Daily Pixel: three pages by cursor; 4 Studio Desk: remote
- * search; 5 城市慢生活: Chinese texts), one of the XML samples, or any absolute feed URL.
+ * search; 5 城市慢生活: Chinese texts), one of the XML samples (RSS, Atom, a video podcast with
+ * MP4 enclosures, Media RSS with renditions), or any absolute feed URL.
  */
-export type DemoFeed = 1 | 2 | 3 | 4 | 5 | 'rss.xml' | 'atom.xml' | URL;
+export type DemoFeed = 1 | 2 | 3 | 4 | 5 | 'rss.xml' | 'atom.xml' | 'video-podcast.xml' | 'media-rss.xml' | URL;
 
 export interface Library {
   readonly storage: LocalStorage;
