@@ -1,11 +1,14 @@
 // The three app directories of one data dir, and the confinement of every path to them:
 // a path is resolved (`..` removed, the existing part's symlinks followed) before it is checked.
+// Operations then open what it names without following a link at the last name (open_flags.ts),
+// so a link swapped in after the check leads nowhere.
 import { createHash } from 'node:crypto';
 import { chmod, lstat, mkdir, realpath } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { basename, dirname, isAbsolute, join, resolve, sep } from 'node:path';
 import type { AppDirectory } from '../../src/core/platform/platform.ts';
 import { fileError, hasErrno, toFileSystemError } from './file_errors.ts';
+import { checkPathLength, existingPrefix } from './path_walk.ts';
 
 export class AppDirectories {
   private readonly paths: Readonly<Record<AppDirectory, string>>;
@@ -34,25 +37,27 @@ export class AppDirectories {
     return path;
   }
 
-  /**
-   * The path with `..` resolved and the symlinks of its existing part followed; refused with
-   * EOUTSIDE unless it lies inside one of the app directories.
-   */
+  /** The real path (see realPath); refused with EOUTSIDE unless it lies inside an app directory. */
   async confine(path: string): Promise<string> {
-    if (!isAbsolute(path)) throw fileError('EOUTSIDE', path);
-    return this.inside(await realpathOfExistingPart(resolve(path)), path);
+    return this.inside(await realPath(this.resolved(path), path), path);
   }
 
   /**
-   * For operations on the entry itself (stat, delete, rename): the parent is resolved, the last
-   * component is kept, so a symbolic link is acted on, never followed.
+   * For operations on the entry itself (stat, delete, rename): the parent is resolved as above,
+   * the last name is kept, so a symbolic link there is acted on, never followed.
    */
   async confineEntry(path: string): Promise<string> {
-    if (!isAbsolute(path)) throw fileError('EOUTSIDE', path);
-    const resolved = resolve(path);
+    const resolved = this.resolved(path);
     const parent = dirname(resolved);
     if (parent === resolved) throw fileError('EOUTSIDE', path);
-    return this.inside(join(await realpathOfExistingPart(parent), basename(resolved)), path);
+    return this.inside(join(await realPath(parent, path), basename(resolved)), path);
+  }
+
+  /** Absolute, within the system's limits, `..` removed. */
+  private resolved(path: string): string {
+    if (!isAbsolute(path)) throw fileError('EOUTSIDE', path);
+    checkPathLength(path);
+    return resolve(path);
   }
 
   private async inside(real: string, path: string): Promise<string> {
@@ -84,13 +89,26 @@ async function checkOwnFolder(path: string): Promise<void> {
   if ((info.mode & 0o077) !== 0) await chmod(path, 0o700);
 }
 
-async function realpathOfExistingPart(path: string): Promise<string> {
+/**
+ * The real path of `resolved`: its existing part with every link followed, the missing rest
+ * appended. A link is followed only to a target that exists: a dangling one would let a write
+ * create its target wherever it points, so it is refused.
+ */
+async function realPath(resolved: string, path: string): Promise<string> {
+  const { real, rest } = await existingPrefix(resolved);
+  // The first name that does not resolve is there all the same: a link to nothing.
+  const next = rest[0];
+  if (next !== undefined && (await isEntry(join(real, next)))) throw fileError('EOUTSIDE', path);
+  return join(real, ...rest);
+}
+
+/** Whether anything has this name; a dangling link does. */
+async function isEntry(path: string): Promise<boolean> {
   try {
-    return await realpath(path);
+    await lstat(path);
+    return true;
   } catch (error) {
-    if (!hasErrno(error, 'ENOENT') && !hasErrno(error, 'ENOTDIR')) throw toFileSystemError(error, path);
-    const parent = dirname(path);
-    if (parent === path) return path;
-    return join(await realpathOfExistingPart(parent), basename(path));
+    if (hasErrno(error, 'ENOENT') || hasErrno(error, 'ENOTDIR')) return false;
+    throw toFileSystemError(error, path);
   }
 }

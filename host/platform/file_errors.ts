@@ -10,6 +10,9 @@ const CODES: Readonly<Record<string, FileErrorCode>> = {
   EACCES: 'EACCES',
   EPERM: 'EACCES',
   EROFS: 'EACCES',
+  ENAMETOOLONG: 'ENAMETOOLONG',
+  // A link that loops, or one met where links are not followed (swapped in after a check).
+  ELOOP: 'EOUTSIDE',
 };
 
 const DESCRIPTIONS: Readonly<Record<FileErrorCode, string>> = {
@@ -20,6 +23,7 @@ const DESCRIPTIONS: Readonly<Record<FileErrorCode, string>> = {
   ENOTEMPTY: 'Directory not empty',
   EACCES: 'Permission denied',
   EOUTSIDE: 'Outside the app directories',
+  ENAMETOOLONG: 'Path or name too long',
   ELOCKED: 'Locked by another holder',
   EIO: 'I/O error',
 };

@@ -1,8 +1,9 @@
 // A streamed download into a file with connect, send and receive time-outs: receive is the
 // longest wait for the response and between two chunks. The status is the caller's to judge.
-import { createWriteStream } from 'node:fs';
 import type { ClientRequest, IncomingMessage } from 'node:http';
 import type { Socket } from 'node:net';
+import type { WriteStream } from 'node:fs';
+import { open } from 'node:fs/promises';
 import { pipeline } from 'node:stream/promises';
 import { Transform } from 'node:stream';
 import { HttpError, type DownloadRequest, type DownloadResult } from '../../src/core/platform/platform.ts';
@@ -10,6 +11,7 @@ import { toFileSystemError } from './file_errors.ts';
 import { exchange, flatHeaders } from './http_exchange.ts';
 import { connectionError } from './http_errors.ts';
 import { parseContentRange } from '../../src/core/platform/content_range.ts';
+import { OPEN_FLAGS } from './open_flags.ts';
 
 /** `request` comes checked; `path` is the confined destination. */
 export async function download(
@@ -29,6 +31,7 @@ export async function download(
   const status = response.statusCode ?? 0;
   request.onResponse?.({ status, headers });
   const kept = resumedFrom(request.resumeAt, status, headers);
+  const file = await openTarget(path, request.path, response, kept > 0);
   const length = contentLength(response);
   const total = length === null ? null : kept + length;
   let received = 0;
@@ -41,7 +44,6 @@ export async function download(
       done(null, chunk);
     },
   });
-  const file = createWriteStream(path, { flags: kept > 0 ? 'a' : 'w' });
   try {
     await pipeline(response, counter, file);
   } catch (error) {
@@ -63,6 +65,21 @@ function resumedFrom(resumeAt: number | undefined, status: number, headers: Reco
   if (resumeAt === undefined || resumeAt <= 0 || status !== 206) return 0;
   const range = parseContentRange(headers['content-range']);
   return range !== undefined && range.start === resumeAt ? resumeAt : 0;
+}
+
+/** The file is opened once the answer is there, so a failed request leaves none behind. */
+async function openTarget(
+  path: string,
+  shown: string,
+  response: IncomingMessage,
+  append: boolean,
+): Promise<WriteStream> {
+  try {
+    return (await open(path, append ? OPEN_FLAGS.append : OPEN_FLAGS.replace)).createWriteStream();
+  } catch (error) {
+    response.destroy();
+    throw toFileSystemError(error, shown);
+  }
 }
 
 function contentLength(response: IncomingMessage): number | null {

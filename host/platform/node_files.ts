@@ -1,11 +1,12 @@
 // The files port on Node: real files in the three app directories, every path confined to them,
 // and the operations on one path applied in the order issued.
-import { appendFile, lstat, mkdir, readFile, readdir, rename, rm, rmdir, truncate, writeFile } from 'node:fs/promises';
+import { appendFile, lstat, mkdir, open, readFile, readdir, rename, rm, rmdir, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import type { DirectoryEntry, FileLock, FileStat, FilesPort } from '../../src/core/platform/platform.ts';
 import type { AppDirectories } from './app_directories.ts';
 import { hasErrno, toFileSystemError } from './file_errors.ts';
 import type { LockTable } from './node_lock.ts';
+import { OPEN_FLAGS } from './open_flags.ts';
 import { PathQueue } from './path_queue.ts';
 import { watchTree } from './node_watch.ts';
 
@@ -41,10 +42,10 @@ export function createNodeFiles(directories: AppDirectories, locks: LockTable): 
   return {
     directory: (which) => directories.directory(which),
     join: (...parts) => join(...parts),
-    readFile: (path) => onPath(path, async (real) => new Uint8Array(await readFile(real))),
-    writeFile: (path, data) => onPath(path, (real) => writeFile(real, data)),
-    appendFile: (path, data) => onPath(path, (real) => appendFile(real, data)),
-    truncate: (path, length) => onPath(path, (real) => truncate(real, length)),
+    readFile: (path) => onPath(path, async (real) => new Uint8Array(await readFile(real, { flag: OPEN_FLAGS.read }))),
+    writeFile: (path, data) => onPath(path, (real) => writeFile(real, data, { flag: OPEN_FLAGS.replace })),
+    appendFile: (path, data) => onPath(path, (real) => appendFile(real, data, { flag: OPEN_FLAGS.append })),
+    truncate: (path, length) => onPath(path, (real) => truncateFile(real, length)),
     rename: (from, to) =>
       onPaths([from, to], (realFrom, realTo) => rename(realFrom as string, realTo as string), 'entry'),
     delete: (path, options) => onPath(path, (real) => deleteEntry(real, options?.recursive ?? false), 'entry'),
@@ -63,6 +64,15 @@ export function createNodeFiles(directories: AppDirectories, locks: LockTable): 
 
 /** Content operations follow links (and must stay inside); entry operations act on the link. */
 type Confinement = 'content' | 'entry';
+
+async function truncateFile(path: string, length: number): Promise<void> {
+  const file = await open(path, OPEN_FLAGS.write);
+  try {
+    await file.truncate(length);
+  } finally {
+    await file.close();
+  }
+}
 
 /** A directory goes only when empty unless `recursive`; what does not exist is already gone. */
 async function deleteEntry(path: string, recursive: boolean): Promise<void> {

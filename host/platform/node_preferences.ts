@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { PreferencesPort } from '../../src/core/platform/platform.ts';
 import type { AppDirectories } from './app_directories.ts';
 import { hasErrno, toFileSystemError } from './file_errors.ts';
+import { OPEN_FLAGS } from './open_flags.ts';
 
 type Stored = Record<string, string | boolean>;
 
@@ -70,7 +71,8 @@ async function readStored(path: string): Promise<Stored> {
 async function writeAtomically(path: string, text: string): Promise<void> {
   const temporary = `${path}.${process.pid}.tmp`;
   try {
-    await writeFile(temporary, text);
+    // Never through a link planted under the temporary name.
+    await writeFile(temporary, text, { flag: OPEN_FLAGS.replace });
     await rename(temporary, path);
   } catch (error) {
     throw toFileSystemError(error, path);

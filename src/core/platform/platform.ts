@@ -12,7 +12,8 @@ export type FileErrorCode =
   | 'EISDIR'
   | 'ENOTEMPTY'
   | 'EACCES' // permission denied
-  | 'EOUTSIDE' // path outside the app directories (refused)
+  | 'EOUTSIDE' // path outside the app directories, or through a link that leads nowhere (refused)
+  | 'ENAMETOOLONG' // a path over 4,095 bytes or a name over 255 (refused)
   | 'ELOCKED' // lock held by another holder
   | 'EIO'; // anything else the file system reported
 
