@@ -1,0 +1,98 @@
+// What the host pays for hostile input. Confinement of long paths, each as a ratio to
+// path.resolve of the same path (the floor: no file system at all): one of 4,000 segments
+// (refused by its length), the longest accepted one of ~2,000 missing segments, and one below
+// ~1,900 existing nested folders (the walk through what exists). Range headers near Node's
+// header limit, as a ratio to reading "bytes=0-". Figures are medians of runs taken in turns.
+// Run: npm run bench host
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { parseByteRange } from '../host/maker_site/byte_range.ts';
+import { AppDirectories } from '../host/platform/app_directories.ts';
+
+const RUNS = 21;
+/** Calls per sample, so that each sample is long enough to time. */
+const CALLS = 20;
+const MAX_PATH_BYTES = 4095;
+
+function median(samples: readonly number[]): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+/** Median ms per call of each contender, runs taken in turns so that drift spreads over all. */
+async function timeInTurns(contenders: Record<string, () => unknown>): Promise<Record<string, number>> {
+  const samples: Record<string, number[]> = {};
+  for (let run = -3; run < RUNS; run++) {
+    for (const [name, contender] of Object.entries(contenders)) {
+      const start = performance.now();
+      for (let call = 0; call < CALLS; call++) await contender();
+      if (run >= 0) (samples[name] ??= []).push((performance.now() - start) / CALLS);
+    }
+  }
+  return Object.fromEntries(Object.entries(samples).map(([name, times]) => [name, median(times)]));
+}
+
+/** Confines `path`, whether it is accepted or refused. */
+function confiner(directories: AppDirectories, path: string): () => Promise<unknown> {
+  return () => directories.confine(path).catch((error: unknown) => error);
+}
+
+/** `segments` names of one character below `folder`, kept within the system's limit. */
+function segmentsBelow(folder: string, segments: number, name = 'a'): string {
+  return folder + `/${name}`.repeat(segments);
+}
+
+async function benchConfinement(dataDir: string): Promise<void> {
+  const directories = new AppDirectories(dataDir);
+  const docs = await directories.directory('documents');
+  const longest = Math.floor((MAX_PATH_BYTES - docs.length) / 2);
+  const nested = segmentsBelow(docs, longest - 2, 'd');
+  await mkdir(nested, { recursive: true });
+  const cases: [string, string][] = [
+    ['4,000 segments (refused)', segmentsBelow(docs, 4_000)],
+    [`${longest} missing segments`, segmentsBelow(docs, longest)],
+    [`${longest - 2} existing folders, 2 missing`, `${nested}/x/y`],
+  ];
+  for (const [name, path] of cases) {
+    const { confine, floor } = await timeInTurns({ confine: confiner(directories, path), floor: () => resolve(path) });
+    console.log(`Confining a path of ${name}: ${confine!.toFixed(3)} ms`);
+    console.log(`  vs path.resolve: ${(confine! / floor!).toFixed(2)}x (aim: within 50)`);
+  }
+}
+
+function benchRanges(): void {
+  const size = 10_000_000;
+  const headers: [string, string][] = [
+    ['15,000 blanks', `bytes=${' '.repeat(5_000)}-${' '.repeat(10_000)}x`],
+    ['15,000 digits', `bytes=${'1'.repeat(15_000)}-`],
+    ['1,500 ranges', `bytes=${Array.from({ length: 1_500 }, (_, i) => `${i}-${i}`).join(',')}`],
+  ];
+  const times = (header: string): number => {
+    const samples: number[] = [];
+    for (let run = -3; run < RUNS; run++) {
+      const start = performance.now();
+      for (let call = 0; call < 1_000; call++) parseByteRange(header, size);
+      if (run >= 0) samples.push((performance.now() - start) / 1_000);
+    }
+    return median(samples);
+  };
+  const floor = times('bytes=0-');
+  for (const [name, header] of headers) {
+    const time = times(header);
+    console.log(`Range header of ${name}: ${(time * 1000).toFixed(2)} µs, ${(time / floor).toFixed(1)}x "bytes=0-"`);
+  }
+}
+
+async function main(): Promise<void> {
+  const dataDir = await mkdtemp(join(tmpdir(), 'lumivo-bench-host-'));
+  try {
+    await benchConfinement(dataDir);
+  } finally {
+    await rm(dataDir, { recursive: true, force: true });
+  }
+  benchRanges();
+}
+
+await main();
