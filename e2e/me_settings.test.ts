@@ -72,7 +72,7 @@ describe('Me and Settings', () => {
     await page.getByRole('button', { name: /^Appearance/ }).click();
     await saveScreenshot(page, 'theme-picker-phone-light');
     await page.keyboard.press('Escape');
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await saveScreenshot(page, 'me-phone-light');
     await page.getByRole('button', { name: 'Settings', exact: true }).click();
     await pick('Light'); // the current one again: nothing changes

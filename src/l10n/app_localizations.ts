@@ -165,6 +165,14 @@ export class AppLocalizations {
   }
 
   // Operations added for daily use; keep each area's new ones below its own line.
+
+  opmlImporting(done: number, total: number): string {
+    return this.fill('opmlImporting', done, total);
+  }
+
+  opmlImported(imported: number, total: number): string {
+    return this.fill('opmlImported', imported, total);
+  }
 }
 
 const placeholderKeySet: ReadonlySet<string> = new Set(placeholderKeys);

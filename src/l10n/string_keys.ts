@@ -193,6 +193,24 @@ export const stringKeys = [
   'reorderCancelled',
 
   // Texts added for daily use; keep each area's new keys below its own line.
+  'importOpml',
+  'exportOpml',
+  'opmlNotOpml',
+  'opmlFailedHeading',
+  'opmlExported',
+  'opmlNothingToExport',
+  'refreshFailedMark',
+  'retryRefresh',
+  'refreshAllFailed',
+  'backgroundRefresh',
+  'refreshOff',
+  'refreshEvery30m',
+  'refreshEvery1h',
+  'refreshEvery6h',
+  'pictureInPicture',
+  'exitPictureInPicture',
+  'opmlImporting',
+  'opmlImported',
 ] as const;
 
 export type StringKey = (typeof stringKeys)[number];
@@ -235,6 +253,8 @@ export const placeholderKeys = [
   'reorderCancelled',
 
   // Texts added for daily use; keep each area's new keys below its own line.
+  'opmlImporting',
+  'opmlImported',
 ] as const satisfies readonly StringKey[];
 
 export type PlaceholderKey = (typeof placeholderKeys)[number];

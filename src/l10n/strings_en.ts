@@ -199,4 +199,22 @@ export const stringsEn: StringTable = {
   reorderCancelled: 'Moving %s was cancelled.',
 
   // Texts added for daily use; keep each area's new keys below its own line.
+  importOpml: 'Import OPML',
+  exportOpml: 'Export OPML',
+  opmlNotOpml: 'This file is not an OPML document.',
+  opmlFailedHeading: 'Could not subscribe to:',
+  opmlExported: 'Subscriptions exported',
+  opmlNothingToExport: 'No subscriptions to export',
+  refreshFailedMark: 'Last refresh failed',
+  retryRefresh: 'Retry',
+  refreshAllFailed: 'Could not refresh any feed. Check your connection.',
+  backgroundRefresh: 'Refresh in background',
+  refreshOff: 'Off',
+  refreshEvery30m: 'Every 30 minutes',
+  refreshEvery1h: 'Every hour',
+  refreshEvery6h: 'Every 6 hours',
+  pictureInPicture: 'Picture in picture',
+  exitPictureInPicture: 'Leave picture in picture',
+  opmlImporting: 'Importing %d of %d',
+  opmlImported: 'Imported %d of %d',
 };

@@ -197,4 +197,22 @@ export const stringsZh: StringTable = {
   reorderCancelled: '已取消移动“%s”。',
 
   // Texts added for daily use; keep each area's new keys below its own line.
+  importOpml: '导入 OPML',
+  exportOpml: '导出 OPML',
+  opmlNotOpml: '该文件不是 OPML 文档。',
+  opmlFailedHeading: '以下订阅失败：',
+  opmlExported: '订阅已导出',
+  opmlNothingToExport: '没有可导出的订阅',
+  refreshFailedMark: '上次刷新失败',
+  retryRefresh: '重试',
+  refreshAllFailed: '所有订阅都刷新失败，请检查网络连接。',
+  backgroundRefresh: '后台刷新',
+  refreshOff: '关闭',
+  refreshEvery30m: '每 30 分钟',
+  refreshEvery1h: '每小时',
+  refreshEvery6h: '每 6 小时',
+  pictureInPicture: '画中画',
+  exitPictureInPicture: '退出画中画',
+  opmlImporting: '正在导入 %d / %d',
+  opmlImported: '已导入 %d / %d',
 };

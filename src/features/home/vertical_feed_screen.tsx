@@ -83,10 +83,13 @@ export function VerticalFeedScreen(props: VerticalFeedScreenProps): ReactNode {
     refreshing.current = true;
     overlays.showMessage(l10n.refreshing, { durationMs: REFRESHING_BAR_MS });
     try {
-      await AppState.instance.sourceRepo.refreshAll();
+      const report = await AppState.instance.sourceRepo.refreshAll();
+      // "Content updated" only when a feed answered: offline, every feed fails.
+      if (!mounted.current) return;
+      if (report.fetched > 0) overlays.showMessage(l10n.refreshed);
+      else if (report.attempted > 0) overlays.showMessage(l10n.refreshAllFailed);
     } finally {
       refreshing.current = false;
-      if (mounted.current) overlays.showMessage(l10n.refreshed);
     }
   }, [overlays, l10n, mounted]);
 

@@ -1,5 +1,5 @@
 // Settings: appearance (theme picker), language (switches at once between English and
-// Chinese), the offline cache with Clear Cache, and the app's version.
+// Chinese), background refresh, the offline cache with Clear Cache, and the app's version.
 import type { ReactNode } from 'react';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
@@ -13,6 +13,7 @@ import { CacheRow } from './cache_row.tsx';
 import type { OfflineCache } from './cache_row.tsx';
 import { ChevronRightIcon } from '../../ui/icons.tsx';
 import { InfoIcon, LanguageIcon, LightModeIcon } from './me_icons.tsx';
+import { RefreshIntervalRow } from './refresh_interval_row.tsx';
 import { showThemePicker, themeModeLabel } from './theme_picker_sheet.tsx';
 
 export function SettingsScreen(props: { cache?: OfflineCache }): ReactNode {
@@ -45,6 +46,8 @@ export function SettingsScreen(props: { cache?: OfflineCache }): ReactNode {
           trailing={chevron}
           onTap={() => void appModel.setLocale(isChinese ? 'en' : 'zh')}
         />
+        <Divider component="li" />
+        <RefreshIntervalRow l10n={l10n} />
         <Divider component="li" />
         {props.cache !== undefined && (
           <>

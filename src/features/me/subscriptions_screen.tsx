@@ -1,5 +1,7 @@
 // Subscriptions: every subscribed source with its picture and description, and a button that
 // unsubscribes after a confirmation. The list follows subscriptions made anywhere in the app.
+// A source whose last refresh failed shows why, with a retry; the top bar imports and exports
+// the subscriptions as OPML.
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -13,7 +15,11 @@ import { useOverlays } from '../../ui/overlays/overlay_host.tsx';
 import { EmptyState, PageScaffold } from '../../ui/page_scaffold.tsx';
 import { TvFocusable } from '../../ui/tv_focusable.tsx';
 import { RemoveCircleIcon } from '../../ui/icons.tsx';
+import { exportOpmlFile, importOpmlFile } from './opml_transfer.tsx';
+import { RefreshFailureNote } from './refresh_failure_note.tsx';
 import { SourceAvatar } from './source_avatar.tsx';
+import { FileDownloadIcon, FileUploadIcon, SyncIcon } from './subscription_icons.tsx';
+import { TopBarAction } from './top_bar_action.tsx';
 
 export function SubscriptionsScreen(): ReactNode {
   const l10n = AppModelScope.useWatch().l10n;
@@ -34,8 +40,14 @@ export function SubscriptionsScreen(): ReactNode {
     if (yes) await sourceRepo.unsubscribe(source.id);
   };
 
+  const actions = (
+    <>
+      <TopBarAction label={l10n.importOpml} icon={FileUploadIcon} onTap={() => void importOpmlFile(overlays, l10n)} />
+      <TopBarAction label={l10n.exportOpml} icon={FileDownloadIcon} onTap={() => void exportOpmlFile(overlays, l10n)} />
+    </>
+  );
   return (
-    <PageScaffold title={l10n.subscriptions} scrolls>
+    <PageScaffold title={l10n.subscriptions} actions={actions} scrolls>
       {sources.length === 0 ? (
         <EmptyState text={l10n.noSubscriptionsHint} />
       ) : (
@@ -43,22 +55,32 @@ export function SubscriptionsScreen(): ReactNode {
           {sources.map((source) => (
             <ListItem key={source.id} sx={{ gap: 2, pr: 1 }}>
               <SourceAvatar source={source} />
-              <ListItemText
-                primary={source.title}
-                secondary={descriptionOf(source) ?? l10n.noSourceDescription}
-                slotProps={{
-                  secondary: {
-                    sx: {
-                      display: '-webkit-box',
-                      WebkitLineClamp: 2,
-                      WebkitBoxOrient: 'vertical',
-                      overflow: 'hidden',
-                      overflowWrap: 'anywhere',
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <ListItemText
+                  primary={source.title}
+                  secondary={descriptionOf(source) ?? l10n.noSourceDescription}
+                  slotProps={{
+                    secondary: {
+                      sx: {
+                        display: '-webkit-box',
+                        WebkitLineClamp: 2,
+                        WebkitBoxOrient: 'vertical',
+                        overflow: 'hidden',
+                        overflowWrap: 'anywhere',
+                      },
                     },
-                  },
-                }}
-              />
-              <Box sx={{ flexShrink: 0 }}>
+                  }}
+                />
+                <RefreshFailureNote failure={sourceRepo.refreshFailures.get(source.id)} l10n={l10n} />
+              </Box>
+              <Box sx={{ flexShrink: 0, display: 'flex' }}>
+                {sourceRepo.refreshFailures.has(source.id) && (
+                  <TopBarAction
+                    label={l10n.retryRefresh}
+                    icon={SyncIcon}
+                    onTap={() => void sourceRepo.refreshSource(source.id)}
+                  />
+                )}
                 <TvFocusable onSelect={() => void confirmUnsubscribe(source)} radius={24}>
                   <IconButton
                     aria-label={l10n.unsubscribeNamed(source.title)}

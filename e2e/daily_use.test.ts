@@ -1,0 +1,104 @@
+// Daily use on a phone: an offline pull-to-refresh that says so instead of "Content updated",
+// the failure it leaves on the Subscriptions screen and the retry that clears it, OPML import
+// and export from that screen, and the background refresh setting.
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { FeedServer, itemJson } from '../src/data/repositories/testing/feed_server.node.ts';
+import { launchBrowser } from './support/browser.ts';
+import { startHost, type RunningHost } from './support/host.ts';
+import { seedLibrary } from './support/library.ts';
+import { openMeEntry, screenshotBothThemes } from './library_support.ts';
+import { openShell } from './shell_support.ts';
+import { openFeed } from './watch_support.ts';
+
+let browser: Browser;
+let server: FeedServer;
+let scratch: string;
+const hosts: RunningHost[] = [];
+beforeAll(async () => {
+  [browser, server, scratch] = await Promise.all([
+    launchBrowser(),
+    FeedServer.start(),
+    mkdtemp(join(tmpdir(), 'lumivo-daily-')),
+  ]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await Promise.all(hosts.map((host) => host.stop()));
+  await server?.close();
+  await rm(scratch, { recursive: true, force: true });
+});
+afterEach(async () => {
+  await Promise.all(browser.contexts().map((context) => context.close()));
+});
+
+async function newHost(): Promise<RunningHost> {
+  const host = await startHost();
+  hosts.push(host);
+  return host;
+}
+
+it('says when every feed failed, marks the source on Subscriptions and clears the mark on retry', async () => {
+  server.serve('/down.json', { '': { title: 'Flaky Channel', items: [itemJson('f0', 0), itemJson('f1', 1)] } });
+  const host = await newHost();
+  await seedLibrary(host.dataDir, host.url, [new URL(server.url('/down.json'))]);
+  const { page, touch } = await openFeed(browser, host);
+
+  server.serve('/down.json', 503);
+  await touch.swipeDown();
+  await page.getByText('Could not refresh any feed. Check your connection.').waitFor();
+  expect(await page.getByText('Content updated').count()).toBe(0);
+
+  await openMeEntry(page, 'Subscriptions');
+  const row = page.getByRole('list', { name: 'Subscriptions' }).getByRole('listitem');
+  await row.getByRole('status').getByText('Last refresh failed', { exact: false }).waitFor();
+  await screenshotBothThemes(page, 'subscriptions-refresh-failed-phone');
+
+  server.serve('/down.json', { '': { title: 'Flaky Channel', items: [itemJson('f0', 0)] } });
+  await row.getByRole('button', { name: 'Retry' }).click();
+  await row.getByRole('status').waitFor({ state: 'detached' });
+  expect(await row.getByRole('button', { name: 'Retry' }).count()).toBe(0);
+});
+
+it('imports an OPML file with a dead feed listed, and exports what it subscribed', async () => {
+  for (const name of ['one', 'two']) server.serve(`/${name}.json`, { '': { title: `Feed ${name}`, items: [] } });
+  server.serve('/three.json', 404);
+  const template = await readFile(join(import.meta.dirname, '..', 'fixtures', 'opml', 'reader_export.opml'), 'latin1');
+  const file = join(scratch, 'reader.opml');
+  await writeFile(file, template.replaceAll('FEED_BASE', server.url('').replace(/\/$/, '')), 'latin1');
+  const host = await newHost();
+  const page = await openShell(browser, host);
+  // The download path; Chromium's save picker is a native window no test can answer.
+  await page.evaluate(() => Reflect.deleteProperty(window, 'showSaveFilePicker'));
+  await openMeEntry(page, 'Subscriptions');
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Import OPML' }).click();
+  await (await chooser).setFiles(file);
+  const dialog = page.getByRole('dialog', { name: 'Imported 2 of 3' });
+  await dialog.getByText(`Café (${server.url('/three.json')}): Feed not found`).waitFor();
+  await dialog.getByRole('button', { name: 'Confirm' }).click();
+  await dialog.waitFor({ state: 'detached' });
+  const titles = page.getByRole('list', { name: 'Subscriptions' }).getByRole('listitem');
+  await expect.poll(() => titles.count()).toBe(2);
+
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Export OPML' }).click();
+  const exported = await readFile((await (await download).path())!, 'utf8');
+  for (const name of ['one', 'two']) expect(exported).toContain(`xmlUrl="${server.url(`/${name}.json`)}"`);
+  expect(exported).not.toContain('three.json');
+});
+
+it('keeps the background refresh interval chosen in Settings', async () => {
+  const host = await newHost();
+  const page = await openShell(browser, host);
+  await openMeEntry(page, 'Settings');
+  await page.getByRole('button', { name: /Refresh in background/ }).click();
+  await page.getByRole('button', { name: 'Off' }).click();
+  await page.getByRole('button', { name: /Refresh in background.*Off/ }).waitFor();
+  await page.reload();
+  await openMeEntry(page, 'Settings');
+  await page.getByRole('button', { name: /Refresh in background.*Off/ }).waitFor();
+});
