@@ -196,6 +196,43 @@ describe('setters', () => {
     expect(item.laterAt).toEqual(day(21));
   });
 
+  // The stored a2 is on Later (day 21); the stale copy, built before any change, is not.
+  it.each<[string, (item: Item) => Promise<void>, (stale: Item) => Promise<void>, (keyof Item)[], Partial<Item>]>([
+    [
+      'played, then starred from the old copy: still in the history',
+      (i) => repo.setSeen(i, 0.4),
+      (i) => repo.setSaved(i, true, 'favorites'),
+      ['seenAt', 'savedAt', 'laterAt'],
+      { progress: 0.4, collectionId: 'favorites' },
+    ],
+    [
+      'starred, then seen from the old copy: still saved and on Later',
+      (i) => repo.setSaved(i, true, 'col_1'),
+      (i) => repo.setSeen(i),
+      ['seenAt', 'savedAt', 'laterAt'],
+      { collectionId: 'col_1' },
+    ],
+    [
+      'starred, then taken off Later from the old copy: still saved',
+      (i) => repo.setSaved(i, true, 'col_1'),
+      (i) => repo.setLater(i, false),
+      ['savedAt'],
+      { collectionId: 'col_1', laterAt: undefined },
+    ],
+  ])('a setter on a stale copy changes only its own fields: %s', async (_, first, second, present, expected) => {
+    const stale = testItem('A', 'a2', 3);
+    await first(stored('A', 'a2'));
+    await second(stale);
+    const item = stored('A', 'a2');
+    expect(item).toMatchObject({ ...expected, summary: 'A Walk by the SEA' });
+    for (const field of present) expect([field, item[field]]).not.toEqual([field, undefined]);
+  });
+
+  it('a stale copy with other texts changes no text of the stored item', async () => {
+    await repo.setSeen(stored('A', 'a1').copyWith({ title: 'Old title', summary: 'Old summary' }));
+    expect(stored('A', 'a1')).toMatchObject({ title: testItem('A', 'a1', 1).title, summary: undefined });
+  });
+
   it('clearHistory empties the history and keeps every progress and everything else', async () => {
     await repo.clearHistory();
     expect(repo.getHistoryItems()).toEqual([]);

@@ -84,7 +84,10 @@ export class ItemRepository {
     );
   }
 
-  /** Marks the item seen now; keeps its own progress when none is given. */
+  // The setters change only the fields they name, on the stored item with the same source and
+  // id; an item that is not stored is not added.
+
+  /** Marks the item seen now; keeps its stored progress when none is given. */
   setSeen(item: Item, progress?: number): Promise<void> {
     return this._update(item, { seenAt: DateTime.now(), progress });
   }
@@ -94,7 +97,7 @@ export class ItemRepository {
     return this._update(item, { laterAt: later ? DateTime.now() : null });
   }
 
-  /** Saving keeps the item's own collection unless one is given; unsaving clears both. */
+  /** Saving keeps the item's stored collection unless one is given; unsaving clears both. */
   setSaved(item: Item, saved: boolean, collectionId?: string): Promise<void> {
     return this._update(
       item,
@@ -123,8 +126,15 @@ export class ItemRepository {
     }
   }
 
+  /**
+   * Applies `changes` to the item as stored, read in the same synchronous step as the write:
+   * callers often hold an older copy (a card keeps the item it was built with), whose other
+   * fields must not overwrite what has changed since. The caller's copy only names the item.
+   */
   private _update(item: Item, changes: ItemCopyArgs): Promise<void> {
-    return this.storage.updateItem(item.copyWith(changes));
+    const stored = this.storage.getItemsBySource(item.sourceId).find((candidate) => candidate.id === item.id);
+    if (stored === undefined) return Promise.resolve();
+    return this.storage.updateItem(stored.copyWith(changes));
   }
 
   /**
