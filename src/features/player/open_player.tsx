@@ -9,7 +9,6 @@ import { OrientationRestoredScope } from '../../ui/app_scope.ts';
 import { useNavigator } from '../../ui/navigator/navigator.tsx';
 import type { NavigatorApi } from '../../ui/navigator/navigator.tsx';
 import { useMounted } from '../../ui/use_mounted.ts';
-import { NativePlayerScreen } from './native_player_screen.tsx';
 import { afterNextFrame, orientationLocksWork, waitForPortrait } from './player_orientation.ts';
 import type { OpenPlayerOptions, PlayerResult } from './player_result.ts';
 
@@ -36,6 +35,8 @@ export async function openPlayer(
   item: Item,
   options: OpenPlayerOptions = {},
 ): Promise<PlayerResult | undefined> {
+  // The page's code loads on first use; the first page of the app does without it.
+  const { NativePlayerScreen } = await import('./native_player_screen.tsx');
   const itemRepo = AppState.instance.itemRepo;
   const resolved = resolveItem(item, itemRepo.getItemsForSource(item.sourceId));
   const preferLandscape = options.preferLandscape ?? false;

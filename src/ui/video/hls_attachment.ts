@@ -24,7 +24,7 @@ export async function attachHls(
   url: string,
   onFatal: (error: VideoPlaybackError) => void,
 ): Promise<HlsAttachment> {
-  const { default: Hls } = await import('hls.js');
+  const { default: Hls } = await import('hls.js/light');
   if (!Hls.isSupported()) throw new VideoPlaybackError('unsupported', 'This browser cannot play HLS streams');
   const hls = new Hls();
   hls.on(Hls.Events.ERROR, (_event, data) => {
