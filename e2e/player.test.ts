@@ -1,23 +1,39 @@
 // The full-screen player opened from a list: resume at the stored progress, progress saved at
 // closing, ±10 s and the speed cycle, format switch, and the fallback page for a play URL that
 // is no video.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './support/browser.ts';
 import { startHost, type RunningHost } from './support/host.ts';
 import { seedLibrary, withLibrary } from './support/library.ts';
-import { openAppForPlayer, openPlayerFor, playerResult, videoState, waitUntilPlayedPast } from './player_support.ts';
+import { saveScreenshot, seedPreferences } from './shell_support.ts';
+import {
+  openAppForPlayer,
+  openPlayerFor,
+  playStarts,
+  playerResult,
+  videoState,
+  waitUntilPlayedPast,
+} from './player_support.ts';
 
 let browser: Browser;
 let host: RunningHost;
 let kitchen: string;
+let dataDir: string;
 beforeAll(async () => {
-  [browser, host] = await Promise.all([launchBrowser(), startHost()]);
+  dataDir = await mkdtemp(join(tmpdir(), 'lumivo-e2e-player-'));
+  // Following the system's scheme lets one host show both themes for the screenshots.
+  await seedPreferences(dataDir, { lumivo_theme_mode: 'system' });
+  [browser, host] = await Promise.all([launchBrowser(), startHost({ dataDir })]);
   const seeded = await seedLibrary(host.dataDir, host.url, [1]);
   kitchen = seeded.sources[0]!.id;
 });
 afterAll(async () => {
   await browser?.close();
   await host?.stop();
+  await rm(dataDir, { recursive: true, force: true });
 });
 afterEach(async () => {
   await Promise.all(browser.contexts().map((context) => context.close()));
@@ -37,9 +53,9 @@ it('resumes an item with stored progress 0.5 near the middle and saves the progr
   const page = await openAppForPlayer(browser, host);
   await openPlayerFor(page, kitchen, 'pk-tomato-soup');
   await waitUntilPlayedPast(page);
-  const start = await videoState(page);
-  expect(start.currentTime).toBeGreaterThan(0.8);
-  expect(start.currentTime).toBeLessThan(1.5);
+  const [start] = await playStarts(page);
+  expect(start).toBeGreaterThan(0.9);
+  expect(start).toBeLessThan(1.2);
 
   await page.getByRole('button', { name: 'Pause' }).click();
   const paused = await videoState(page);
@@ -48,4 +64,16 @@ it('resumes an item with stored progress 0.5 near the middle and saves the progr
   await page.close();
   const progress = (await storedItem('pk-tomato-soup'))?.progress ?? 0;
   expect(progress).toBeCloseTo(paused.currentTime / 2, 1);
+});
+
+it.each(['dark', 'light'] as const)('draws the landscape player on a phone (%s)', async (colorScheme) => {
+  const page = await openAppForPlayer(browser, host, { viewport: { width: 844, height: 390 }, colorScheme });
+  await openPlayerFor(page, kitchen, 'pk-citrus-salad', { preferLandscape: true });
+  await waitUntilPlayedPast(page, 0.3);
+  await page.getByTestId('player').click({ position: { x: 300, y: 150 } });
+  await page.getByRole('button', { name: 'Pause' }).click();
+  await saveScreenshot(page, `player-landscape-phone-${colorScheme}`);
+  await page.getByTestId('player').click({ button: 'right', position: { x: 300, y: 150 } });
+  await page.getByRole('radio', { name: '1.5' }).click();
+  await saveScreenshot(page, `player-menu-phone-${colorScheme}`);
 });

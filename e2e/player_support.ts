@@ -19,7 +19,13 @@ export async function openAppForPlayer(
     viewport: options.viewport ?? PHONE,
     colorScheme: options.colorScheme ?? 'dark',
   });
-  await page.addInitScript(() => Reflect.set(window, 'lumivoTestEntry', {}));
+  await page.addInitScript(() => {
+    Reflect.set(window, 'lumivoTestEntry', {});
+    // Where each video was when it first played (media events do not bubble: listen in capture).
+    const starts: number[] = [];
+    Reflect.set(window, 'playStarts', starts);
+    document.addEventListener('playing', (event) => starts.push((event.target as HTMLVideoElement).currentTime), true);
+  });
   await page.goto(host.url);
   await page.locator('nav').waitFor();
   return page;
@@ -70,6 +76,11 @@ export async function openPlayerFor(
 export async function playerResult(page: Page): Promise<SeenResult | null> {
   const handle = await page.waitForFunction(() => Reflect.get(window, 'playerResult') as unknown);
   return (await handle.jsonValue()) as SeenResult | null;
+}
+
+/** The position (seconds) of every `playing` event so far, in order. */
+export function playStarts(page: Page): Promise<number[]> {
+  return page.evaluate(() => Reflect.get(window, 'playStarts') as number[]);
 }
 
 export interface VideoState {

@@ -13,6 +13,7 @@ import type { MediaFormat } from '../../core/models/media_format.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import { PlayIcon } from '../../ui/media_icons.tsx';
 import type { Overlays } from '../../ui/overlays/overlay_host.tsx';
+import { accentText } from './sheet_colors.ts';
 import { TvFocusable } from '../../ui/tv_focusable.tsx';
 
 /** The format's label, or "Format N" counting from 1. */
@@ -59,15 +60,15 @@ function FormatSheet(props: {
                 onClick={() => props.onChoose(index)}
                 sx={{ width: '100%' }}
               >
-                <ListItemIcon sx={{ minWidth: 36, color: 'primary.main' }}>{current && <PlayIcon />}</ListItemIcon>
+                <ListItemIcon sx={{ minWidth: 36, color: accentText }}>{current && <PlayIcon />}</ListItemIcon>
                 <ListItemText
                   primary={formatLabel(format, index, l10n)}
                   secondary={current ? l10n.nowPlaying : undefined}
                   slotProps={{
                     primary: {
-                      sx: { fontWeight: current ? 700 : 400, color: current ? 'primary.main' : 'text.primary' },
+                      sx: { fontWeight: current ? 700 : 400, color: current ? accentText : 'text.primary' },
                     },
-                    secondary: { sx: { color: 'primary.main' } },
+                    secondary: { sx: { color: accentText } },
                   }}
                 />
               </ListItemButton>

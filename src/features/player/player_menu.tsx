@@ -20,6 +20,7 @@ import {
 } from '../../ui/media_icons.tsx';
 import type { Close } from '../../ui/overlays/overlay_handle.ts';
 import type { Overlays } from '../../ui/overlays/overlay_host.tsx';
+import { accentText } from './sheet_colors.ts';
 import { TvFocusable, TvFocusTraversalGroup } from '../../ui/tv_focusable.tsx';
 import { PLAYBACK_SPEEDS, speedText } from './player_result.ts';
 import type { PlayerSession } from './player_session.ts';
@@ -105,7 +106,7 @@ function MenuRow(props: { icon: ReactNode; text: string; detail?: string; onSele
       <ListItemButton onClick={props.onSelect} sx={{ width: '100%' }}>
         <ListItemIcon>{props.icon}</ListItemIcon>
         <ListItemText primary={props.text} />
-        {props.detail !== undefined && <Box sx={{ color: 'primary.main', fontSize: 14 }}>{props.detail}</Box>}
+        {props.detail !== undefined && <Box sx={{ color: accentText, fontSize: 14 }}>{props.detail}</Box>}
       </ListItemButton>
     </TvFocusable>
   );
@@ -123,7 +124,7 @@ export function SpeedChip(props: { text: string; selected: boolean; onSelect: ()
           py: 0.5,
           borderRadius: 2,
           fontSize: 14,
-          color: props.selected ? 'primary.main' : 'text.primary',
+          color: props.selected ? accentText : 'text.primary',
           fontWeight: props.selected ? 700 : 400,
         }}
       >
