@@ -1,5 +1,5 @@
 // The full-screen player's bottom bar: the progress bar, then ±10 s and play/pause on the left
-// and mute, speed, formats and the full-screen toggle on the right.
+// and mute, speed, formats, picture-in-picture and the full-screen toggle on the right.
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -18,6 +18,7 @@ import {
   VolumeUpIcon,
 } from '../../ui/media_icons.tsx';
 import { TvFocusable, TvFocusTraversalGroup } from '../../ui/tv_focusable.tsx';
+import { PictureInPictureButton } from './picture_in_picture.tsx';
 import type { PlayerSession } from './player_session.ts';
 import { ProgressBar } from './progress_bar.tsx';
 import { speedText } from './player_result.ts';
@@ -89,6 +90,7 @@ export function PlayerBottomBar(props: PlayerBottomBarProps): ReactNode {
               <PlaylistIcon />
             </ControlButton>
           )}
+          <PictureInPictureButton controller={controller} l10n={l10n} />
           <ControlButton
             label={props.isFullscreen ? l10n.playerExitFullscreen : l10n.playerEnterFullscreen}
             onPress={props.onToggleFullscreen}
