@@ -1,25 +1,24 @@
-// Maps an Atom feed (RFC 4287) onto a source and its items, with the video fields that
+// Reads an Atom feed's (RFC 4287) source and its entries, with the video fields that
 // enclosure links and Media RSS give. Plain names match elements written without a prefix;
 // `title` and `name` also match a prefixed element in the Atom namespace.
 import { Creator } from '../models/creator.ts';
-import { Item } from '../models/item.ts';
 import { Source } from '../models/source.ts';
 import type { FeedDateReader } from './feed_date.ts';
 import type { Enclosure } from './item_media.ts';
 import { readMediaFields } from './item_media_fields.ts';
 import type { SummarySource } from './item_summary.ts';
 import { LumivoParser } from './lumivo_parser.ts';
-import { type ParsedFeed, singlePageFeed } from './parsed_feed.ts';
+import type { ItemDraft } from './parsed_feed.ts';
 import type { XmlElement } from './xml_tree.ts';
 
 /** The namespace name of RFC 4287. */
 export const ATOM_NAMESPACE = 'http://www.w3.org/2005/Atom';
 
-export function readAtomFeed(feed: XmlElement, feedUrl: string, readDate: FeedDateReader): ParsedFeed {
+export function readAtomSource(feed: XmlElement, feedUrl: string): Source {
   const siteLink = feed.childrenNamed('link').find((link) => link.attribute('rel') !== 'self');
   // An empty id is no identity: every such feed would share the one source record "".
   const ownId = feed.child('id')?.text ?? '';
-  const source = new Source({
+  return new Source({
     id: ownId === '' ? LumivoParser._hashUrl(feedUrl) : ownId,
     title: atomText(feed, 'title') ?? '',
     feedUrl,
@@ -27,25 +26,17 @@ export function readAtomFeed(feed: XmlElement, feedUrl: string, readDate: FeedDa
     isSubscribed: true,
     muted: false,
   });
-  return singlePageFeed(source, feed.childrenNamed('entry'), (element) =>
-    readAtomEntry(element, source.id, feedUrl, readDate),
-  );
 }
 
-function readAtomEntry(
-  entry: XmlElement,
-  sourceId: string,
-  feedUrl: string,
-  readDate: FeedDateReader,
-): Item | undefined {
+/** An `entry` of the feed; nothing when it lacks a title or link. */
+export function readAtomEntry(entry: XmlElement, feedUrl: string, readDate: FeedDateReader): ItemDraft | undefined {
   const title = atomText(entry, 'title');
   const link = entry.child('link')?.attribute('href') ?? '';
   if (title === undefined || title === '' || link === '') return undefined;
   const id = entry.child('id')?.text ?? '';
   const date = entry.child('updated') ?? entry.child('published');
-  return new Item({
+  return {
     id: id === '' ? LumivoParser._hashUrl(link) : id,
-    sourceId,
     title,
     link,
     publishedAt: readDate(date === undefined ? '' : date.text),
@@ -57,7 +48,7 @@ function readAtomEntry(
       feedUrl,
     ),
     laterCacheStatus: 'none',
-  });
+  };
 }
 
 function atomCreator(entry: XmlElement): Creator | undefined {

@@ -1,6 +1,6 @@
 // Transient results of parsing a feed page and of one remote search page.
 import type { FeedApi } from '../models/feed_api.ts';
-import type { Item } from '../models/item.ts';
+import { Item, type ItemInit } from '../models/item.ts';
 import type { Source } from '../models/source.ts';
 
 export interface ParsedFeed {
@@ -13,27 +13,14 @@ export interface ParsedFeed {
   readonly api: FeedApi | undefined;
 }
 
-/**
- * A feed of one page and no API, as RSS and Atom documents give, with `read` applied to each
- * element: one that reads as nothing, or fails to read at all, is skipped without the others.
- */
-export function singlePageFeed<E>(
-  source: Source,
-  elements: readonly E[],
-  read: (element: E) => Item | undefined,
-): ParsedFeed {
-  const items: Item[] = [];
-  for (const element of elements) {
-    try {
-      const item = read(element);
-      if (item !== undefined) items.push(item);
-    } catch {
-      // An unreadable entry is dropped as an entry that gives nothing would be.
-    }
-  }
+/** An item read from its document before the source it belongs to is known. */
+export type ItemDraft = Omit<ItemInit, 'sourceId'>;
+
+/** A feed of one page and no API, as RSS and Atom documents give, of items read as drafts. */
+export function singlePageFeed(source: Source, drafts: readonly ItemDraft[]): ParsedFeed {
   return {
     source,
-    items,
+    items: drafts.map((draft) => new Item({ ...draft, sourceId: source.id })),
     nextCursor: undefined,
     hasMore: false,
     api: undefined,

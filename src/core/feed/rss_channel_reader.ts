@@ -1,18 +1,17 @@
-// Maps an RSS 2.0 channel onto a source and its items: creators, and the video fields that
+// Reads an RSS 2.0 channel's source and its items: creators, and the video fields that
 // enclosures, Media RSS and iTunes tags give.
 import { Creator } from '../models/creator.ts';
 import type { DateTime } from '../models/date_time.ts';
-import { Item } from '../models/item.ts';
 import { Source } from '../models/source.ts';
 import type { FeedDateReader } from './feed_date.ts';
 import type { Enclosure } from './item_media.ts';
 import { readMediaFields } from './item_media_fields.ts';
 import { LumivoParser } from './lumivo_parser.ts';
-import { type ParsedFeed, singlePageFeed } from './parsed_feed.ts';
+import type { ItemDraft } from './parsed_feed.ts';
 import type { XmlElement } from './xml_tree.ts';
 
-export function readRssChannel(channel: XmlElement, feedUrl: string, readDate: FeedDateReader): ParsedFeed {
-  const source = new Source({
+export function readRssSource(channel: XmlElement, feedUrl: string): Source {
+  return new Source({
     id: LumivoParser._hashUrl(feedUrl),
     title: channel.child('title')?.text ?? '',
     feedUrl,
@@ -20,24 +19,16 @@ export function readRssChannel(channel: XmlElement, feedUrl: string, readDate: F
     isSubscribed: true,
     muted: false,
   });
-  return singlePageFeed(source, channel.childrenNamed('item'), (element) =>
-    readRssItem(element, source.id, feedUrl, readDate),
-  );
 }
 
-function readRssItem(
-  element: XmlElement,
-  sourceId: string,
-  feedUrl: string,
-  readDate: FeedDateReader,
-): Item | undefined {
+/** An `item` of the channel; nothing when it lacks a title or link. */
+export function readRssItem(element: XmlElement, feedUrl: string, readDate: FeedDateReader): ItemDraft | undefined {
   const title = element.child('title')?.text;
   const link = element.child('link')?.text;
   if (title === undefined || link === undefined) return undefined;
   const guid = element.child('guid')?.text ?? '';
-  return new Item({
+  return {
     id: guid === '' ? LumivoParser._hashUrl(link) : guid,
-    sourceId,
     title,
     link,
     publishedAt: publishedAt(element, readDate),
@@ -49,7 +40,7 @@ function readRssItem(
       feedUrl,
     ),
     laterCacheStatus: 'none',
-  });
+  };
 }
 
 function publishedAt(element: XmlElement, readDate: FeedDateReader): DateTime {

@@ -37,6 +37,12 @@ export class XmlElement {
     this.attributes = hasAny(attributes) ? attributes : NO_ATTRIBUTES;
   }
 
+  /** Takes out the last node added, an element that was handed to a sink (see parseXml). */
+  removeLast(): void {
+    if (Array.isArray(this.nodes)) this.nodes.pop();
+    else this.nodes = undefined;
+  }
+
   add(node: XmlContent): void {
     if (this.nodes === undefined) this.nodes = typeof node === 'string' ? node : [node];
     else if (Array.isArray(this.nodes)) this.nodes.push(node);
@@ -75,7 +81,11 @@ export class XmlElement {
   }
 
   childrenNamed(name: string): XmlElement[] {
-    return this.children.filter((element) => element.name === name);
+    const nodes = this.nodes;
+    if (!Array.isArray(nodes)) return nodes instanceof XmlElement && nodes.name === name ? [nodes] : [];
+    const named: XmlElement[] = [];
+    for (const node of nodes) if (typeof node !== 'string' && node.name === name) named.push(node);
+    return named;
   }
 
   private findChild(matches: (element: XmlElement) => boolean): XmlElement | undefined {
@@ -132,8 +142,15 @@ function collectText(element: XmlElement, parts: string[]): void {
   }
 }
 
+/**
+ * Takes each element as it closes, with all it holds; one it answers true for is left out of
+ * the tree. Reading the entries of a large feed this way lets each die young, where a whole
+ * tree would carry them all through every collection of the parse.
+ */
+export type ElementSink = (element: XmlElement) => boolean;
+
 /** The root element of a well-formed document, or nothing (also for one nested deeper than MAX_DEPTH). */
-export function parseXml(text: string): XmlElement | undefined {
+export function parseXml(text: string, sink?: ElementSink): XmlElement | undefined {
   const parser = new SaxesParser({ xmlns: false, position: false });
   let current: XmlElement | undefined;
   let depth = 0;
@@ -153,7 +170,9 @@ export function parseXml(text: string): XmlElement | undefined {
   });
   parser.on('closetag', () => {
     depth--;
-    current = current?.parent;
+    const closed = current;
+    current = closed?.parent;
+    if (closed !== undefined && current !== undefined && sink?.(closed) === true) current.removeLast();
   });
   parser.on('text', addText);
   parser.on('cdata', addText);
