@@ -144,6 +144,41 @@ describe('RssAtomParser on RSS', () => {
   });
 });
 
+describe('RssAtomParser reads entries where they belong', () => {
+  it.each([
+    [
+      'the first channel only',
+      rss('<item><title>a</title><link>l</link></item>').replace(
+        '</channel></rss>',
+        '</channel><channel><item><title>b</title><link>l</link></item></channel></rss>',
+      ),
+      ['a'],
+    ],
+    [
+      'no item outside the channel',
+      '<rss><channel><title>c</title></channel><item><title>x</title><link>l</link></item></rss>',
+      [],
+    ],
+    ['no item nested in another element', rss('<x><item><title>x</title><link>l</link></item></x>'), []],
+    [
+      'no entry nested in another entry',
+      atom('<entry><title>a</title><link href="l"/><entry><title>b</title><link href="l"/></entry></entry>'),
+      ['a'],
+    ],
+  ])('%s', (_case, text, titles) => {
+    expect(RssAtomParser.parse(text, FEED_URL)?.items.map((item) => item.title)).toEqual(titles);
+  });
+
+  it('gives entries the id of their feed when it follows them', () => {
+    const feed = RssAtomParser.parse(
+      atom('<entry><title>a</title><link href="l"/></entry><id>urn:late</id>'),
+      FEED_URL,
+    );
+    expect(feed?.source.id).toBe('urn:late');
+    expect(feed?.items.map((item) => item.sourceId)).toEqual(['urn:late']);
+  });
+});
+
 describe('RssAtomParser on Atom', () => {
   it('reads an atom:-prefixed title inside an unprefixed feed', () => {
     const feed = RssAtomParser.parse(testdata('prefixed_title.atom.xml'), FEED_URL);
