@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { HttpError, type HttpRequest } from '../../src/core/platform/platform.ts';
 import { createNodePlatform } from '../node_platform.ts';
-import type { NodeHttp } from './node_http.ts';
+import { MAX_BODY_BYTES, type NodeHttp } from './node_http.ts';
 import { HttpTestServer } from './testing/http_test_server.ts';
 
 let server: HttpTestServer;
@@ -148,6 +148,22 @@ describe('http.request', () => {
     const request = { url: server.url('/raw'), ...fields } as unknown as HttpRequest;
     await expect(http.request(request)).rejects.toBeInstanceOf(TypeError);
     expect(server.received.length).toBe(before);
+  });
+
+  it('refuses an answer that never ends once it passes the size it may hold', async () => {
+    const megabyte = Buffer.alloc(1024 * 1024);
+    server.route('/endless', (_request, response) => {
+      response.writeHead(200);
+      const more = (): void => {
+        if (response.destroyed) return;
+        if (response.write(megabyte)) setImmediate(more);
+        else response.once('drain', more);
+      };
+      more();
+    });
+    await expect(http.request({ url: server.url('/endless') })).rejects.toEqual(
+      failure('connection', `The answer is larger than ${MAX_BODY_BYTES / (1024 * 1024)} MB`),
+    );
   });
 
   it('stops following redirects when its signal fires', async () => {

@@ -70,10 +70,24 @@ async function sendRequest(raw: HttpRequest, signal: AbortSignal | undefined): P
   }
 }
 
+/**
+ * A whole answer is held in memory and sent on to the page, so a server that never stops
+ * sending must not exhaust the host: feeds and API answers are far smaller; large files go
+ * through download, which streams to disk.
+ */
+export const MAX_BODY_BYTES = 128 * 1024 * 1024;
+
 function readBody(response: IncomingMessage, url: URL): Promise<Uint8Array> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
-    response.on('data', (chunk: Buffer) => chunks.push(chunk));
+    let size = 0;
+    response.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        reject(new HttpError('connection', `The answer is larger than ${MAX_BODY_BYTES / (1024 * 1024)} MB`));
+        response.destroy();
+      } else chunks.push(chunk);
+    });
     response.on('end', () => resolve(new Uint8Array(Buffer.concat(chunks))));
     response.on('error', (error) => reject(connectionError(error, url)));
     response.on('aborted', () => reject(new HttpError('connection', 'Connection reset')));
