@@ -1,8 +1,9 @@
 // What the host pays for hostile input. Confinement of long paths, each as a ratio to
 // path.resolve of the same path (the floor: no file system at all): one of 4,000 segments
 // (refused by its length), the longest accepted one of ~2,000 missing segments, and one below
-// ~1,900 existing nested folders (the walk through what exists). Range headers near Node's
-// header limit, as a ratio to reading "bytes=0-". Figures are medians of runs taken in turns.
+// ~2,000 existing nested folders (the walk through what exists). Range headers near Node's
+// header limit and the longest one read, as a ratio to reading "bytes=0-". Figures are medians
+// of runs taken in turns.
 // Run: npm run bench host
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -68,6 +69,7 @@ function benchRanges(): void {
     ['15,000 blanks', `bytes=${' '.repeat(5_000)}-${' '.repeat(10_000)}x`],
     ['15,000 digits', `bytes=${'1'.repeat(15_000)}-`],
     ['1,500 ranges', `bytes=${Array.from({ length: 1_500 }, (_, i) => `${i}-${i}`).join(',')}`],
+    ['248 blanks (the longest read)', `bytes=${' '.repeat(124)}-${' '.repeat(124)}x`],
   ];
   const times = (header: string): number => {
     const samples: number[] = [];
@@ -81,7 +83,7 @@ function benchRanges(): void {
   const floor = times('bytes=0-');
   for (const [name, header] of headers) {
     const time = times(header);
-    console.log(`Range header of ${name}: ${(time * 1000).toFixed(2)} µs, ${(time / floor).toFixed(1)}x "bytes=0-"`);
+    console.log(`Range header of ${name}: ${(time * 1000).toFixed(2)} µs, ${(time / floor).toFixed(2)}x "bytes=0-"`);
   }
 }
 

@@ -1,6 +1,6 @@
 // How much of a path exists, found in a few calls whatever its length: a prefix that does not
-// resolve has no longer one that does, so a binary search over the prefixes finds the existing
-// part, each prefix resolved in one call.
+// resolve has no longer one that does, so a search over the prefixes finds the existing part,
+// each prefix resolved in one call.
 import { open, readlink, realpath } from 'node:fs/promises';
 import { sep } from 'node:path';
 import { fileError, hasErrno, toFileSystemError } from './file_errors.ts';
@@ -29,20 +29,24 @@ export interface ExistingPrefix {
   readonly rest: readonly string[];
 }
 
-/** `path` is absolute and resolved. */
+/**
+ * `path` is absolute and resolved. What is usual — a read, a new file, a new folder in an
+ * existing one — takes one to three calls; anything else bisects the prefixes. A call on a
+ * prefix that does not resolve stops where the path stops existing, so failing ones cost little.
+ */
 export async function existingPrefix(path: string): Promise<ExistingPrefix> {
   const names = path.split(sep).filter((name) => name !== '');
   const prefix = (count: number): string => sep + names.slice(0, count).join(sep);
-  // The whole path, then its parent: what reads and new files need, in one or two calls.
-  for (const count of [names.length, names.length - 1]) {
-    if (count < 0) continue;
+  let high = names.length + 1;
+  for (const count of [names.length, names.length - 1, names.length - 2]) {
+    if (count < 0) break;
     const real = await realpathOrNothing(prefix(count));
     if (real !== undefined) return { real, rest: names.slice(count) };
+    high = count;
   }
   // Invariant: `low` names resolve (to `real`), `high` names do not.
   let low = 0;
-  let high = names.length - 1;
-  let real = await realpath(sep);
+  let real: string = sep;
   while (high - low > 1) {
     const middle = (low + high) >> 1;
     const found = await realpathOrNothing(prefix(middle));
