@@ -6,35 +6,17 @@
 // document through LumivoParser against bare JSON.parse. Figures are medians of runs in this
 // process, printed as ratios.
 // Run: npx tsx bench/feeds.ts
-import { performance } from 'node:perf_hooks';
 import RssParser from 'rss-parser';
 import { Parser as HtmlParser } from 'htmlparser2';
 import { SaxesParser } from 'saxes';
 import { LumivoParser } from '../src/core/feed/lumivo_parser.ts';
 import { RssAtomParser } from '../src/core/feed/rss_atom_parser.ts';
+import { timeInTurns } from './support/timing.ts';
 
 const ITEMS = 2_000;
 const TARGET_BYTES = 5 * 1024 * 1024;
 const RUNS = 15;
 const FEED_URL = 'https://bench.example/feed';
-
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
-/** Median times in ms, runs taken in turns so that drift and GC spread over all contenders. */
-async function timeInTurns(contenders: Record<string, () => unknown>): Promise<Record<string, number>> {
-  const samples: Record<string, number[]> = {};
-  for (let run = -3; run < RUNS; run++) {
-    for (const [name, contender] of Object.entries(contenders)) {
-      const start = performance.now();
-      await contender();
-      if (run >= 0) (samples[name] ??= []).push(performance.now() - start);
-    }
-  }
-  return Object.fromEntries(Object.entries(samples).map(([name, times]) => [name, median(times)]));
-}
 
 /** Filler text that makes each item carry its share of the target size. */
 function filler(bytesPerItem: number): string {
@@ -149,16 +131,22 @@ async function main(): Promise<void> {
   const fragments = descriptions(rss);
   if (fragments.length !== ITEMS) throw new Error('Descriptions not found');
 
-  const { ours, theirs, saxes, html } = await timeInTurns({
-    ours: () => RssAtomParser.parse(rss, FEED_URL),
-    theirs: () => rssParser.parseString(rss),
-    saxes: () => bareSaxes(rss),
-    html: () => bareHtmlTokenizer(fragments),
-  });
-  const { lumivo, jsonFloor } = await timeInTurns({
-    lumivo: () => LumivoParser.parse(json, FEED_URL),
-    jsonFloor: () => JSON.parse(json),
-  });
+  const { ours, theirs, saxes, html } = await timeInTurns(
+    {
+      ours: () => RssAtomParser.parse(rss, FEED_URL),
+      theirs: () => rssParser.parseString(rss),
+      saxes: () => bareSaxes(rss),
+      html: () => bareHtmlTokenizer(fragments),
+    },
+    { runs: RUNS },
+  );
+  const { lumivo, jsonFloor } = await timeInTurns(
+    {
+      lumivo: () => LumivoParser.parse(json, FEED_URL),
+      jsonFloor: () => JSON.parse(json),
+    },
+    { runs: RUNS },
+  );
 
   console.log(`RSS, ${megabytes(rss)} MB, ${ITEMS} video items: RssAtomParser ${ours!.toFixed(1)} ms`);
   console.log(`  vs rss-parser:                   ${(ours! / theirs!).toFixed(2)}x (aim: below 0.5)`);

@@ -11,29 +11,12 @@ import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { parseByteRange } from '../host/maker_site/byte_range.ts';
 import { AppDirectories } from '../host/platform/app_directories.ts';
+import { median, timeInTurns } from './support/timing.ts';
 
 const RUNS = 21;
 /** Calls per sample, so that each sample is long enough to time. */
 const CALLS = 20;
 const MAX_PATH_BYTES = 4095;
-
-function median(samples: readonly number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
-/** Median ms per call of each contender, runs taken in turns so that drift spreads over all. */
-async function timeInTurns(contenders: Record<string, () => unknown>): Promise<Record<string, number>> {
-  const samples: Record<string, number[]> = {};
-  for (let run = -3; run < RUNS; run++) {
-    for (const [name, contender] of Object.entries(contenders)) {
-      const start = performance.now();
-      for (let call = 0; call < CALLS; call++) await contender();
-      if (run >= 0) (samples[name] ??= []).push((performance.now() - start) / CALLS);
-    }
-  }
-  return Object.fromEntries(Object.entries(samples).map(([name, times]) => [name, median(times)]));
-}
 
 /** Confines `path`, whether it is accepted or refused. */
 function confiner(directories: AppDirectories, path: string): () => Promise<unknown> {
@@ -57,7 +40,10 @@ async function benchConfinement(dataDir: string): Promise<void> {
     [`${longest - 2} existing folders, 2 missing`, `${nested}/x/y`],
   ];
   for (const [name, path] of cases) {
-    const { confine, floor } = await timeInTurns({ confine: confiner(directories, path), floor: () => resolve(path) });
+    const { confine, floor } = await timeInTurns(
+      { confine: confiner(directories, path), floor: () => resolve(path) },
+      { runs: RUNS, calls: CALLS },
+    );
     console.log(`Confining a path of ${name}: ${confine!.toFixed(3)} ms`);
     console.log(`  vs path.resolve: ${(confine! / floor!).toFixed(2)}x (aim: within 50)`);
   }
