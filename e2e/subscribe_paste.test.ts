@@ -6,7 +6,8 @@ import { launchBrowser } from './support/browser.ts';
 import { startHost, type RunningHost } from './support/host.ts';
 import { demoFeedUrl, withLibrary } from './support/library.ts';
 import { PHONE, openShell, saveScreenshot } from './shell_support.ts';
-import { importLink, openFromAddSheet, pasteAndContinue, rssFeed } from './subscribe_support.ts';
+import { activeItemId } from './watch_support.ts';
+import { continueButton, importLink, openFromAddSheet, pasteAndContinue, rssFeed } from './subscribe_support.ts';
 
 let browser: Browser;
 let host: RunningHost;
@@ -56,6 +57,8 @@ describe('the paste screen', () => {
     // Back on the shell: the preview and the paste screen beneath it are gone.
     await page.locator('nav').waitFor();
     expect(await page.getByRole('heading', { level: 1, name: 'Paste URL' }).count()).toBe(0);
+    // The home pager now plays the new feed, its newest item first.
+    await expect.poll(() => activeItemId(page)).toBe('clip-0');
     await page.close();
     const subscribed = await withLibrary(host.dataDir, async ({ sourceRepo }) =>
       sourceRepo.getSubscribedSources().map((source) => source.title),
@@ -121,8 +124,7 @@ describe('the paste screen', () => {
       .poll(() => errorText(page).textContent(), { timeout: 15_000 })
       .toBe('Connection failed. Check network or try HTTPS.');
     expect(await page.getByRole('textbox', { name: 'Paste URL' }).inputValue()).toBe(unreachable);
-    await page.getByRole('button', { name: 'Continue' }).waitFor({ state: 'visible' });
-    expect(await page.getByRole('button', { name: 'Continue' }).isEnabled()).toBe(true);
+    expect(await continueButton(page).isEnabled()).toBe(true);
     await saveScreenshot(page, 'subscribe-paste-error-phone');
     await pasteAndContinue(page, feeds.url('/missing.xml'));
     await expect.poll(() => errorText(page).textContent()).toBe('Feed not found');

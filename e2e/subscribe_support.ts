@@ -3,7 +3,7 @@
 // length served by a test server.
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { REPO_ROOT } from '../host/build_ui.ts';
 import type { RunningHost } from './support/host.ts';
 
@@ -43,7 +43,12 @@ export async function openFromAddSheet(page: Page, entry: 'Paste URL' | 'Scan' |
 /** Replaces the paste screen's text with `text` and presses Continue. */
 export async function pasteAndContinue(page: Page, text: string): Promise<void> {
   await page.getByRole('textbox', { name: 'Paste URL' }).fill(text);
-  await page.getByRole('button', { name: 'Continue' }).click();
+  await continueButton(page).click();
+}
+
+/** The paste screen's Continue (Discover under it has one too). */
+export function continueButton(page: Page): Locator {
+  return page.locator('form').getByRole('button', { name: 'Continue' });
 }
 
 /** `lumivo open LINK` against the host's data dir, as the desktop's link handler runs it. */

@@ -82,7 +82,7 @@ export function HomeScreen(props: { isActive: boolean }): ReactNode {
     return (
       <Box sx={{ height: '100%', overflowY: 'auto', pt: 'env(safe-area-inset-top)', color: headerColor }}>
         {header}
-        <HomeDiscoverSpot hint={l10n.noSubscriptionsHint} />
+        <HomeDiscoverSpot />
       </Box>
     );
   }

@@ -4,6 +4,7 @@
 import type { ReactNode } from 'react';
 import { AppState } from '../../app/app_state.ts';
 import type { Item } from '../../core/models/item.ts';
+import { DiscoverContent } from '../discover/discover_screen.tsx';
 import type { NavigatorApi } from '../../ui/navigator/navigator.tsx';
 import type { Overlays } from '../../ui/overlays/overlay_host.tsx';
 
@@ -32,7 +33,7 @@ export async function removeFromLater(item: Item): Promise<void> {
   await AppState.instance.itemRepo.setLater(item, false);
 }
 
-/** What the home screen shows under its header without subscriptions: Discover, once it exists. */
-export function HomeDiscoverSpot(props: { hint: string }): ReactNode {
-  return <p style={{ textAlign: 'center', margin: '48px 16px', opacity: 0.8 }}>{props.hint}</p>;
+/** What the home screen shows under its header without subscriptions: Discover, without a title bar. */
+export function HomeDiscoverSpot(): ReactNode {
+  return <DiscoverContent />;
 }
