@@ -33,6 +33,11 @@ export function importLink(feedUrl: string, times = 1): string {
   return `lumivo://import?url=${value}`;
 }
 
+/** The page on top of the navigator: the one the user sees and can use. */
+export function topPage(page: Page): Locator {
+  return page.locator('[data-route]:not([inert])');
+}
+
 /** Opens the add sheet from the shell's middle button and picks the entry named `entry`. */
 export async function openFromAddSheet(page: Page, entry: 'Paste URL' | 'Scan' | 'Discover'): Promise<void> {
   await page.locator('nav').getByRole('button', { name: 'Add' }).click();

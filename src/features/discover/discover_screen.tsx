@@ -47,8 +47,9 @@ export function DiscoverContent(): ReactNode {
     setBusy(true);
     const subscribed = await subscribeAll(chosen);
     busyRef.current = false;
-    if (!mounted.current) return;
-    setBusy(false);
+    if (mounted.current) setBusy(false);
+    // Shown also when this screen has gone meanwhile: as the home tab's content it gives way to
+    // the pager with the first subscription, and the count is the answer to the user's confirm.
     overlays.showMessage(texts.subscribedCount(subscribed, chosen.length));
   };
 
