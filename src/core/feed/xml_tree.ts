@@ -2,7 +2,7 @@
 // feed parsers need: direct children by qualified name or by namespace, attributes by
 // qualified name, and the text of an element. Namespaces are resolved only when asked for:
 // feeds look elements up by the prefixes they are written with, and resolving every name
-// while parsing would cost a third of the parse.
+// while parsing would slow the tokenizer by about a tenth.
 import { SaxesParser } from 'saxes';
 
 type XmlContent = string | XmlElement;
@@ -16,9 +16,6 @@ const MAX_DEPTH = 256;
 /** The namespace of the xml: prefix, bound by definition (Namespaces in XML 1.0, section 3). */
 const XML_NAMESPACE = 'http://www.w3.org/XML/1998/namespace';
 
-/** Shared by every element written without attributes. */
-const NO_ATTRIBUTES: Readonly<Record<string, string>> = Object.freeze({});
-
 export class XmlElement {
   /**
    * Child elements and text (CDATA included, entities decoded), in document order: nothing,
@@ -26,16 +23,13 @@ export class XmlElement {
    * of thousands of them: sparing each a list keeps the collector's work down.
    */
   private nodes: XmlContent | XmlContent[] | undefined;
-  private readonly attributes: Readonly<Record<string, string>>;
 
   constructor(
     /** The qualified name as written, prefix included. */
     readonly name: string,
-    attributes: Readonly<Record<string, string>>,
+    private readonly attributes: Readonly<Record<string, string>>,
     readonly parent: XmlElement | undefined,
-  ) {
-    this.attributes = hasAny(attributes) ? attributes : NO_ATTRIBUTES;
-  }
+  ) {}
 
   /** Takes out the last node added, an element that was handed to a sink (see parseXml). */
   removeLast(): void {
@@ -128,11 +122,6 @@ export class XmlElement {
     const uri = this.attribute(declaration) ?? this.parent?.lookupNamespace(prefix);
     return uri ?? (prefix === '' ? '' : `urn:x-undeclared:${prefix}`);
   }
-}
-
-function hasAny(record: Readonly<Record<string, string>>): boolean {
-  for (const key in record) if (Object.hasOwn(record, key)) return true;
-  return false;
 }
 
 function collectText(element: XmlElement, parts: string[]): void {
