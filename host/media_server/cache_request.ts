@@ -8,7 +8,7 @@ import { parseByteRange } from '../maker_site/byte_range.ts';
 import { resolveServedFile } from './served_file.ts';
 
 export interface CacheServerContext {
-  /** The folder served; nothing outside it is ever read. */
+  /** The real path of the folder served; nothing outside it is ever read. */
   readonly root: string;
   /** The port this server listens on, for the Host check. */
   readonly port: () => number;
@@ -24,6 +24,9 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.webm': 'video/webm',
   '.jpg': 'image/jpeg',
 };
+
+/** Each read is a round trip to the thread pool: a player's typical range takes one or two. */
+const READ_CHUNK = 256 * 1024;
 
 export function contentTypeOf(path: string): string {
   return CONTENT_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
@@ -66,7 +69,8 @@ async function answer(context: CacheServerContext, request: IncomingMessage, res
   });
   if (request.method === 'HEAD' || file.size === 0) return void response.end();
   // Streamed: a player asks "bytes=0-" of every video, which must never be read into memory.
-  await pipeline(createReadStream(file.path, { start, end }), response).catch(ignoreClientAbort);
+  const stream = createReadStream(file.path, { start, end, highWaterMark: READ_CHUNK });
+  await pipeline(stream, response).catch(ignoreClientAbort);
 }
 
 function hasOwnHost(request: IncomingMessage, port: number): boolean {

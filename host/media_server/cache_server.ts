@@ -2,6 +2,7 @@
 // cache request handler. It lives as long as the process and never keeps it alive on its own.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { realpath } from 'node:fs/promises';
 import { handleCacheRequest, type CacheServerContext } from './cache_request.ts';
 
 export class CacheServer {
@@ -14,7 +15,8 @@ export class CacheServer {
   ): Promise<CacheServer> {
     const server = createServer();
     const context: CacheServerContext = {
-      root,
+      // Resolved once: the root is fixed for the life of the server.
+      root: await realpath(root),
       port: () => (server.address() as AddressInfo).port,
       allowedOrigins,
       log,

@@ -10,8 +10,11 @@ export interface ServedFile {
   readonly modifiedMs: number;
 }
 
-/** `encodedPath` is the request's path after the root's prefix, still percent-encoded. */
-export async function resolveServedFile(root: string, encodedPath: string): Promise<ServedFile | undefined> {
+/**
+ * `root` is the real path of the folder (symbolic links resolved); `encodedPath` is the request's
+ * path after the root's prefix, still percent-encoded.
+ */
+export async function resolveServedFile(realRoot: string, encodedPath: string): Promise<ServedFile | undefined> {
   const segments: string[] = [];
   for (const encoded of encodedPath.split('/')) {
     const segment = decodeSegment(encoded);
@@ -19,7 +22,6 @@ export async function resolveServedFile(root: string, encodedPath: string): Prom
     segments.push(segment);
   }
   try {
-    const realRoot = await realpath(root);
     const path = await realpath(join(realRoot, ...segments));
     if (!path.startsWith(realRoot + sep)) return undefined;
     const info = await stat(path);

@@ -5,7 +5,6 @@ import type { Socket } from 'node:net';
 import type { WriteStream } from 'node:fs';
 import { open } from 'node:fs/promises';
 import { pipeline } from 'node:stream/promises';
-import { Transform } from 'node:stream';
 import { HttpError, type DownloadRequest, type DownloadResult } from '../../src/core/platform/platform.ts';
 import { toFileSystemError } from './file_errors.ts';
 import { exchange, flatHeaders } from './http_exchange.ts';
@@ -36,16 +35,15 @@ export async function download(
   const total = length === null ? null : kept + length;
   let received = 0;
   const idle = idleTimer(response, request.receiveTimeoutMs);
-  const counter = new Transform({
-    transform(chunk: Buffer, _encoding, done) {
-      idle.restart();
-      received += chunk.length;
-      request.onProgress?.({ received: kept + received, total });
-      done(null, chunk);
-    },
+  // Counted as the chunks pass on their way to the file (a listener beside the pipe, rather
+  // than one more stream stage in the pipeline).
+  response.on('data', (chunk: Buffer) => {
+    idle.restart();
+    received += chunk.length;
+    request.onProgress?.({ received: kept + received, total });
   });
   try {
-    await pipeline(response, counter, file);
+    await pipeline(response, file);
   } catch (error) {
     if (error instanceof HttpError) throw error;
     if (file.errored === error) throw toFileSystemError(error, request.path);
@@ -75,7 +73,10 @@ async function openTarget(
   append: boolean,
 ): Promise<WriteStream> {
   try {
-    return (await open(path, append ? OPEN_FLAGS.append : OPEN_FLAGS.replace)).createWriteStream();
+    // A large buffer lets chunks that arrive during a write go out together (writev): each write
+    // is a round trip to the thread pool, and a 200 KB segment arrives in a dozen chunks.
+    const handle = await open(path, append ? OPEN_FLAGS.append : OPEN_FLAGS.replace);
+    return handle.createWriteStream({ highWaterMark: 1 << 20 });
   } catch (error) {
     response.destroy();
     throw toFileSystemError(error, shown);

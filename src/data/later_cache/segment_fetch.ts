@@ -1,10 +1,9 @@
-// One file of an HLS copy (segment, init section or key), fetched with up to three attempts:
-// written under a temporary name and renamed when complete, so a name in the folder always
-// holds a whole file.
+// One file of an HLS copy (segment, init section or key), fetched with up to three attempts. A
+// failed attempt deletes what it wrote; a copy cut short by the end of the process is fetched
+// again whole, so nothing here needs a temporary name.
 import type { AbortSignalLike, FilesPort } from '../../core/platform/platform.ts';
 import { CacheException, errorText } from './cache_errors.ts';
 import { SEGMENT_RECEIVE_TIMEOUT_MS, type CacheHttp } from './cache_http.ts';
-import { PART_SUFFIX } from './cache_paths.ts';
 import type { ByteSpan } from './hls_playlist.ts';
 import { parseContentRange } from '../../core/platform/content_range.ts';
 
@@ -44,11 +43,10 @@ export class SegmentFetcher {
   }
 
   private async attempt({ url, path, span }: SegmentFetch, signal: AbortSignalLike): Promise<void> {
-    const part = path + PART_SUFFIX;
     try {
       const result = await this.http.download({
         url,
-        path: part,
+        path,
         receiveTimeoutMs: SEGMENT_RECEIVE_TIMEOUT_MS,
         headers: span === null ? {} : { Range: `bytes=${span.offset}-${span.offset + span.length - 1}` },
         signal,
@@ -59,10 +57,9 @@ export class SegmentFetcher {
       ) {
         throw new CacheException('Server ignored the byte range of a segment');
       }
-      if (((await this.files.stat(part))?.size ?? 0) <= 0) throw new CacheException('Empty segment file');
-      await this.files.rename(part, path);
+      if (result.received <= 0) throw new CacheException('Empty segment file');
     } catch (error) {
-      await this.files.delete(part).catch(() => undefined);
+      await this.files.delete(path).catch(() => undefined);
       throw error;
     }
   }

@@ -1,0 +1,190 @@
+// The offline cache against well-known tools, measured in one run on 127.0.0.1:
+// (a) the loopback media server, in a process of its own as in the host, against Debian's nginx
+//     serving the same files (one worker, as the host is one process): requests per second and p99 latency for 256 KB ranges and for
+//     whole 5 MB files, with autocannon;
+// (b) an HLS download of 100 segments by LaterCacheService (from nginx) against curl fetching
+//     the same segments one after another in one process.
+// nginx is installed with apt-get when it is missing and this runs as root.
+// Run: npm run bench offline
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import autocannon from 'autocannon';
+import { createNodePlatform } from '../host/node_platform.ts';
+import { Item } from '../src/core/models/item.ts';
+import { DateTime } from '../src/core/models/date_time.ts';
+import { LaterCacheService } from '../src/data/later_cache_service.ts';
+import { ItemRepository } from '../src/data/repositories/item_repository.ts';
+import { LocalStorage } from '../src/data/storage/local_storage.ts';
+
+const FILE_BYTES = 5 * 1024 * 1024;
+const RANGE_BYTES = 256 * 1024;
+const SEGMENTS = 100;
+const SEGMENT_BYTES = 200 * 1024;
+const SECONDS = 3;
+const CONNECTIONS = 8;
+const HLS_RUNS = 5;
+
+function ensureNginx(): string {
+  const found = spawnSync('sh', ['-c', 'command -v nginx || ls /usr/sbin/nginx'], { encoding: 'utf8' }).stdout.trim();
+  if (found !== '') return found.split('\n')[0]!;
+  if (process.getuid?.() !== 0) throw new Error('nginx is missing: install it (apt-get install nginx) and run again');
+  console.log("nginx is missing: installing Debian's nginx package.");
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
+  spawnSync('apt-get', ['install', '-y', '-qq', 'nginx'], { stdio: 'inherit', env });
+  return ensureNginx();
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const server = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function startNginx(binary: string, root: string, scratch: string): Promise<{ port: number; stop(): void }> {
+  const port = await freePort();
+  const conf = join(scratch, 'nginx.conf');
+  await writeFile(
+    conf,
+    `worker_processes 1; pid ${scratch}/nginx.pid; error_log ${scratch}/nginx.err;
+     events { worker_connections 1024; }
+     http { access_log off; sendfile on; tcp_nopush on; keepalive_requests 100000;
+       client_body_temp_path ${scratch}; proxy_temp_path ${scratch}; fastcgi_temp_path ${scratch};
+       uwsgi_temp_path ${scratch}; scgi_temp_path ${scratch};
+       types { video/mp4 mp4; video/mp2t ts; application/vnd.apple.mpegurl m3u8; }
+       server { listen 127.0.0.1:${port}; root ${root}; } }`,
+  );
+  const child: ChildProcess = spawn(binary, ['-c', conf, '-p', scratch, '-g', 'daemon off;'], { stdio: 'inherit' });
+  for (let i = 0; i < 100; i++) {
+    if ((await fetch(`http://127.0.0.1:${port}/big.mp4`, { method: 'HEAD' }).catch(() => null))?.ok) break;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  return { port, stop: () => void child.kill('SIGTERM') };
+}
+
+/** The loopback media server in a process of its own, as it runs in the host. */
+async function startOwnServer(root: string): Promise<{ port: number; stop(): void }> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(import.meta.dirname, 'support', 'serve_cache.ts'), root],
+    {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  const port = await new Promise<number>((resolve) =>
+    child.stdout.once('data', (chunk: Buffer) => resolve(Number(chunk))),
+  );
+  return { port, stop: () => void child.kill('SIGTERM') };
+}
+
+interface Load {
+  readonly rps: number;
+  readonly p99: number;
+}
+
+async function load(url: string, headers: Record<string, string>): Promise<Load> {
+  const result = await autocannon({ url, connections: CONNECTIONS, duration: SECONDS, headers });
+  if (result.non2xx > 0 || result.errors > 0)
+    throw new Error(`${url}: ${result.non2xx} bad answers, ${result.errors} errors`);
+  return { rps: result.requests.average, p99: result.latency.p99 };
+}
+
+function report(name: string, ours: Load, nginx: Load): void {
+  console.log(
+    `${name}: ${ours.rps.toFixed(0)} req/s vs nginx ${nginx.rps.toFixed(0)} req/s = ${(ours.rps / nginx.rps).toFixed(2)}× (aim ≥ 0.5×); ` +
+      `p99 ${ours.p99} ms vs ${nginx.p99} ms = ${(ours.p99 / Math.max(nginx.p99, 1)).toFixed(2)}× (aim ≤ 2×)`,
+  );
+}
+
+function median(samples: readonly number[]): number {
+  return [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)]!;
+}
+
+async function hlsDownload(scratch: string, nginxPort: number): Promise<number> {
+  const dataDir = join(scratch, 'app');
+  const platform = createNodePlatform({ dataDir });
+  const storage = new LocalStorage({ ...platform, log: () => undefined });
+  await storage.init();
+  const service = new LaterCacheService(new ItemRepository(storage), { ...platform, log: () => undefined });
+  const times: number[] = [];
+  for (let run = 0; run < HLS_RUNS; run++) {
+    const item = new Item({
+      id: `run${run}`,
+      sourceId: 'bench',
+      title: 'HLS',
+      link: '',
+      publishedAt: DateTime.now(),
+      mediaUrl: `http://127.0.0.1:${nginxPort}/hls/index.m3u8`,
+    });
+    await storage.saveItemsForSource('bench', [item]);
+    const started = performance.now();
+    await service.startDownload(item, (message) => {
+      throw new Error(message);
+    });
+    times.push(performance.now() - started);
+  }
+  await storage.close();
+  await platform.loopback.close();
+  return median(times);
+}
+
+function curlSegments(scratch: string, nginxPort: number): number {
+  const args = ['-s', '--fail'];
+  for (let i = 0; i < SEGMENTS; i++) {
+    args.push(`http://127.0.0.1:${nginxPort}/hls/s${i}.ts`, '-o', join(scratch, 'curl', `s${i}.ts`));
+  }
+  const times: number[] = [];
+  for (let run = 0; run < HLS_RUNS; run++) {
+    const started = performance.now();
+    const result = spawnSync('curl', args);
+    if (result.status !== 0) throw new Error(`curl failed: ${result.stderr.toString()}`);
+    times.push(performance.now() - started);
+  }
+  return median(times);
+}
+
+async function main(): Promise<void> {
+  const nginxBinary = ensureNginx();
+  const scratch = await mkdtemp(join(tmpdir(), 'lumivo-bench-offline-'));
+  const root = join(scratch, 'later_cache');
+  await mkdir(join(root, 'hls'), { recursive: true });
+  await mkdir(join(scratch, 'curl'));
+  await writeFile(join(root, 'big.mp4'), Buffer.alloc(FILE_BYTES, 5));
+  const playlist = ['#EXTM3U', '#EXT-X-TARGETDURATION:4'];
+  for (let i = 0; i < SEGMENTS; i++) {
+    await writeFile(join(root, 'hls', `s${i}.ts`), Buffer.alloc(SEGMENT_BYTES, i));
+    playlist.push('#EXTINF:4,', `s${i}.ts`);
+  }
+  await writeFile(join(root, 'hls', 'index.m3u8'), [...playlist, '#EXT-X-ENDLIST', ''].join('\n'));
+
+  const ours = await startOwnServer(root);
+  const nginx = await startNginx(nginxBinary, root, scratch);
+  try {
+    const ourUrl = `http://127.0.0.1:${ours.port}/big.mp4`;
+    const nginxUrl = `http://127.0.0.1:${nginx.port}/big.mp4`;
+    const range = { range: `bytes=1048576-${1048576 + RANGE_BYTES - 1}` };
+    await load(ourUrl, range); // warm-up
+    report('256 KB ranges', await load(ourUrl, range), await load(nginxUrl, range));
+    report('whole 5 MB files', await load(ourUrl, {}), await load(nginxUrl, {}));
+
+    const service = await hlsDownload(scratch, nginx.port);
+    const curl = curlSegments(scratch, nginx.port);
+    console.log(
+      `HLS download of ${SEGMENTS} segments of ${SEGMENT_BYTES / 1024} KB: ${service.toFixed(0)} ms vs curl ${curl.toFixed(0)} ms ` +
+        `= ${(service / curl).toFixed(2)}× (aim ≤ 1.3×; medians of ${HLS_RUNS})`,
+    );
+  } finally {
+    nginx.stop();
+    ours.stop();
+    await rm(scratch, { recursive: true, force: true });
+  }
+}
+
+await main();
