@@ -1,10 +1,8 @@
 // The app's own request handling for the offline cache: GET and HEAD of the files below the
 // cache root, with single byte ranges (RFC 7233), for this machine's pages and players only.
-import { createReadStream } from 'node:fs';
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { extname } from 'node:path';
-import { pipeline } from 'node:stream/promises';
-import { parseByteRange } from '../maker_site/byte_range.ts';
+import { sendFileWithRanges } from './file_response.ts';
 import { resolveServedFile } from './served_file.ts';
 
 export interface CacheServerContext {
@@ -24,9 +22,6 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.webm': 'video/webm',
   '.jpg': 'image/jpeg',
 };
-
-/** Each read is a round trip to the thread pool: a player's typical range takes one or two. */
-const READ_CHUNK = 256 * 1024;
 
 export function contentTypeOf(path: string): string {
   return CONTENT_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
@@ -55,22 +50,8 @@ async function answer(context: CacheServerContext, request: IncomingMessage, res
   const path = (request.url ?? '/').split('?')[0]?.replace(/^\//, '') ?? '';
   const file = await resolveServedFile(context.root, path);
   if (file === undefined) return empty(response, 404, base);
-  const headers = { ...base, 'Content-Type': contentTypeOf(file.path), 'Accept-Ranges': 'bytes' };
-  const range = parseByteRange(request.headers.range, file.size);
-  if (range.kind === 'unsatisfiable') {
-    return empty(response, 416, { ...headers, 'Content-Range': `bytes */${file.size}` });
-  }
-  const start = range.kind === 'part' ? range.start : 0;
-  const end = range.kind === 'part' ? range.end : file.size - 1;
-  response.writeHead(range.kind === 'part' ? 206 : 200, {
-    ...headers,
-    'Content-Length': end - start + 1,
-    ...(range.kind === 'part' ? { 'Content-Range': `bytes ${start}-${end}/${file.size}` } : {}),
-  });
-  if (request.method === 'HEAD' || file.size === 0) return void response.end();
-  // Streamed: a player asks "bytes=0-" of every video, which must never be read into memory.
-  const stream = createReadStream(file.path, { start, end, highWaterMark: READ_CHUNK });
-  await pipeline(stream, response).catch(ignoreClientAbort);
+  const headers = { ...base, 'Content-Type': contentTypeOf(file.path) };
+  await sendFileWithRanges(request, response, file, headers, (status, refused) => empty(response, status, refused));
 }
 
 function hasOwnHost(request: IncomingMessage, port: number): boolean {
@@ -91,10 +72,4 @@ function baseHeaders(context: CacheServerContext, request: IncomingMessage): Out
 
 function empty(response: ServerResponse, status: number, headers: OutgoingHttpHeaders): void {
   response.writeHead(status, { ...headers, 'Content-Length': 0 }).end();
-}
-
-/** Players drop range requests they no longer need; that is not a fault of the server. */
-function ignoreClientAbort(error: unknown): void {
-  const code = (error as NodeJS.ErrnoException).code;
-  if (code !== 'ERR_STREAM_PREMATURE_CLOSE' && code !== 'EPIPE' && code !== 'ECONNRESET') throw error;
 }
