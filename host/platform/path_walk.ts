@@ -31,8 +31,10 @@ export interface ExistingPrefix {
 
 /**
  * `path` is absolute and resolved. What is usual — a read, a new file, a new folder in an
- * existing one — takes one to three calls; anything else bisects the prefixes. A call on a
- * prefix that does not resolve stops where the path stops existing, so failing ones cost little.
+ * existing one — takes one to three calls from the end. Otherwise the existing part is searched
+ * from the root, in steps that double, then bisected: a few calls for a long missing tail below
+ * a shallow folder. A call on a prefix that does not resolve stops where the path stops
+ * existing, so failing ones cost little.
  */
 export async function existingPrefix(path: string): Promise<ExistingPrefix> {
   const names = path.split(sep).filter((name) => name !== '');
@@ -47,6 +49,14 @@ export async function existingPrefix(path: string): Promise<ExistingPrefix> {
   // Invariant: `low` names resolve (to `real`), `high` names do not.
   let low = 0;
   let real: string = sep;
+  for (let count = 1; count < high; count *= 2) {
+    const found = await realpathOrNothing(prefix(count));
+    if (found === undefined) {
+      high = count;
+      break;
+    }
+    [low, real] = [count, found];
+  }
   while (high - low > 1) {
     const middle = (low + high) >> 1;
     const found = await realpathOrNothing(prefix(middle));

@@ -4,6 +4,7 @@ import { WebSocket } from 'ws';
 import { HOST_META } from '../../src/core/platform/host_meta.ts';
 import { RPC_PATH } from '../../src/core/platform/rpc_protocol.ts';
 import { startHost, type RunningHost } from '../../e2e/support/host.ts';
+import { readHostFile } from '../host_file.ts';
 import { HttpTestServer } from '../platform/testing/http_test_server.ts';
 
 interface Reply {
@@ -47,20 +48,23 @@ class Page {
     return this.replies.find((reply) => reply.id === id && reply.type !== 'progress') as Reply;
   }
 
-  /** A valid call still answered on this connection: the host and the connection lived on. */
+  /** A valid call still answered on this connection, by the same host process. */
   async stillAnswers(): Promise<void> {
     const reply = await this.call('device.appVersion', []);
     expect(reply).toMatchObject({ type: 'result', value: { version: expect.any(String) } });
     expect(this.socket.readyState).toBe(WebSocket.OPEN);
+    expect(() => process.kill(hostPid, 0)).not.toThrow();
   }
 }
 
 let host: RunningHost;
 let page: Page;
 let documents: string;
+let hostPid: number;
 
 beforeAll(async () => {
   host = await startHost();
+  hostPid = (await readHostFile(host.dataDir))?.pid ?? -1;
   page = await Page.open(host);
   documents = (await page.call('files.directory', ['documents'])).value as string;
 }, 120_000);
