@@ -53,11 +53,11 @@ it('resumes an item with stored progress 0.5 near the middle and saves the progr
   const page = await openAppForPlayer(browser, host);
   await openPlayerFor(page, kitchen, 'pk-tomato-soup');
   await waitUntilPlayedPast(page);
-  const [start] = await playStarts(page);
+  const [start] = await playStarts(page, '/red.mp4');
   expect(start).toBeGreaterThan(0.9);
   expect(start).toBeLessThan(1.2);
 
-  await page.getByRole('button', { name: 'Pause' }).click();
+  await page.getByTestId('player').getByRole('button', { name: 'Pause' }).click();
   const paused = await videoState(page);
   await page.keyboard.press('Escape');
   expect(await playerResult(page)).toMatchObject({ formatSwitched: false, isPlaying: false, controller: false });
@@ -71,9 +71,73 @@ it.each(['dark', 'light'] as const)('draws the landscape player on a phone (%s)'
   await openPlayerFor(page, kitchen, 'pk-citrus-salad', { preferLandscape: true });
   await waitUntilPlayedPast(page, 0.3);
   await page.getByTestId('player').click({ position: { x: 300, y: 150 } });
-  await page.getByRole('button', { name: 'Pause' }).click();
+  await page.getByTestId('player').getByRole('button', { name: 'Pause' }).click();
   await saveScreenshot(page, `player-landscape-phone-${colorScheme}`);
   await page.getByTestId('player').click({ button: 'right', position: { x: 300, y: 150 } });
   await page.getByRole('radio', { name: '1.5' }).click();
   await saveScreenshot(page, `player-menu-phone-${colorScheme}`);
+});
+
+it('switches format at the position reached, hands the new player back and saves its progress', async () => {
+  const page = await openAppForPlayer(browser, host);
+  await openPlayerFor(page, kitchen, 'pk-citrus-salad');
+  await waitUntilPlayedPast(page, 0.6);
+  await page.getByTestId('player').getByRole('button', { name: 'Pause' }).click();
+  const reached = (await videoState(page)).currentTime;
+
+  await page.getByTestId('player').getByRole('button', { name: 'Episodes', exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: 'Episodes' });
+  await expect.poll(() => sheet.getByRole('button', { name: /MP4/ }).textContent()).toContain('Now playing');
+  await sheet.getByRole('button', { name: /WebM/ }).click();
+  await expect.poll(() => playStarts(page, '/purple.webm')).toHaveLength(1);
+  const starts = await playStarts(page, '/purple.webm');
+  expect(starts.at(-1)).toBeGreaterThan(reached - 0.1);
+  expect(starts.at(-1)).toBeLessThan(reached + 0.4);
+
+  await page.keyboard.press('Escape');
+  const result = await playerResult(page);
+  expect(result).toMatchObject({ formatSwitched: true, controller: true, isPlaying: true });
+  expect(result?.playUrl).toMatch(/\/media\/purple\.webm$/);
+  expect(result?.positionMs).toBeGreaterThan(reached * 1000 - 100);
+  await page.close();
+  // Saved at the switch, then again at closing: where the new format had got to.
+  expect((await storedItem('pk-citrus-salad'))?.progress).toBeCloseTo((result?.positionMs ?? 0) / 2000, 1);
+});
+
+it('offers "Open in browser" for a play URL that is a web page, and opens only http(s) links', async () => {
+  const page = new URL('en/protocol', host.url).href;
+  await withLibrary(host.dataDir, async ({ itemRepo }) => {
+    const [, , lemon, herbs] = itemRepo.getItemsForSource(kitchen);
+    await itemRepo.updateItem(lemon!.copyWith({ mediaUrl: page, link: page }));
+    await itemRepo.updateItem(herbs!.copyWith({ mediaUrl: 'javascript:alert(1)', link: 'javascript:alert(1)' }));
+  });
+  const app = await openAppForPlayer(browser, host);
+  await openPlayerFor(app, kitchen, 'pk-lemon-curd');
+  await app.getByText('Cannot play in app. Open in browser?').waitFor();
+  const [opened] = await Promise.all([
+    app.context().waitForEvent('page'),
+    app.getByRole('button', { name: 'Open in browser' }).click(),
+  ]);
+  await opened.waitForLoadState();
+  expect(opened.url()).toBe(page);
+  expect(await opened.evaluate(() => window.opener)).toBeNull();
+  await opened.close();
+
+  await app.keyboard.press('Escape');
+  await playerResult(app);
+  await openPlayerFor(app, kitchen, 'pk-herb-oil');
+  await app.getByText('Cannot play in app. Open in browser?').waitFor();
+  await app.getByRole('button', { name: 'Open in browser' }).click();
+  await app.waitForTimeout(300);
+  expect(app.context().pages()).toHaveLength(1);
+});
+
+it('closes the landscape player when the user leaves the browser full screen by its own means', async () => {
+  const page = await openAppForPlayer(browser, host, { viewport: { width: 844, height: 390 } });
+  await openPlayerFor(page, kitchen, 'pk-tomato-soup', { preferLandscape: true });
+  await waitUntilPlayedPast(page);
+  await page.waitForFunction(() => document.fullscreenElement !== null);
+  await page.evaluate(() => document.exitFullscreen());
+  expect(await playerResult(page)).toMatchObject({ formatSwitched: false, isPlaying: true });
+  await expect.poll(() => page.getByTestId('player').count()).toBe(0);
 });

@@ -22,9 +22,16 @@ export async function openAppForPlayer(
   await page.addInitScript(() => {
     Reflect.set(window, 'lumivoTestEntry', {});
     // Where each video was when it first played (media events do not bubble: listen in capture).
-    const starts: number[] = [];
+    const starts: { src: string; at: number }[] = [];
     Reflect.set(window, 'playStarts', starts);
-    document.addEventListener('playing', (event) => starts.push((event.target as HTMLVideoElement).currentTime), true);
+    document.addEventListener(
+      'playing',
+      (event) => {
+        const video = event.target as HTMLVideoElement;
+        starts.push({ src: video.currentSrc, at: video.currentTime });
+      },
+      true,
+    );
   });
   await page.goto(host.url);
   await page.locator('nav').waitFor();
@@ -78,9 +85,10 @@ export async function playerResult(page: Page): Promise<SeenResult | null> {
   return (await handle.jsonValue()) as SeenResult | null;
 }
 
-/** The position (seconds) of every `playing` event so far, in order. */
-export function playStarts(page: Page): Promise<number[]> {
-  return page.evaluate(() => Reflect.get(window, 'playStarts') as number[]);
+/** The position (seconds) of every `playing` event so far of a video whose URL ends with `ending`. */
+export async function playStarts(page: Page, ending: string): Promise<number[]> {
+  const starts = await page.evaluate(() => Reflect.get(window, 'playStarts') as { src: string; at: number }[]);
+  return starts.filter((start) => start.src.endsWith(ending)).map((start) => start.at);
 }
 
 export interface VideoState {

@@ -135,8 +135,11 @@ export function NativePlayerScreen(props: NativePlayerScreenProps): ReactNode {
     const action = playerKeyAction(event);
     if (action === null || !session.initialized || session.controller === null) return;
     if (action !== 'menu' && event.target !== event.currentTarget) return;
+    // Up and down bring back hidden controls; once shown, they move the focus among them.
+    if (action === 'reveal' && controlsVisible) return;
     event.preventDefault();
-    if (action === 'toggle') session.togglePlay();
+    if (action === 'reveal') setControlsVisible(true);
+    else if (action === 'toggle') session.togglePlay();
     else if (action === 'menu') void showMenu();
     else session.step(action === 'seekBack' ? -1 : 1);
   }
@@ -207,7 +210,7 @@ export function NativePlayerScreen(props: NativePlayerScreenProps): ReactNode {
         controlsVisible={controlsVisible}
         bar={bar}
         onBack={back}
-        fit={shape.landscape ? 'cover' : 'contain'}
+        fit={fullscreenFit(shape.landscape, session)}
       />
     );
   } else {
@@ -246,6 +249,14 @@ export function NativePlayerScreen(props: NativePlayerScreenProps): ReactNode {
       {body}
     </Box>
   );
+}
+
+/**
+ * Cover (cropping) only where picture and screen are both wide; a portrait video on a wide
+ * screen, or any video on a window that did not turn, keeps its whole picture.
+ */
+function fullscreenFit(screenLandscape: boolean, session: PlayerSession): 'cover' | 'contain' {
+  return screenLandscape && (session.controller?.value.aspectRatio ?? 1) >= 1 ? 'cover' : 'contain';
 }
 
 function playerLog(line: string): void {

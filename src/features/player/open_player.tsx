@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { AppState } from '../../app/app_state.ts';
 import type { OrientationRestoredNotifier } from '../../app/orientation_restored_notifier.ts';
 import type { Item } from '../../core/models/item.ts';
+import type { VideoController } from '../../ui/video/video_controller.ts';
 import { OrientationRestoredScope } from '../../ui/app_scope.ts';
 import { useNavigator } from '../../ui/navigator/navigator.tsx';
 import type { NavigatorApi } from '../../ui/navigator/navigator.tsx';
@@ -54,13 +55,23 @@ export async function openPlayer(
   const result = await context.navigator.push<PlayerResult>(page, {
     transition: preferLandscape ? 'none' : 'platform',
   });
-  if (!context.isMounted()) return result;
+  if (!context.isMounted()) return released(result, options.controller);
   if (preferLandscape && orientationLocksWork()) {
     await waitForPortrait(RETURN_CHECKS, context.isMounted);
-    if (!context.isMounted()) return result;
+    if (!context.isMounted()) return released(result, options.controller);
   }
   await afterNextFrame();
   context.orientationRestored.notifyOrientationRestored();
+  return result;
+}
+
+/**
+ * The caller went away while the page was open: nobody is left to continue with the lent
+ * player or the one handed back, so both stop here instead of downloading on unseen.
+ */
+function released(result: PlayerResult | undefined, lent: VideoController | undefined): PlayerResult | undefined {
+  lent?.dispose();
+  result?.controller?.dispose();
   return result;
 }
 

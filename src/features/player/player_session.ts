@@ -143,6 +143,8 @@ export class PlayerSession extends Listenable {
     if (index === this.currentFormat || index < 0 || index >= this.formats.length) return;
     this.saveProgress();
     const old = this.controller;
+    // The new format continues where the old one was, as a change of quality should.
+    const resumeAt = old?.value.position ?? 0;
     const oldOwned = this.ownsController;
     this.hide();
     this.currentFormat = index;
@@ -160,6 +162,7 @@ export class PlayerSession extends Listenable {
     try {
       const controller = await this.load(format.url, format.mime);
       if (controller === null) return;
+      if (resumeAt > 0) controller.seekTo(Math.min(resumeAt, controller.value.duration));
       controller.setVolume(this.muted ? 0 : 1);
       await controller.play();
     } catch (error) {
