@@ -6,7 +6,7 @@ describe('htmlToText', () => {
     ['un<b>believ</b>able <i>words</i>', 'unbelievable words'],
     ['<p>one</p><p>two</p>three<br>four<li>five', 'one two three four five'],
     ['\n  spaced \t\r\n out&nbsp;&nbsp;text  ', 'spaced out text'],
-    ['<script>var x = "<p>no</p>";</script><style>p { }</style>kept', 'kept'],
+    ['<script>var x = "<p>no</p>";</script><style>p { }</style><title>a <b></title>kept', 'kept'],
     ['a < b, c<d>e', 'a < b, ce'],
     ['x<!-- &amp; hidden -->y', 'xy'],
     ['AT&T, &unknown; and &amp', 'AT&T, &unknown; and &'],

@@ -40,7 +40,7 @@ const BREAKING = new Set([
   'ul',
 ]);
 /** Elements whose content is never text for a reader. */
-const HIDDEN = new Set(['script', 'style', 'template']);
+const HIDDEN = new Set(['script', 'style', 'template', 'title']);
 
 /** Runs of white space, and single white space other than a plain space: what collapsing changes. */
 const COLLAPSIBLE = /\s{2,}|[^\S ]/g;
