@@ -1,0 +1,99 @@
+// The QR scanner on a phone: a code held up to the camera (Chromium's fake capture device playing
+// a committed clip), codes in picked pictures, and a camera that may not be used.
+import { join } from 'node:path';
+import { readFile } from 'node:fs/promises';
+import type { Browser, Page } from 'playwright-core';
+import QRCode from 'qrcode';
+import { launchBrowser } from './support/browser.ts';
+import { startHost, type RunningHost } from './support/host.ts';
+import { demoFeedUrl } from './support/library.ts';
+import { PHONE, saveScreenshot } from './shell_support.ts';
+import { FIXTURES, importLink, openFromAddSheet } from './subscribe_support.ts';
+
+// The clip's code holds lumivo://import?url=http%3A%2F%2F127.0.0.1%3A38917%2Fdemo%2F2.json
+// (scripts/make_qr_clip.mjs), so its host listens on that port.
+const CLIP = join(FIXTURES, 'camera', 'qr_import_link.y4m');
+const CLIP_PORT = 38917;
+
+let camera: Browser;
+let plainCamera: Browser;
+let host: RunningHost;
+beforeAll(async () => {
+  [camera, plainCamera, host] = await Promise.all([
+    launchBrowser(['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${CLIP}`]),
+    // Chromium's own moving test picture, with no code in it.
+    launchBrowser(['--use-fake-device-for-media-stream']),
+    startHost({ args: ['--port', String(CLIP_PORT)] }),
+  ]);
+});
+afterAll(async () => {
+  await Promise.all([camera?.close(), plainCamera?.close(), host?.stop()]);
+});
+afterEach(async () => {
+  await Promise.all([...camera.contexts(), ...plainCamera.contexts()].map((context) => context.close()));
+});
+
+/** The scan screen, with every URL the page requested since it opened. */
+async function openScan(browser: Browser, allowCamera: boolean): Promise<{ page: Page; requested: string[] }> {
+  const context = await browser.newContext({ viewport: PHONE });
+  if (allowCamera) await context.grantPermissions(['camera'], { origin: host.url });
+  const page = await context.newPage();
+  const requested: string[] = [];
+  page.on('request', (request) => requested.push(request.url()));
+  await page.goto(host.url);
+  await page.locator('nav').waitFor();
+  await openFromAddSheet(page, 'Scan');
+  return { page, requested };
+}
+
+async function pickPicture(page: Page, picture: Buffer): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Pick from gallery' }).click();
+  await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: picture });
+}
+
+const previewHeading = (page: Page, name: string) => page.getByRole('heading', { level: 2, name });
+
+describe('the scan screen', () => {
+  it('opens the preview of the code the camera sees, in place of the scanner, with the decoder served locally', async () => {
+    const { page, requested } = await openScan(camera, true);
+    await previewHeading(page, 'Trail Notes').waitFor({ timeout: 20_000 });
+    expect(requested.some((url) => url.endsWith('.wasm'))).toBe(true);
+    expect(requested.filter((url) => !url.startsWith(host.url))).toEqual([]);
+    // Back from the preview skips the scanner.
+    await page.goBack();
+    await page.locator('nav').waitFor();
+    expect(await page.getByRole('heading', { level: 1 }).count()).toBe(0);
+  });
+
+  it('decodes a picked picture: a feed URL opens its preview, no code or plain text says so', async () => {
+    const { page } = await openScan(plainCamera, true);
+    await page.locator('video').waitFor();
+    await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0);
+    await saveScreenshot(page, 'subscribe-scan-phone');
+    for (const picture of [
+      await QRCode.toBuffer('Hello, this is no feed'),
+      await QRCode.toBuffer(`lumivo://import?urls=${encodeURIComponent(demoFeedUrl(host.url, 1))}`),
+    ]) {
+      await pickPicture(page, picture);
+      await page.getByText('No QR code found in image').waitFor();
+      await page.getByText('No QR code found in image').waitFor({ state: 'detached' });
+    }
+    await pickPicture(page, await readFile(join(FIXTURES, 'media', 'avatars', 'kitchen.png')));
+    await page.getByText('No QR code found in image').waitFor();
+    await pickPicture(page, await QRCode.toBuffer(demoFeedUrl(host.url, 1)));
+    await previewHeading(page, 'Pocket Kitchen').waitFor();
+  });
+
+  it('says in one line that the camera may not be used, and the gallery still works', async () => {
+    const { page } = await openScan(camera, false);
+    await page
+      .getByRole('status')
+      .getByText('Camera access is blocked. Allow it in the browser, or pick a picture from the gallery.')
+      .waitFor();
+    expect(await page.locator('video').isVisible()).toBe(false);
+    await saveScreenshot(page, 'subscribe-scan-denied-phone');
+    await pickPicture(page, await QRCode.toBuffer(importLink(demoFeedUrl(host.url, 4))));
+    await previewHeading(page, 'Studio Desk').waitFor();
+  });
+});
