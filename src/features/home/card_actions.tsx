@@ -58,39 +58,41 @@ export async function toggleSaveQuietly(env: CardEnv): Promise<void> {
 /** The collections other than the built-in one; choosing one saves the item into it. */
 export async function showSaveToCollection(env: CardEnv): Promise<void> {
   const collections = AppState.instance.collectionRepo.getCollections().filter((c) => c.id !== FAVORITES_ID);
-  await env.overlays.showBottomSheet<void>((close) => (
-    <SheetBody title={env.l10n.save}>
-      <List>
-        {collections.map((collection) => {
-          const choose = async (): Promise<void> => {
-            await AppState.instance.itemRepo.setSaved(env.model.item, true, collection.id);
-            env.model.saved = true;
-            env.model.notify();
-            env.onChanged();
-            close();
-          };
-          return (
-            <TvFocusable key={collection.id} onSelect={() => void choose()}>
-              <ListItemButton onClick={() => void choose()}>
-                <ListItemText primary={collection.name} />
-              </ListItemButton>
-            </TvFocusable>
-          );
-        })}
-      </List>
-    </SheetBody>
-  ));
+  await env.overlays.showBottomSheet<void>(
+    (close) => (
+      <SheetBody title={env.l10n.save}>
+        <List>
+          {collections.map((collection) => {
+            const choose = async (): Promise<void> => {
+              await AppState.instance.itemRepo.setSaved(env.model.item, true, collection.id);
+              env.model.saved = true;
+              env.model.notify();
+              env.onChanged();
+              close();
+            };
+            return (
+              <TvFocusable key={collection.id} onSelect={() => void choose()}>
+                <ListItemButton onClick={() => void choose()}>
+                  <ListItemText primary={collection.name} />
+                </ListItemButton>
+              </TvFocusable>
+            );
+          })}
+        </List>
+      </SheetBody>
+    ),
+    { label: env.l10n.save },
+  );
 }
 
-/** A sheet's content, named by its title for assistive technology. */
-export function SheetBody(props: { title: string; children?: ReactNode; trailing?: ReactNode }): ReactNode {
+/** A sheet's content under its title (the sheet itself is named by the same text). */
+export function SheetBody(props: { title: string; children?: ReactNode }): ReactNode {
   return (
-    <div role="dialog" aria-label={props.title} style={{ paddingBottom: 8 }}>
+    <div style={{ paddingBottom: 8 }}>
       <div style={{ display: 'flex', alignItems: 'center', padding: '16px 20px 8px' }}>
         <Typography variant="h6" component="h2" sx={{ flex: 1 }}>
           {props.title}
         </Typography>
-        {props.trailing}
       </div>
       {props.children}
     </div>

@@ -12,7 +12,7 @@ import { useListen } from '../../ui/listen.ts';
 import { TvFocusable } from '../../ui/tv_focusable.tsx';
 import { VideoView } from '../../ui/video/video_view.tsx';
 import type { CardModel } from './card_model.ts';
-import { PlayArrowIcon, PlayCircleIcon, ScreenRotationIcon } from './card_icons.tsx';
+import { PlayIcon, PlayCircleIcon, ScreenRotationIcon } from './card_icons.tsx';
 import { useElementSize, useVideoValue, type Size } from './use_card_hooks.ts';
 
 const COVER_FADE_MS = 250;
@@ -44,7 +44,7 @@ export function CardMedia(props: { model: CardModel; l10n: AppLocalizations; onL
       )}
       {!model.error && model.initialized && value !== null && !value.isPlaying && (
         <Box sx={{ ...centred, opacity: 0.6 }} data-testid="paused-mark">
-          <PlayArrowIcon size={72} />
+          <PlayIcon size={72} />
         </Box>
       )}
       {model.isLandscapeVideo && ratio > 0 && (

@@ -10,8 +10,10 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useListen } from '../../ui/listen.ts';
+import { readableOn } from '../../ui/readable_color.ts';
 import type { Close } from '../../ui/overlays/overlay_handle.ts';
 import { TvFocusable, TvFocusTraversalGroup } from '../../ui/tv_focusable.tsx';
+import { PLAYBACK_SPEEDS, speedText } from '../player/player_result.ts';
 import { SheetBody, toggleLater, toggleSaveQuietly, type CardEnv } from './card_actions.tsx';
 import {
   ClockIcon,
@@ -26,17 +28,17 @@ import {
   VolumeUpIcon,
 } from './card_icons.tsx';
 
-export const SPEEDS: readonly number[] = [0.75, 1, 1.25, 1.5, 2, 3];
-
-/** A speed as a decimal number with at least one digit after the point: 1.0, 1.25. */
-export function speedText(speed: number): string {
-  return Number.isInteger(speed) ? speed.toFixed(1) : String(speed);
-}
-
 export function showLongPressMenu(env: CardEnv): Promise<void> {
   // Rows 1-4 exist only when the player is ready at the moment the menu opens.
   const playerReady = env.model.controller !== null && env.model.initialized;
-  return env.overlays.showBottomSheet<void>((close) => <CardMenu env={env} playerReady={playerReady} close={close} />);
+  return env.overlays.showBottomSheet<void>((close) => <CardMenu env={env} playerReady={playerReady} close={close} />, {
+    label: menuTitle(env),
+  });
+}
+
+/** The menu is headed, and named, by the video's title. */
+function menuTitle(env: CardEnv): string {
+  return env.model.item.title === '' ? env.l10n.appTitle : env.model.item.title;
 }
 
 function CardMenu(props: { env: CardEnv; playerReady: boolean; close: Close<void> }): ReactNode {
@@ -46,11 +48,11 @@ function CardMenu(props: { env: CardEnv; playerReady: boolean; close: Close<void
   const appModel = useListen(env.appModel);
   const muted = model.muted;
   return (
-    <SheetBody title={model.item.title === '' ? l10n.appTitle : model.item.title}>
+    <SheetBody title={menuTitle(env)}>
       {props.playerReady && (
         <>
           <ChipRow icon={<SpeedIcon />} label={l10n.playbackSpeed}>
-            {SPEEDS.map((speed) => (
+            {PLAYBACK_SPEEDS.map((speed) => (
               <Choice
                 key={speed}
                 label={speedText(speed)}
@@ -146,7 +148,10 @@ function Choice(props: { label: string; selected: boolean; onSelect: () => void 
           borderRadius: 1,
           fontSize: 14,
           fontWeight: props.selected ? 700 : 400,
-          color: props.selected ? 'primary.main' : 'text.primary',
+          color: (theme) =>
+            props.selected
+              ? readableOn(theme.palette.primary.main, theme.palette.background.paper, theme.palette.mode === 'dark')
+              : theme.palette.text.primary,
         }}
       >
         {props.label}

@@ -8,6 +8,10 @@ import type { Item } from '../../core/models/item.ts';
 import { Listenable } from '../../core/utils/listenable.ts';
 import type { ItemRepository } from '../../data/repositories/item_repository.ts';
 import { VideoController } from '../../ui/video/video_controller.ts';
+import type { OpenPlayerOptions, PlayerResult } from '../player/player_result.ts';
+
+/** Opens the full-screen player for landscape play and answers its result. */
+export type LandscapeOpener = (item: Item, options: OpenPlayerOptions) => Promise<PlayerResult | undefined>;
 
 /** Replaced players go only after the view that still shows them has been redrawn without them. */
 export const DISPOSE_DELAY_MS = 400;
@@ -258,6 +262,53 @@ export class CardModel extends Listenable {
     this.started = true;
     this.initialized = true;
     this.notify();
+  }
+
+  /**
+   * Lends the running player to the full-screen page for landscape play and continues with
+   * what it returns: its speed and mute, and the format chosen there.
+   */
+  async playInLandscape(open: LandscapeOpener): Promise<void> {
+    const lent = this.controller;
+    const item = this.overrideUrl === null ? this.item : this.item.copyWith({ mediaUrl: this.overrideUrl });
+    this.inFullScreen = true;
+    let result: PlayerResult | undefined;
+    try {
+      result = await open(item, {
+        preferLandscape: true,
+        controller: lent ?? undefined,
+        initialSpeed: this.speed,
+        initialMuted: this.muted,
+        initialPlaying: lent?.value.isPlaying ?? false,
+      });
+    } finally {
+      this.inFullScreen = false;
+    }
+    if (this.removed) {
+      // Nothing may keep downloading for a card that is gone.
+      lent?.dispose();
+      result?.controller?.dispose();
+      return;
+    }
+    this.continueAfterPlayer(result);
+  }
+
+  private continueAfterPlayer(result: PlayerResult | undefined): void {
+    if (result === undefined) {
+      if (this.controller !== null) this.notify();
+      return;
+    }
+    this.speed = result.speed;
+    this.mutedHere = result.muted;
+    if (result.formatSwitched && result.controller !== undefined && result.playUrl !== undefined) {
+      this.adoptController(result.controller, result.playUrl, result.isPlaying);
+    } else if (result.formatSwitched && result.playUrl !== undefined) {
+      void this.switchToFormatUrl(result.playUrl, result.positionMs);
+    } else if (this.controller !== null) {
+      if (result.isPlaying) this.play();
+      else this.controller.pause();
+      this.notify();
+    }
   }
 
   private createController(url: string): VideoController {

@@ -9,8 +9,8 @@ import { useListen } from '../../ui/listen.ts';
 import { ACTION_COLUMN_PX } from './card_gesture_area.tsx';
 import { ActionButton } from './action_button.tsx';
 import { shareItem, showSaveToCollection, toggleSave, type CardEnv } from './card_actions.tsx';
-import { PlaylistPlayIcon, ShareIcon, StarIcon, VolumeOffIcon } from './card_icons.tsx';
-import { speedText } from './card_menu.tsx';
+import { PlaylistIcon, ShareIcon, StarIcon, VolumeOffIcon } from './card_icons.tsx';
+import { speedText } from '../player/player_result.ts';
 import { useVideoValue } from './use_card_hooks.ts';
 import { openSourceProfile } from './watch_seams.tsx';
 
@@ -135,6 +135,7 @@ function TextBlock(props: { env: CardEnv; onFormats: () => void }): ReactNode {
         sx={{
           fontSize: 16,
           fontWeight: 600,
+          color: 'inherit',
           textShadow: TEXT_SHADOW,
           display: '-webkit-box',
           WebkitLineClamp: 2,
@@ -166,7 +167,7 @@ function TextBlock(props: { env: CardEnv; onFormats: () => void }): ReactNode {
               color: '#fff',
             }}
           >
-            <PlaylistPlayIcon size={16} />
+            <PlaylistIcon size={16} />
             <Typography component="span" sx={{ fontSize: 13, color: 'inherit' }}>
               {formats.length}
             </Typography>

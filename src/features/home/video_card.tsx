@@ -8,9 +8,14 @@ import Box from '@mui/material/Box';
 import type { Item } from '../../core/models/item.ts';
 import { AppState } from '../../app/app_state.ts';
 import { AppModelScope } from '../../ui/app_scope.ts';
+import { useIsTv } from '../../ui/app_frame.tsx';
+import { useListen } from '../../ui/listen.ts';
 import { useNavigator } from '../../ui/navigator/navigator.tsx';
 import { useOverlays } from '../../ui/overlays/overlay_host.tsx';
 import { openInBrowser } from '../../ui/open_in_browser.ts';
+import { showFormatSheet } from '../player/format_sheet.tsx';
+import { openPlayer, usePlayerContext } from '../player/open_player.tsx';
+import { ProgressBar } from '../player/progress_bar.tsx';
 import type { CardEnv } from './card_actions.tsx';
 import { CardGestureArea } from './card_gesture_area.tsx';
 import { CardMedia } from './card_media.tsx';
@@ -29,6 +34,7 @@ export function InlineVideoCard(props: InlineVideoCardProps): ReactNode {
   const appModel = AppModelScope.useWatch();
   const overlays = useOverlays();
   const navigator = useNavigator();
+  const playerContext = usePlayerContext();
   const [model] = useState(() => new CardModel(props.item, { appModel, itemRepo: AppState.instance.itemRepo }));
 
   if (model.item !== props.item) model.updateItem(props.item);
@@ -48,6 +54,13 @@ export function InlineVideoCard(props: InlineVideoCardProps): ReactNode {
     if (model.error) openInBrowser(model.item.link);
     else model.togglePlay();
   };
+  const showFormats = async (): Promise<void> => {
+    const formats = model.item.formats ?? [];
+    const current = formats.findIndex((format) => format.url === model.playUrl);
+    const chosen = await showFormatSheet(overlays, env.l10n, formats, current < 0 ? null : current);
+    const format = chosen === undefined ? undefined : formats[chosen];
+    if (format !== undefined) void model.switchToFormatUrl(format.url);
+  };
   return (
     <Box
       data-testid="video-card"
@@ -60,9 +73,42 @@ export function InlineVideoCard(props: InlineVideoCardProps): ReactNode {
         onLongPress={() => void showLongPressMenu(env)}
         suppressTap={() => model.touchingControl}
       >
-        <CardMedia model={model} l10n={env.l10n} onLandscape={() => {}} />
-        <CardOverlay env={env} progressBar={null} onFormats={() => {}} />
+        <CardMedia
+          model={model}
+          l10n={env.l10n}
+          onLandscape={() => void model.playInLandscape((item, options) => openPlayer(playerContext, item, options))}
+        />
+        <CardOverlay env={env} progressBar={<CardProgressBar env={env} />} onFormats={() => void showFormats()} />
       </CardGestureArea>
+    </Box>
+  );
+}
+
+/** Along the bottom edge over a darkening gradient, while the player is ready. */
+function CardProgressBar(props: { env: CardEnv }): ReactNode {
+  const { model, l10n } = props.env;
+  useListen(model);
+  const isTv = useIsTv();
+  if (model.controller === null || !model.initialized) return null;
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        px: 2,
+        pt: 3,
+        background: 'linear-gradient(to top, rgba(0,0,0,0.55), rgba(0,0,0,0))',
+      }}
+    >
+      <ProgressBar
+        controller={model.controller}
+        l10n={l10n}
+        large={isTv}
+        onTouchStart={() => model.setTouchingControl(true)}
+        onTouchEnd={() => model.setTouchingControl(false)}
+      />
     </Box>
   );
 }

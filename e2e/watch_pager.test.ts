@@ -1,0 +1,154 @@
+// The home pager's own moves: pull-to-refresh on the first page, load-more at the end (one
+// request per page, and a retry control instead of a loop when a page brings nothing), the
+// desktop's wheel and keys, and the TV remote's up and down.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Browser } from 'playwright-core';
+import { HttpTestServer } from '../host/platform/testing/http_test_server.ts';
+import { launchBrowser } from './support/browser.ts';
+import { seedLibrary } from './support/library.ts';
+import { TV } from './shell_support.ts';
+import { activeItemId, openFeed, startWatchHost, type WatchHost } from './watch_support.ts';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+afterEach(async () => {
+  await Promise.all(browser.contexts().map((context) => context.close()));
+});
+
+/**
+ * The demo site's paged feed 3 passed through a server that counts the requests per cursor;
+ * with `failPages` every later page answers 500.
+ */
+async function countingFeed(siteUrl: string, failPages = false): Promise<HttpTestServer> {
+  const forward = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
+    const query = new URL(request.url ?? '/', 'http://x').search;
+    if (failPages && query.includes('cursor')) {
+      response.writeHead(500).end();
+      return;
+    }
+    const upstream = await fetch(new URL(`demo/3.json${query}`, siteUrl));
+    response.writeHead(upstream.status, { 'content-type': upstream.headers.get('content-type') ?? '' });
+    response.end(Buffer.from(await upstream.arrayBuffer()));
+  };
+  return HttpTestServer.start({ '/feed.json': (request, response) => void forward(request, response) });
+}
+
+function cursorHits(server: HttpTestServer, cursor: string): number {
+  return server.received.filter((request) => request.search === `?cursor=${cursor}`).length;
+}
+
+describe('a paged feed', () => {
+  let watch: WatchHost;
+  let feed: HttpTestServer;
+  beforeAll(async () => {
+    watch = await startWatchHost([]);
+    feed = await countingFeed(watch.host.url);
+    await seedLibrary(watch.host.dataDir, watch.host.url, [new URL(feed.url('/feed.json'))]);
+  });
+  afterAll(async () => {
+    await watch?.host.stop();
+    await feed?.close();
+  });
+
+  it('refreshes on a pull at the top, then loads the second page once on reaching the last item', async () => {
+    const { page, touch } = await openFeed(browser, watch.host);
+    expect(await activeItemId(page)).toBe('dp-day-8');
+    const before = feed.hits('/feed.json');
+    await touch.swipeDown();
+    await page.getByText('Refreshing...').waitFor();
+    await page.getByText('Content updated').waitFor();
+    expect(feed.hits('/feed.json')).toBe(before + 1);
+    expect(await activeItemId(page)).toBe('dp-day-8');
+
+    await touch.swipeUp();
+    await expect.poll(() => activeItemId(page)).toBe('dp-day-7');
+    expect(cursorHits(feed, 'page-2')).toBe(0);
+    await touch.swipeUp();
+    await expect.poll(() => activeItemId(page)).toBe('dp-day-6');
+    await expect.poll(() => cursorHits(feed, 'page-2')).toBe(1);
+    // The new items follow the current one, which stays on screen.
+    await page.locator('[data-tab-index="0"] [data-item-id="dp-day-5"]').waitFor();
+    await page.waitForTimeout(500);
+    expect(cursorHits(feed, 'page-2')).toBe(1);
+    expect(cursorHits(feed, 'page-3')).toBe(0);
+    expect(await activeItemId(page)).toBe('dp-day-6');
+  });
+});
+
+describe('a feed whose next page keeps failing', () => {
+  let watch: WatchHost;
+  let feed: HttpTestServer;
+  beforeAll(async () => {
+    watch = await startWatchHost([]);
+    feed = await countingFeed(watch.host.url, true);
+    await seedLibrary(watch.host.dataDir, watch.host.url, [new URL(feed.url('/feed.json'))]);
+  });
+  afterAll(async () => {
+    await watch?.host.stop();
+    await feed?.close();
+  });
+
+  it('asks once, then offers a retry on the end page instead of asking again by itself', async () => {
+    const { page, touch } = await openFeed(browser, watch.host);
+    await touch.swipeDown();
+    await page.getByText('Content updated').waitFor();
+    for (let i = 0; i < 3; i++) await touch.swipeUp();
+    await page.getByText('No more videos could be loaded').waitFor();
+    await page.waitForTimeout(800);
+    expect(cursorHits(feed, 'page-2')).toBe(1);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect.poll(() => cursorHits(feed, 'page-2')).toBe(2);
+    await page.getByText('No more videos could be loaded').waitFor();
+  });
+});
+
+describe('keys and the wheel', () => {
+  let watch: WatchHost;
+  beforeAll(async () => {
+    watch = await startWatchHost([3]);
+  });
+  afterAll(async () => {
+    await watch?.host.stop();
+  });
+
+  it('turns one page per wheel gesture and per arrow or Page key on a desktop', async () => {
+    const { page } = await openFeed(browser, watch.host);
+    await page.mouse.move(200, 400);
+    for (let i = 0; i < 5; i++) await page.mouse.wheel(0, 40); // one quick gesture
+    await expect.poll(() => activeItemId(page)).toBe('dp-day-7');
+    await page.waitForTimeout(400);
+    expect(await activeItemId(page)).toBe('dp-day-7');
+    await page.keyboard.press('PageDown');
+    await expect.poll(() => activeItemId(page)).toBe('dp-day-6');
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(() => activeItemId(page)).toBe('dp-day-7');
+  });
+});
+
+describe('on a TV', () => {
+  let watch: WatchHost;
+  beforeAll(async () => {
+    watch = await startWatchHost([3], { tv: true });
+  });
+  afterAll(async () => {
+    await watch?.host.stop();
+  });
+
+  it('moves pages with the remote’s down and up; up on the first page stays', async () => {
+    const { page } = await openFeed(browser, watch.host, TV);
+    await page.keyboard.press('ArrowUp');
+    await page.waitForTimeout(400);
+    expect(await activeItemId(page)).toBe('dp-day-8');
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => activeItemId(page)).toBe('dp-day-7');
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => activeItemId(page)).toBe('dp-day-6');
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(() => activeItemId(page)).toBe('dp-day-7');
+  });
+});
