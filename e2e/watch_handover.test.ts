@@ -38,10 +38,12 @@ async function watchElement(page: Page, itemId: string): Promise<void> {
   }, itemId);
 }
 
+/** Swipes up until the card of `itemId` is the active one. */
 async function swipeTo(page: Page, swipe: () => Promise<void>, itemId: string): Promise<void> {
-  for (let i = 0; i < 6 && (await activeItemId(page)) !== itemId; i++) {
+  for (let i = 0; i < 8 && (await activeItemId(page)) !== itemId; i++) {
+    const before = await activeItemId(page);
     await swipe();
-    await page.waitForTimeout(350);
+    await expect.poll(() => activeItemId(page)).not.toBe(before);
   }
   expect(await activeItemId(page)).toBe(itemId);
 }

@@ -114,10 +114,10 @@ export class TouchDriver {
     await this.up();
   }
 
-  /** Swipes the pager on to the next page. */
+  /** Swipes the pager on to the next page: past half the page, so it turns however slow the input. */
   swipeUp(viewport = PHONE): Promise<void> {
     const x = viewport.width / 2 - 40;
-    return this.drag({ x, y: viewport.height * 0.7 }, { x, y: viewport.height * 0.25 });
+    return this.drag({ x, y: viewport.height * 0.8 }, { x, y: viewport.height * 0.15 });
   }
 
   swipeDown(viewport = PHONE, distance = viewport.height * 0.45): Promise<void> {
