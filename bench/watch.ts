@@ -109,7 +109,12 @@ async function appFirstFrames(page: Page): Promise<number[]> {
           });
           // The card shown first is already seen.
           pager.querySelector('[data-active="true"]')?.setAttribute('data-bench-seen', '');
-          observer.observe(pager, { subtree: true, attributes: true, attributeFilter: ['data-active'], childList: true });
+          observer.observe(pager, {
+            subtree: true,
+            attributes: true,
+            attributeFilter: ['data-active'],
+            childList: true,
+          });
         }),
     );
     await page.keyboard.press('ArrowDown');
@@ -123,19 +128,24 @@ async function appFirstFrames(page: Page): Promise<number[]> {
 async function bareFirstFrames(context: BrowserContext, urls: readonly string[]): Promise<number[]> {
   const page = await context.newPage();
   await page.setContent('<video muted playsinline style="width:390px;height:700px"></video>');
-  const times = await page.evaluate(async (list) => {
-    const video = document.querySelector('video')!;
-    const result: number[] = [];
-    for (const url of list) {
-      const start = performance.now();
-      const frame = new Promise<number>((resolve) => video.requestVideoFrameCallback(() => resolve(performance.now() - start)));
-      video.src = url;
-      void video.play();
-      result.push(await frame);
-      await new Promise((resolve) => setTimeout(resolve, 300));
-    }
-    return result;
-  }, urls.slice(1, FIRST_FRAME_CHANGES + 1));
+  const times = await page.evaluate(
+    async (list) => {
+      const video = document.querySelector('video')!;
+      const result: number[] = [];
+      for (const url of list) {
+        const start = performance.now();
+        const frame = new Promise<number>((resolve) =>
+          video.requestVideoFrameCallback(() => resolve(performance.now() - start)),
+        );
+        video.src = url;
+        void video.play();
+        result.push(await frame);
+        await new Promise((resolve) => setTimeout(resolve, 300));
+      }
+      return result;
+    },
+    urls.slice(1, FIRST_FRAME_CHANGES + 1),
+  );
   await page.close();
   return times;
 }
@@ -177,7 +187,12 @@ async function bareAnimatedChanges(context: BrowserContext): Promise<{ long: num
   await page.setViewportSize(VIEWPORT);
   await page.setContent(
     '<div style="position:fixed;inset:0;overflow:hidden"><div id="track" style="position:absolute;inset:0;will-change:transform">' +
-      [0, 1, 2].map((i) => `<div style="position:absolute;left:0;right:0;height:100%;top:${i * 100}%;background:hsl(${i * 90},60%,40%)"></div>`).join('') +
+      [0, 1, 2]
+        .map(
+          (i) =>
+            `<div style="position:absolute;left:0;right:0;height:100%;top:${i * 100}%;background:hsl(${i * 90},60%,40%)"></div>`,
+        )
+        .join('') +
       '</div></div>',
   );
   const result = await countFrames(page, async () => {
