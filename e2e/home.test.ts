@@ -125,7 +125,7 @@ describe('without subscriptions', () => {
 
   it('shows the header over the Discover spot, keeps the filter and says there are no items', async () => {
     const page = await openShell(browser, host);
-    await page.getByText('No subscriptions yet. Go to Discover or Add to subscribe.').first().waitFor();
+    await page.locator('[data-tab-index="0"]').getByText('Start Packs').waitFor();
     await choose(page, 'Favorites');
     await page.getByText('No items', { exact: true }).waitFor();
     expect(await filterButton(page).textContent()).toBe('Latest');
