@@ -11,7 +11,6 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { performance } from 'node:perf_hooks';
 import autocannon from 'autocannon';
 import { createNodePlatform } from '../host/node_platform.ts';
 import { Item } from '../src/core/models/item.ts';
@@ -19,6 +18,7 @@ import { DateTime } from '../src/core/models/date_time.ts';
 import { LaterCacheService } from '../src/data/later_cache_service.ts';
 import { ItemRepository } from '../src/data/repositories/item_repository.ts';
 import { LocalStorage } from '../src/data/storage/local_storage.ts';
+import { timeInTurns } from './support/timing.ts';
 
 const FILE_BYTES = 5 * 1024 * 1024;
 const RANGE_BYTES = 256 * 1024;
@@ -103,51 +103,44 @@ function report(name: string, ours: Load, nginx: Load): void {
   );
 }
 
-function median(samples: readonly number[]): number {
-  return [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)]!;
-}
-
-async function hlsDownload(scratch: string, nginxPort: number): Promise<number> {
-  const dataDir = join(scratch, 'app');
-  const platform = createNodePlatform({ dataDir });
-  const storage = new LocalStorage({ ...platform, log: () => undefined });
+/** The service downloading the stream from nginx, and curl fetching its segments in one process. */
+async function hlsContenders(scratch: string, nginxPort: number) {
+  const platform = createNodePlatform({ dataDir: join(scratch, 'app') });
+  const quiet = { ...platform, log: () => undefined };
+  const storage = new LocalStorage(quiet);
   await storage.init();
-  const service = new LaterCacheService(new ItemRepository(storage), { ...platform, log: () => undefined });
-  const times: number[] = [];
-  for (let run = 0; run < HLS_RUNS; run++) {
-    const item = new Item({
-      id: `run${run}`,
-      sourceId: 'bench',
-      title: 'HLS',
-      link: '',
-      publishedAt: DateTime.now(),
-      mediaUrl: `http://127.0.0.1:${nginxPort}/hls/index.m3u8`,
-    });
-    await storage.saveItemsForSource('bench', [item]);
-    const started = performance.now();
-    await service.startDownload(item, (message) => {
-      throw new Error(message);
-    });
-    times.push(performance.now() - started);
-  }
-  await storage.close();
-  await platform.loopback.close();
-  return median(times);
-}
-
-function curlSegments(scratch: string, nginxPort: number): number {
-  const args = ['-s', '--fail'];
+  const service = new LaterCacheService(new ItemRepository(storage), quiet);
+  let run = 0;
+  const curlArgs = ['-s', '--fail'];
   for (let i = 0; i < SEGMENTS; i++) {
-    args.push(`http://127.0.0.1:${nginxPort}/hls/s${i}.ts`, '-o', join(scratch, 'curl', `s${i}.ts`));
+    curlArgs.push(`http://127.0.0.1:${nginxPort}/hls/s${i}.ts`, '-o', join(scratch, 'curl', `s${i}.ts`));
   }
-  const times: number[] = [];
-  for (let run = 0; run < HLS_RUNS; run++) {
-    const started = performance.now();
-    const result = spawnSync('curl', args);
-    if (result.status !== 0) throw new Error(`curl failed: ${result.stderr.toString()}`);
-    times.push(performance.now() - started);
-  }
-  return median(times);
+  return {
+    contenders: {
+      service: async () => {
+        const item = new Item({
+          id: `run${run++}`,
+          sourceId: 'bench',
+          title: 'HLS',
+          link: '',
+          publishedAt: DateTime.now(),
+          mediaUrl: `http://127.0.0.1:${nginxPort}/hls/index.m3u8`,
+        });
+        await storage.saveItemsForSource('bench', [item]);
+        await service.startDownload(item, (message) => {
+          throw new Error(message);
+        });
+      },
+      curl: () => {
+        const result = spawnSync('curl', curlArgs);
+        if (result.status !== 0) throw new Error(`curl failed: ${result.stderr.toString()}`);
+      },
+    },
+    close: async () => {
+      await storage.close();
+      await platform.loopback.close();
+    },
+  };
 }
 
 async function main(): Promise<void> {
@@ -174,8 +167,11 @@ async function main(): Promise<void> {
     report('256 KB ranges', await load(ourUrl, range), await load(nginxUrl, range));
     report('whole 5 MB files', await load(ourUrl, {}), await load(nginxUrl, {}));
 
-    const service = await hlsDownload(scratch, nginx.port);
-    const curl = curlSegments(scratch, nginx.port);
+    const hls = await hlsContenders(scratch, nginx.port);
+    const times = await timeInTurns(hls.contenders, { runs: HLS_RUNS });
+    const service = times.service ?? NaN;
+    const curl = times.curl ?? NaN;
+    await hls.close();
     console.log(
       `HLS download of ${SEGMENTS} segments of ${SEGMENT_BYTES / 1024} KB: ${service.toFixed(0)} ms vs curl ${curl.toFixed(0)} ms ` +
         `= ${(service / curl).toFixed(2)}× (aim ≤ 1.3×; medians of ${HLS_RUNS})`,

@@ -1,6 +1,6 @@
-import { readFile } from 'node:fs/promises';
+import { readFile, stat, writeFile } from 'node:fs/promises';
 import type { ServerResponse } from 'node:http';
-import { basename } from 'node:path';
+import { basename, join } from 'node:path';
 import { answer } from '../../host/platform/testing/http_test_server.ts';
 import { openCacheFixture, type CacheFixture } from './later_cache/testing/cache_fixture.node.ts';
 
@@ -106,5 +106,27 @@ describe('playing the copy', () => {
     const item = await f.add('x', { localMediaPath: '/nowhere/x.mp4', laterCacheStatus: 'cached' });
     expect(await f.service.getCachedFile(item)).toBeNull();
     expect(f.stored('x')!.laterCacheStatus).toBe('cached');
+  });
+});
+
+describe('a cached entry that cannot play from a file', () => {
+  it('deletes a playlist outside an HLS folder and resets the item', async () => {
+    await f.service.ensureInitialized();
+    const root = join(await f.store.platform.files.directory('support'), 'later_cache');
+    const path = join(root, 'S_x.m3u8');
+    await writeFile(path, '#EXTM3U\n');
+    const item = await f.add('x', { localMediaPath: path, laterCacheStatus: 'cached' });
+    expect(await f.service.getCachedFile(item)).toBeNull();
+    expect(f.stored('x')).toMatchObject({ laterCacheStatus: 'none', localMediaPath: undefined });
+    await expect(stat(path)).rejects.toThrow();
+  });
+
+  it('plays a cached direct .ts file through the loopback server and keeps it', async () => {
+    f.media.route('/v/clip.ts', chunked(VIDEO, true));
+    await download('x', f.media.url('/v/clip.ts'));
+    const item = f.stored('x')!;
+    expect(await f.service.getCachedFile(item)).toBe(item.localMediaPath);
+    expect(await f.service.getLocalPlayUrl(item)).toMatch(/\/S_x\.ts$/);
+    expect((await stat(item.localMediaPath!)).size).toBe(VIDEO.length);
   });
 });
