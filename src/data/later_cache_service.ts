@@ -4,21 +4,14 @@
 // later_cache/, one concern per file.
 import { delay } from '../core/feed/runtime_globals.ts';
 import type { Item } from '../core/models/item.ts';
-import { DirectoryMirror } from '../core/platform/directory_mirror.ts';
 import type { Platform } from '../core/platform/platform.ts';
 import type { ItemRepository } from './repositories/item_repository.ts';
 import { CacheDirectory } from './later_cache/cache_directory.ts';
 import { errorText, stackOf } from './later_cache/cache_errors.ts';
 import { CacheFieldWriter, itemKeyText, ProgressWriter, type ItemKey } from './later_cache/cache_fields.ts';
 import { CacheHttp } from './later_cache/cache_http.ts';
-import {
-  directFileName,
-  hlsDirName,
-  isLocalHlsCache,
-  parentOf,
-  relativeTo,
-  urlPath,
-} from './later_cache/cache_paths.ts';
+import { directFileName, hlsDirName, isLocalHlsCache, parentOf, relativeTo } from './later_cache/cache_paths.ts';
+import { CacheView } from './later_cache/cache_view.ts';
 import { CoverCache } from './later_cache/cover_cache.ts';
 import { deletePartial, downloadDirect } from './later_cache/direct_download.ts';
 import { newAbortController, type DownloadJob } from './later_cache/download_job.ts';
@@ -51,9 +44,7 @@ export class LaterCacheService {
   private readonly segments: SegmentFetcher;
   /** Running downloads by source id and id: one per item. */
   private readonly active = new Map<string, ActiveDownload>();
-  private readonly servers = new Map<string, Promise<number>>();
-  private readonly ports = new Map<string, number>();
-  private mirror: Promise<DirectoryMirror | null> | null = null;
+  private readonly view: CacheView;
 
   constructor(
     itemRepo: ItemRepository,
@@ -64,6 +55,7 @@ export class LaterCacheService {
     this.http = new CacheHttp(platform.http);
     this.fields = new CacheFieldWriter(itemRepo);
     this.covers = new CoverCache(platform.files, this.http, this.log);
+    this.view = new CacheView(platform.files, platform.loopback, this.dir, this.log);
     this.segments = new SegmentFetcher(platform.files, this.http, options.retry ?? PRODUCT_RETRY, this.log);
   }
 
@@ -106,8 +98,8 @@ export class LaterCacheService {
   /** Resolves the cache folder and starts its mirror and server, so the synchronous lookups answer. */
   async ensureInitialized(): Promise<void> {
     try {
-      await this.mirrorOf(await this.dir.root());
-      await this.ensureServerRunning();
+      await this.view.openMirror();
+      await this.view.ensureServerRunning();
     } catch (error) {
       this.log(`LaterCache: cache directory unavailable: ${errorText(error)}`);
     }
@@ -153,8 +145,8 @@ export class LaterCacheService {
     if (path === undefined || path === '') return null;
     const root = await this.dir.root().catch(() => null);
     if (root === null || relativeTo(root, path) === null) return null;
-    await this.ensureServerRunning().catch((error: unknown) => this.log(`LaterCache: ${errorText(error)}`));
-    return this.fileUrlSync(path);
+    await this.view.ensureServerRunning().catch((error: unknown) => this.log(`LaterCache: ${errorText(error)}`));
+    return this.view.fileUrl(path);
   }
 
   /** Fetches the item's cover once; never fails. */
@@ -165,24 +157,20 @@ export class LaterCacheService {
   /** The saved cover's path, once `ensureInitialized` has run; nothing when there is none. */
   getCoverPathSync(item: Item): string | null {
     const root = this.dir.knownRoot;
-    const mirror = this.currentMirror;
-    if (root === null || mirror === null || item.coverUrl === undefined || item.coverUrl === '') return null;
+    if (root === null || item.coverUrl === undefined || item.coverUrl === '') return null;
     const path = this.covers.pathIn(root, item);
-    return mirror.isFile(path) ? path : null;
+    return this.view.isFile(path) ? path : null;
   }
 
   /** The loopback URL of the saved cover, for an image element; nothing when there is none. */
   getCoverUrlSync(item: Item): string | null {
     const path = this.getCoverPathSync(item);
-    return path === null ? null : this.fileUrlSync(path);
+    return path === null ? null : this.view.fileUrl(path);
   }
 
   /** The loopback URL of a file in the cache, once the server runs; nothing otherwise. */
   fileUrlSync(path: string): string | null {
-    const root = this.dir.knownRoot;
-    const port = this.serverPort;
-    const relative = root === null ? null : relativeTo(root, path);
-    return relative === null || port === null ? null : `http://127.0.0.1:${port}/${urlPath(relative)}`;
+    return this.view.fileUrl(path);
   }
 
   /**
@@ -190,13 +178,7 @@ export class LaterCacheService {
    * cache folder; nothing when unknown or empty. For the Later screen's size text.
    */
   getCachedSizeSync(item: Item): number | null {
-    const path = item.localMediaPath;
-    const mirror = this.currentMirror;
-    if (path === undefined || mirror === null) return null;
-    const target = path.endsWith('.m3u8') ? parentOf(path) : path;
-    const entry = mirror.entry(target);
-    const size = entry?.kind === 'directory' && path.includes('_hls') ? mirror.sizeBelow(target) : (entry?.size ?? 0);
-    return size > 0 ? size : null;
+    return this.view.sizeOf(item);
   }
 
   /** Bytes in the whole cache; 0 when there is none. Never fails. */
@@ -345,57 +327,9 @@ export class LaterCacheService {
     await Promise.all(running.map((download) => download.done));
   }
 
-  /** One server per cache root, started on first need and kept for the life of the process. */
-  private ensureServerRunning(): Promise<number> {
-    return this.dir.root().then((root) => {
-      let port = this.servers.get(root);
-      if (port === undefined) {
-        port = this.platform.loopback.serve(root).then((started) => {
-          this.ports.set(root, started);
-          this.log(`LaterCache: local server at http://127.0.0.1:${started}`);
-          return started;
-        });
-        port.catch(() => this.servers.delete(root));
-        this.servers.set(root, port);
-      }
-      return port;
-    });
-  }
-
-  private get serverPort(): number | null {
-    const root = this.dir.knownRoot;
-    return root === null ? null : (this.ports.get(root) ?? null);
-  }
-
-  private mirrorKnown: DirectoryMirror | null = null;
-
-  private get currentMirror(): DirectoryMirror | null {
-    const mirror = this.mirrorKnown;
-    return mirror !== null && mirror.root === this.dir.knownRoot ? mirror : null;
-  }
-
-  private async mirrorOf(root: string): Promise<DirectoryMirror | null> {
-    if (this.currentMirror !== null) return this.currentMirror;
-    this.mirror ??= DirectoryMirror.open(this.platform.files, root).then(
-      (mirror) => {
-        this.mirrorKnown?.close();
-        this.mirrorKnown = mirror;
-        return mirror;
-      },
-      (error: unknown) => {
-        this.log(`LaterCache: cannot watch the cache folder: ${errorText(error)}`);
-        return null;
-      },
-    );
-    const mirror = await this.mirror;
-    this.mirror = null;
-    return mirror;
-  }
-
   private forgetRoot(): void {
     this.dir.forget();
-    this.mirrorKnown?.close();
-    this.mirrorKnown = null;
+    this.view.forget();
   }
 
   private readonly log = (line: string): void => this.platform.log(line);
