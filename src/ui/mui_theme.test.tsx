@@ -14,20 +14,24 @@ function resolved(element: HTMLElement, property: 'color' | 'backgroundColor'): 
 }
 
 describe('createMuiTheme', () => {
-  it.each<[Brightness, string]>([
-    ['light', 'rgb(15, 15, 15)'],
-    ['dark', 'rgb(0, 0, 0)'],
-  ])('%s: draws filled buttons amber with dark text and text buttons amber', (brightness, darkText) => {
-    render(
-      <ThemeProvider theme={createMuiTheme(brightness)}>
-        <Button variant="contained">Filled</Button>
-        <Button variant="text">Text</Button>
-      </ThemeProvider>,
-    );
-    const filled = getComputedStyle(screen.getByText('Filled'));
-    expect([filled.backgroundColor, filled.color]).toEqual(['rgb(255, 193, 7)', darkText]);
-    expect(getComputedStyle(screen.getByText('Text')).color).toBe('rgb(255, 193, 7)');
-  });
+  it.each<[Brightness, string, string]>([
+    // On white, amber text would read at 1.6:1; it is darkened until it reads at 4.5:1.
+    ['light', 'rgb(15, 15, 15)', 'rgb(140, 106, 3)'],
+    ['dark', 'rgb(0, 0, 0)', 'rgb(255, 193, 7)'],
+  ])(
+    '%s: draws filled buttons amber with dark text, and text buttons in a legible amber',
+    (brightness, darkText, textColor) => {
+      render(
+        <ThemeProvider theme={createMuiTheme(brightness)}>
+          <Button variant="contained">Filled</Button>
+          <Button variant="text">Text</Button>
+        </ThemeProvider>,
+      );
+      const filled = getComputedStyle(screen.getByText('Filled'));
+      expect([filled.backgroundColor, filled.color]).toEqual(['rgb(255, 193, 7)', darkText]);
+      expect(getComputedStyle(screen.getByText('Text')).color).toBe(textColor);
+    },
+  );
 
   it('leaves buttons in the error colour in it, filled or plain', () => {
     const theme = createMuiTheme('dark');

@@ -4,6 +4,7 @@
 import { createTheme, type Components, type CSSProperties, type Theme } from '@mui/material/styles';
 import { AppTheme } from '../core/theme/app_theme.ts';
 import type { AppThemeData, Brightness, TextStyle } from '../core/theme/app_theme_data.ts';
+import { readableOn } from './readable_color.ts';
 
 declare module '@mui/material/styles' {
   interface Theme {
@@ -160,8 +161,13 @@ function surfaceOverrides({ components: c }: AppThemeData): Components<Theme> {
   };
 }
 
+function textButtonColor(app: AppThemeData): string {
+  return readableOn(app.components.textButton.foreground, app.pageBackground, app.brightness === 'dark');
+}
+
 /** Filled and text buttons; a keyboard focus mark on every tappable control. */
-function controlOverrides({ colors, components: c }: AppThemeData): Components<Theme> {
+function controlOverrides(app: AppThemeData): Components<Theme> {
+  const { colors, components: c } = app;
   return {
     MuiButtonBase: {
       styleOverrides: {
@@ -183,7 +189,8 @@ function controlOverrides({ colors, components: c }: AppThemeData): Components<T
               props: { variant: 'contained', color: 'primary' },
               style: { backgroundColor: c.filledButton.background, color: c.filledButton.foreground },
             },
-            { props: { variant: 'text', color: 'primary' }, style: { color: c.textButton.foreground } },
+            // The amber of text buttons reads too faintly on the light theme's white: darkened there.
+            { props: { variant: 'text', color: 'primary' }, style: { color: textButtonColor(app) } },
           ],
         },
       },
