@@ -68,9 +68,18 @@ export function focusCandidates(root: ParentNode): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(FOCUSABLE_SELECTOR)].filter(isCandidate);
 }
 
+/**
+ * With nothing focused: the last opened dialog, sheet or menu that holds a control, else the
+ * page. A transient message (a presentation layer without controls) is no place to start from.
+ */
+function topLayerWithControls(doc: Document): ParentNode {
+  const layers = [...doc.querySelectorAll(`${LAYER_SELECTOR}:not([inert])`)].reverse();
+  return layers.find((layer) => focusCandidates(layer).length > 0) ?? doc.body;
+}
+
 function moveFocus(doc: Document, direction: Direction): boolean {
   const active = doc.activeElement instanceof HTMLElement && doc.activeElement !== doc.body ? doc.activeElement : null;
-  const layer = active?.closest(LAYER_SELECTOR) ?? doc.querySelector(`${LAYER_SELECTOR}:not([inert])`) ?? doc.body;
+  const layer = active?.closest(LAYER_SELECTOR) ?? topLayerWithControls(doc);
   if (active === null) {
     const first = focusCandidates(layer)[0];
     first?.focus();
