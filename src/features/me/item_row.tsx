@@ -24,7 +24,11 @@ export function itemRowHeight(isTv: boolean): number {
 export interface ItemRowProps {
   readonly item: Item;
   readonly subtitle?: string;
+  /** A further line below the subtitle (the Later list's download state). */
+  readonly detail?: ReactNode;
   readonly showProgress?: boolean;
+  /** The cover saved for offline use, tried before the network one. */
+  readonly savedCoverUrl?: string | null;
   readonly trailing?: ReactNode;
   /** Plays the item; a row without it only shows the item. */
   readonly onTap?: () => void;
@@ -35,7 +39,12 @@ export function ItemRow(props: ItemRowProps): ReactNode {
   const isTv = useIsTv();
   const content = (
     <>
-      <ItemThumbnail item={item} size={thumbnailSize(isTv)} showProgress={props.showProgress} />
+      <ItemThumbnail
+        item={item}
+        size={thumbnailSize(isTv)}
+        showProgress={props.showProgress}
+        savedCoverUrl={props.savedCoverUrl}
+      />
       <Box sx={{ minWidth: 0, flex: 1, textAlign: 'start' }}>
         <Typography
           variant="body1"
@@ -55,12 +64,14 @@ export function ItemRow(props: ItemRowProps): ReactNode {
             {props.subtitle}
           </Typography>
         )}
+        {props.detail}
       </Box>
     </>
   );
   const cell = { flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 1.5, p: `${ROW_PADDING - 2}px` };
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', height: '100%', px: 1, gap: 0.5 }}>
+    // On TV the focus frame grows the row by 4%: the margin keeps it on screen.
+    <Box sx={{ display: 'flex', alignItems: 'center', height: '100%', px: isTv ? 4 : 1, gap: 0.5 }}>
       {onTap === undefined ? (
         <Box sx={cell}>{content}</Box>
       ) : (

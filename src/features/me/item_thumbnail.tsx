@@ -16,12 +16,39 @@ function webCoverUrl(item: Item): string | undefined {
   return url !== undefined && /^https?:\/\//i.test(url) ? url : undefined;
 }
 
-export function ItemThumbnail(props: { item: Item; size: number; showProgress?: boolean }): ReactNode {
+export interface ItemThumbnailProps {
+  readonly item: Item;
+  readonly size: number;
+  readonly showProgress?: boolean;
+  /** The cover saved for offline use, tried before the network one. */
+  readonly savedCoverUrl?: string | null;
+}
+
+export function ItemThumbnail(props: ItemThumbnailProps): ReactNode {
   const { item, size } = props;
-  const cover = webCoverUrl(item);
-  const [state, setState] = useState<{ url: string | undefined; state: CoverState }>({ url: cover, state: 'loading' });
-  // A row reused for another item starts loading afresh.
-  const coverState = state.url === cover ? state.state : 'loading';
+  const network = webCoverUrl(item);
+  // The saved copy only stands for a cover the item has; one that cannot be decoded gives way
+  // to the network image.
+  const sources =
+    network === undefined
+      ? []
+      : [props.savedCoverUrl ?? undefined, network].filter((url): url is string => url !== undefined);
+  const sourcesKey = sources.join(' ');
+  const [state, setState] = useState<{ key: string; index: number; state: CoverState }>({
+    key: sourcesKey,
+    index: 0,
+    state: 'loading',
+  });
+  // A row reused for another item, or given a saved cover, starts loading afresh.
+  const current = state.key === sourcesKey ? state : { key: sourcesKey, index: 0, state: 'loading' as const };
+  const cover = sources[current.index];
+  const coverState = current.state;
+  const failed = (): void =>
+    setState(
+      current.index + 1 < sources.length
+        ? { key: sourcesKey, index: current.index + 1, state: 'loading' }
+        : { ...current, state: 'failed' },
+    );
   const progress = props.showProgress === true && item.progress !== undefined && item.progress > 0 ? item.progress : 0;
   const hasProgress = props.showProgress === true && item.progress !== undefined;
   return (
@@ -44,7 +71,7 @@ export function ItemThumbnail(props: { item: Item; size: number; showProgress?: 
         (coverState === 'failed' ? (
           <BrokenImageIcon sx={{ color: 'grey.500' }} />
         ) : (
-          <VideoCollectionIcon sx={{ color: cover === undefined ? 'text.secondary' : 'text.disabled' }} />
+          <VideoCollectionIcon sx={{ color: network === undefined ? 'text.secondary' : 'text.disabled' }} />
         ))}
       {cover !== undefined && coverState !== 'failed' && (
         <Box
@@ -52,8 +79,8 @@ export function ItemThumbnail(props: { item: Item; size: number; showProgress?: 
           src={cover}
           alt=""
           loading="lazy"
-          onLoad={() => setState({ url: cover, state: 'loaded' })}
-          onError={() => setState({ url: cover, state: 'failed' })}
+          onLoad={() => setState({ ...current, state: 'loaded' })}
+          onError={failed}
           sx={{
             position: 'absolute',
             inset: 0,
