@@ -114,17 +114,6 @@ export const ArrowBackIcon = icon(() => <path d="M20 12H5M11 5l-7 7 7 7" {...STR
 /** A trailing chevron of a row that opens a page. */
 export const ChevronRightIcon = icon(() => <path d="m9 5 7 7-7 7" {...STROKE} />, 'outlined');
 
-/** The Later list: a clock. */
-export const ScheduleIcon = icon(
-  () => (
-    <>
-      <circle cx="12" cy="12" r="8.5" {...STROKE} />
-      <path d="M12 7.5V12l3 2" {...STROKE} />
-    </>
-  ),
-  'outlined',
-);
-
 /** A filled circle with a minus cut out of it: take something off a list. */
 export const RemoveCircleIcon = icon(
   () => <path fillRule="evenodd" d="M12 2a10 10 0 1 0 0 20 10 10 0 1 0 0-20zM7 11h10v2H7z" />,

@@ -12,7 +12,9 @@ import { useNavigator } from '../../ui/navigator/navigator.tsx';
 import { ActionRow } from './action_row.tsx';
 import { CollectionsScreen } from './collections_screen.tsx';
 import { HistoryScreen } from './history_screen.tsx';
+import { LaterScreen } from './later_screen.tsx';
 import { ChevronRightIcon } from '../../ui/icons.tsx';
+import { ClockOutlineIcon } from '../home/card_icons.tsx';
 import { FolderIcon, HistoryIcon, SettingsIcon, SubscriptionsListIcon } from './me_icons.tsx';
 import { SettingsScreen } from './settings_screen.tsx';
 import { SubscriptionsScreen } from './subscriptions_screen.tsx';
@@ -24,6 +26,7 @@ interface MeEntry {
 }
 
 const LIBRARY_ENTRIES: readonly MeEntry[] = [
+  { icon: ClockOutlineIcon, title: (l10n) => l10n.laterList, screen: () => <LaterScreen /> },
   { icon: FolderIcon, title: (l10n) => l10n.collections, screen: () => <CollectionsScreen /> },
   { icon: HistoryIcon, title: (l10n) => l10n.history, screen: () => <HistoryScreen /> },
   { icon: SubscriptionsListIcon, title: (l10n) => l10n.subscriptions, screen: () => <SubscriptionsScreen /> },

@@ -1,0 +1,115 @@
+// The Later list: every item put on Later, newest first, with the state of its offline copy.
+// Rows play the item or take it off the list. While anything downloads, the list is read again
+// every 2 seconds so progress and sizes move; covers missing from the cache are fetched once.
+import { useEffect, useReducer, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import { AppState } from '../../app/app_state.ts';
+import { appRouteObserver } from '../../app/route_observer.ts';
+import type { Item } from '../../core/models/item.ts';
+import type { LaterCacheService } from '../../data/later_cache_service.ts';
+import type { ItemRepository } from '../../data/repositories/item_repository.ts';
+import { AppModelScope } from '../../ui/app_scope.ts';
+import { useRouteAware } from '../../ui/navigator/navigator.tsx';
+import { useIsTv } from '../../ui/app_frame.tsx';
+import { EmptyState, PageScaffold } from '../../ui/page_scaffold.tsx';
+import { useMounted } from '../../ui/use_mounted.ts';
+import { VirtualList } from '../../ui/virtual_list.tsx';
+import { openPlayer, usePlayerContext, type PlayerContext } from '../player/open_player.tsx';
+import { itemKey } from './item_key.ts';
+import { LaterTile, laterRowHeight } from './later_tile.tsx';
+
+export const LATER_REFRESH_MS = 2000;
+
+/** What the screen asks of the offline cache. */
+export type LaterScreenCache = Pick<
+  LaterCacheService,
+  'ensureInitialized' | 'getCoverPathSync' | 'getCoverUrlSync' | 'getCachedSizeSync' | 'downloadCover' | 'removeCache'
+>;
+
+export interface LaterScreenServices {
+  readonly itemRepo: Pick<ItemRepository, 'getLaterItems' | 'setLater'>;
+  readonly cache: LaterScreenCache;
+  readonly openPlayer: (item: Item) => void;
+}
+
+function appServices(player: PlayerContext): LaterScreenServices {
+  const { itemRepo, laterCacheService } = AppState.instance;
+  // From a list the player opens in portrait, resumes at the stored progress and prefers the
+  // offline copy.
+  return { itemRepo, cache: laterCacheService, openPlayer: (item) => void openPlayer(player, item) };
+}
+
+/** `services` are for tests; the app's own are used otherwise. */
+export function LaterScreen(props: { services?: LaterScreenServices }): ReactNode {
+  const player = usePlayerContext();
+  const [services] = useState(() => props.services ?? appServices(player));
+  const l10n = AppModelScope.useWatch().l10n;
+  const isTv = useIsTv();
+  const mounted = useMounted();
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  // Back from the player: the watched share may have changed.
+  useRouteAware(appRouteObserver, { didPopNext: rebuild });
+
+  // Whether the last build showed a download: its end must be drawn too, though by the next
+  // tick nothing downloads any more.
+  const showedDownload = useRef(false);
+
+  useEffect(() => {
+    void catchUpCovers(services, () => mounted.current && rebuild());
+    const timer = setInterval(() => {
+      if (mounted.current && (showedDownload.current || anyDownloading(services.itemRepo.getLaterItems()))) rebuild();
+    }, LATER_REFRESH_MS);
+    return () => clearInterval(timer);
+  }, [services, mounted]);
+
+  const items = services.itemRepo.getLaterItems();
+  showedDownload.current = anyDownloading(items);
+  const remove = async (item: Item): Promise<void> => {
+    await services.itemRepo.setLater(item, false);
+    // Also stops a download still running and deletes what it had written.
+    await services.cache.removeCache(item);
+    if (mounted.current) rebuild();
+  };
+
+  return (
+    <PageScaffold title={l10n.laterList}>
+      {items.length === 0 ? (
+        <EmptyState text={l10n.noItemsInLater} />
+      ) : (
+        <VirtualList
+          items={items}
+          rowHeight={laterRowHeight(isTv)}
+          getKey={itemKey}
+          label={l10n.laterList}
+          renderRow={(item) => (
+            <LaterTile
+              item={item}
+              l10n={l10n}
+              savedCoverUrl={services.cache.getCoverUrlSync(item)}
+              cachedBytes={services.cache.getCachedSizeSync(item)}
+              onOpen={services.openPlayer}
+              onRemove={(shown) => void remove(shown)}
+            />
+          )}
+        />
+      )}
+    </PageScaffold>
+  );
+}
+
+function anyDownloading(items: readonly Item[]): boolean {
+  return items.some((item) => item.laterCacheStatus === 'downloading');
+}
+
+/** Covers missing from the cache, fetched one after another; `done` when any was tried. */
+async function catchUpCovers(services: LaterScreenServices, done: () => void): Promise<void> {
+  const { cache } = services;
+  await cache.ensureInitialized();
+  let attempted = false;
+  for (const item of services.itemRepo.getLaterItems()) {
+    if (item.coverUrl === undefined || item.coverUrl === '' || cache.getCoverPathSync(item) !== null) continue;
+    attempted = true;
+    await cache.downloadCover(item);
+  }
+  if (attempted) done();
+}
