@@ -2,11 +2,13 @@
 // the add-to-Later flow with its offline download, the search screen and Discover. Each is the
 // one place to connect when that area arrives; until then each does the least that is true.
 import type { ReactNode } from 'react';
+import type { AppModel } from '../../app/app_model.ts';
 import { AppState } from '../../app/app_state.ts';
 import type { Item } from '../../core/models/item.ts';
 import { DiscoverContent } from '../discover/discover_screen.tsx';
 import type { NavigatorApi } from '../../ui/navigator/navigator.tsx';
 import type { Overlays } from '../../ui/overlays/overlay_host.tsx';
+import { addToLaterWithCache as addToLaterFlow } from '../me/later_flow.ts';
 
 export interface SeamContext {
   readonly navigator: NavigatorApi;
@@ -20,17 +22,27 @@ export const openSourceProfile: ((context: SeamContext, sourceId: string) => voi
 export const openSearch: ((context: SeamContext) => void) | undefined = undefined;
 
 /**
- * Puts the item on the Later list. The full flow (the one-time introduction, the prompt off
- * Wi-Fi, the offline download) replaces this; for now the item goes on the list.
+ * The add-to-Later flow: the one-time introduction, the prompt off Wi-Fi, the Later mark and the
+ * offline download. Its failure bar belongs to the card's screen, not to the menu that closes
+ * right after: the cards live in the shell's tabs, which stay for the app's lifetime.
  */
-export async function addToLaterWithCache(_context: SeamContext, item: Item, onChanged: () => void): Promise<void> {
-  await AppState.instance.itemRepo.setLater(item, true);
-  onChanged();
+export function addToLaterWithCache(
+  context: SeamContext & { readonly appModel: AppModel },
+  item: Item,
+  onChanged: () => void,
+): Promise<void> {
+  return addToLaterFlow(
+    { overlays: context.overlays, appModel: context.appModel, isMounted: () => true },
+    item,
+    onChanged,
+  );
 }
 
-/** Takes an item off the Later list; its offline copy goes too once there is an offline cache. */
+/** Takes an item off the Later list with its offline copy, stopping a download that runs. */
 export async function removeFromLater(item: Item): Promise<void> {
-  await AppState.instance.itemRepo.setLater(item, false);
+  const { itemRepo, laterCacheService } = AppState.instance;
+  await itemRepo.setLater(item, false);
+  await laterCacheService.removeCache(item);
 }
 
 /** What the home screen shows under its header without subscriptions: Discover, without a title bar. */
