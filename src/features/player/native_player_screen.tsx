@@ -18,7 +18,7 @@ import { useOverlays } from '../../ui/overlays/overlay_host.tsx';
 import { useMounted } from '../../ui/use_mounted.ts';
 import type { VideoController } from '../../ui/video/video_controller.ts';
 import { showFormatSheet } from './format_sheet.tsx';
-import { noOfflineCopies } from './offline_playback.ts';
+import { cachedCopies } from './offline_playback.ts';
 import { PlayerBlackPage, PlayerColumnBody, PlayerFullscreenBody } from './player_layouts.tsx';
 import { showPlayerMenu } from './player_menu.tsx';
 import {
@@ -59,7 +59,12 @@ export function NativePlayerScreen(props: NativePlayerScreenProps): ReactNode {
   const overlays = useOverlays();
   const mounted = useMounted();
   const [session] = useState(
-    () => new PlayerSession(props, { itemRepo: AppState.instance.itemRepo, offline: noOfflineCopies, log: playerLog }),
+    () =>
+      new PlayerSession(props, {
+        itemRepo: AppState.instance.itemRepo,
+        offline: cachedCopies(AppState.instance.laterCacheService),
+        log: playerLog,
+      }),
   );
   useListen(session);
   const shape = useWindowShape();

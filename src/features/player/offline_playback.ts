@@ -1,7 +1,7 @@
 // Where the full-screen player looks for an item's offline copy before it plays from the
-// network. Until the offline cache is built no item has a copy; the cache service provides the
-// real answers through this same shape.
+// network: the offline cache, seen through the few questions the player asks of it.
 import type { Item } from '../../core/models/item.ts';
+import type { LaterCacheService } from '../../data/later_cache_service.ts';
 
 export interface OfflinePlayback {
   /** The path of the item's downloaded copy, or nothing. */
@@ -12,8 +12,15 @@ export interface OfflinePlayback {
   fileUrl(path: string): string;
 }
 
-export const noOfflineCopies: OfflinePlayback = {
-  getCachedFile: () => Promise.resolve(null),
-  getLocalPlayUrl: () => Promise.resolve(null),
-  fileUrl: (path) => new URL(`file://${path}`).href,
-};
+/** The offline cache's copies: every cached file plays through its loopback server. */
+export function cachedCopies(
+  cache: Pick<LaterCacheService, 'getCachedFile' | 'getLocalPlayUrl' | 'fileUrlSync'>,
+): OfflinePlayback {
+  return {
+    getCachedFile: (item) => cache.getCachedFile(item),
+    getLocalPlayUrl: (item) => cache.getLocalPlayUrl(item),
+    // Reached only when the loopback server could not start: the file's own URL, which the
+    // player then reports as unplayable rather than playing something else.
+    fileUrl: (path) => cache.fileUrlSync(path) ?? new URL(`file://${path}`).href,
+  };
+}
