@@ -38,10 +38,15 @@ function minutesAgo(minutes: number): DateTime {
   return DateTime.now().add(-minutes * 60_000_000);
 }
 
-async function openLater(items: readonly Item[], sizes: Record<string, number> = {}): Promise<LaterFixture> {
+async function openLater(
+  items: readonly Item[],
+  sizes: Record<string, number> = {},
+  savedCovers: readonly string[] = [],
+): Promise<LaterFixture> {
   fixture = await openLaterFixture(items);
   cache = recordingCache();
   for (const [id, size] of Object.entries(sizes)) cache.sizes.set(id, size);
+  for (const id of savedCovers) cache.coverFiles.add(id);
   opened = [];
   const services: LaterScreenServices = {
     itemRepo: fixture.itemRepo,
@@ -137,6 +142,12 @@ describe('LaterScreen', () => {
     // Without a cached file, the network image stands in.
     fireEvent.error(img as HTMLImageElement);
     expect(row('Video a').querySelector('img')?.getAttribute('src')).toBe('https://media.test/a.jpg');
+  });
+
+  it('shows covers saved before, once the cache can tell where they are, without fetching them', async () => {
+    await openLater([video('a', { laterAt: minutesAgo(1) })], {}, ['a']);
+    expect(cache.covers).toEqual([]);
+    expect(row('Video a').querySelector('img')?.getAttribute('src')).toBe('http://files.test/covers/a.jpg');
   });
 
   it('reads the list again every 2 seconds while something downloads, and not otherwise', async () => {

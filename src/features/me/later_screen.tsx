@@ -101,15 +101,20 @@ function anyDownloading(items: readonly Item[]): boolean {
   return items.some((item) => item.laterCacheStatus === 'downloading');
 }
 
-/** Covers missing from the cache, fetched one after another; `done` when any was tried. */
-async function catchUpCovers(services: LaterScreenServices, done: () => void): Promise<void> {
+/**
+ * Covers missing from the cache, fetched one after another. `redraw` once the cache can tell
+ * where saved covers are (the rows drew network ones until then: offline they would stay
+ * broken), and again when any cover was fetched.
+ */
+async function catchUpCovers(services: LaterScreenServices, redraw: () => void): Promise<void> {
   const { cache } = services;
   await cache.ensureInitialized();
+  redraw();
   let attempted = false;
   for (const item of services.itemRepo.getLaterItems()) {
     if (item.coverUrl === undefined || item.coverUrl === '' || cache.getCoverPathSync(item) !== null) continue;
     attempted = true;
     await cache.downloadCover(item);
   }
-  if (attempted) done();
+  if (attempted) redraw();
 }

@@ -29,6 +29,8 @@ export interface RecordingCache {
 }
 
 export function recordingCache(): RecordingCache {
+  // Like the service, it can tell where saved covers are only once initialized.
+  let initialized = false;
   const cache: RecordingCache = {
     covers: [],
     downloads: [],
@@ -45,9 +47,12 @@ export function recordingCache(): RecordingCache {
       cache.downloads.push(item.id);
       cache.failures.set(item.id, onError);
     },
-    ensureInitialized: async () => {},
+    ensureInitialized: async () => {
+      initialized = true;
+    },
     getCoverPathSync: (item) => (cache.coverFiles.has(item.id) ? `/covers/${item.id}.jpg` : null),
-    getCoverUrlSync: (item) => (cache.coverFiles.has(item.id) ? `http://files.test/covers/${item.id}.jpg` : null),
+    getCoverUrlSync: (item) =>
+      initialized && cache.coverFiles.has(item.id) ? `http://files.test/covers/${item.id}.jpg` : null,
     getCachedSizeSync: (item) => cache.sizes.get(item.id) ?? null,
     removeCache: async (item) => {
       cache.removed.push(item.id);
