@@ -20,7 +20,8 @@ export type ItemDraft = Omit<ItemInit, 'sourceId'>;
 export function singlePageFeed(source: Source, drafts: readonly ItemDraft[]): ParsedFeed {
   return {
     source,
-    items: drafts.map((draft) => new Item({ ...draft, sourceId: source.id })),
+    // The drafts are the parse's own: stamping them spares a copy of every item.
+    items: drafts.map((draft) => new Item(Object.assign(draft, { sourceId: source.id }))),
     nextCursor: undefined,
     hasMore: false,
     api: undefined,

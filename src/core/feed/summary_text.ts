@@ -1,7 +1,7 @@
 // Description texts of feeds as plain text for the app to show and search: markup removed by
 // the htmlparser2 tokenizer (HTML as browsers read it, entities decoded, scripts and styles
 // dropped), white space collapsed, and the result cut at SUMMARY_MAX_CHARS characters.
-import { Parser } from 'htmlparser2';
+import { Tokenizer } from 'htmlparser2';
 
 /** Counted in code points: a cut never splits a character written as a surrogate pair. */
 export const SUMMARY_MAX_CHARS = 2000;
@@ -117,32 +117,61 @@ class TextCollector {
   }
 }
 
+/** Tokenizer events an HTML fragment's text needs none of. */
+const IGNORED = {
+  onattribdata() {},
+  onattribentity() {},
+  onattribend() {},
+  onattribname() {},
+  oncdata() {},
+  ondeclaration() {},
+  onend() {},
+  onopentagend() {},
+  onprocessinginstruction() {},
+  onselfclosingtag() {},
+};
+
 /**
- * Reads HTML fragments into text with two htmlparser2 tokenizers. The first finds the markup
- * with entity decoding off (it then skips text with a fast search for "<"); only the text runs
+ * Reads HTML fragments into text with two htmlparser2 tokenizers, used directly: the text
+ * needs tag names and text, none of the tree a parser keeps. The first finds the markup with
+ * entity decoding off (it then skips text with a fast search for "<"); only the text runs
  * that hold a "&" go through the second, with decoding on. Runs are read in the text state
  * both times, so the result is that of one decoding pass. Reading is synchronous, so one
- * reader with its two parsers serves every fragment in turn, which spares the collector of
- * garbage a parser per description would make.
+ * reader serves every fragment in turn, sparing the collector a tokenizer per description.
  */
 class HtmlTextReader {
+  private html = '';
   private collector = new TextCollector((run) => this.decode(run));
   private hiddenDepth = 0;
+  private run = '';
   private readonly decoded: string[] = [];
-  private readonly markup = new Parser(
-    {
-      onopentagname: (name) => this.onTag(name, 1),
-      onclosetag: (name) => this.onTag(name, -1),
-      oncommentend: () => this.collector.endRun(),
-      ontext: (text) => {
-        if (this.hiddenDepth === 0) this.collector.addRaw(text);
-      },
-    },
+  private readonly markup = new Tokenizer(
     { decodeEntities: false },
+    {
+      ...IGNORED,
+      onopentagname: (start, end) => this.onTag(start, end, 1),
+      onclosetag: (start, end) => this.onTag(start, end, -1),
+      oncomment: () => this.collector.endRun(),
+      ontext: (start, end) => {
+        if (this.hiddenDepth === 0) this.collector.addRaw(this.html.slice(start, end));
+      },
+      ontextentity() {},
+    },
   );
-  private readonly entities = new Parser({ ontext: (text) => this.decoded.push(text) }, { decodeEntities: true });
+  private readonly entities = new Tokenizer(
+    { decodeEntities: true },
+    {
+      ...IGNORED,
+      onopentagname() {},
+      onclosetag() {},
+      oncomment() {},
+      ontext: (start, end) => this.decoded.push(this.run.slice(start, end)),
+      ontextentity: (codePoint) => this.decoded.push(String.fromCodePoint(codePoint)),
+    },
+  );
 
   read(html: string): string | undefined {
+    this.html = html;
     this.collector = new TextCollector((run) => this.decode(run));
     this.hiddenDepth = 0;
     this.markup.reset();
@@ -155,7 +184,8 @@ class HtmlTextReader {
     return this.collector.result();
   }
 
-  private onTag(name: string, depthChange: 1 | -1): void {
+  private onTag(start: number, end: number, depthChange: 1 | -1): void {
+    const name = this.html.slice(start, end).toLowerCase();
     if (HIDDEN.has(name)) this.hiddenDepth = Math.max(0, this.hiddenDepth + depthChange);
     if (BREAKING.has(name)) this.collector.breakWords();
     else this.collector.endRun();
@@ -165,9 +195,12 @@ class HtmlTextReader {
   private decode(run: string): string {
     const amp = run.indexOf('&');
     if (amp < 0) return run;
+    this.run = run.slice(amp);
     this.decoded.length = 0;
     this.decoded.push(run.slice(0, amp));
-    this.entities.parseComplete(run.slice(amp));
+    this.entities.reset();
+    this.entities.write(this.run);
+    this.entities.end();
     return this.decoded.join('');
   }
 }
