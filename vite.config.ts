@@ -3,9 +3,10 @@ import react from '@vitejs/plugin-react';
 
 // The UI bundle. Node-only modules (*.node.ts, host/) must never end up in it.
 //
-// The first page carries React and the component library in chunks of their own, which the
-// browser caches across releases of the app's code; what only some screens need (hls.js, the
-// full-screen player) is imported where it is used and loads on first use.
+// The libraries the first page needs come in chunks of their own (React, the component
+// library, the feed parsers, gestures and springs, lists), which the browser keeps cached across
+// releases of the app's code; what only some screens need (hls.js, the full-screen player, the
+// QR decoder) is imported where it is used and loads on first use.
 export default defineConfig({
   plugins: [react()],
   build: {
@@ -18,6 +19,12 @@ export default defineConfig({
           groups: [
             { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
             { name: 'mui', test: /[\\/]node_modules[\\/](@mui|@emotion|@popperjs|react-transition-group|stylis)[\\/]/ },
+            {
+              name: 'feed-parsers',
+              test: /[\\/]node_modules[\\/](htmlparser2|domhandler|domutils|entities|saxes|xmlchars)[\\/]/,
+            },
+            { name: 'gestures', test: /[\\/]node_modules[\\/](@use-gesture|@react-spring)[\\/]/ },
+            { name: 'lists', test: /[\\/]node_modules[\\/](@dnd-kit|@tanstack)[\\/]/ },
           ],
         },
       },
