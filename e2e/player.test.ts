@@ -5,6 +5,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
+import { seriousAxeViolations } from './support/axe.ts';
 import { launchBrowser } from './support/browser.ts';
 import { startHost, type RunningHost } from './support/host.ts';
 import { seedLibrary, withLibrary } from './support/library.ts';
@@ -54,6 +55,7 @@ it('resumes an item with stored progress 0.5 near the middle and saves the progr
   await openPlayerFor(page, kitchen, 'pk-tomato-soup');
   await waitUntilPlayedPast(page);
   const [start] = await playStarts(page, '/red.mp4');
+  expect(await seriousAxeViolations(page)).toEqual([]);
   expect(start).toBeGreaterThan(0.9);
   expect(start).toBeLessThan(1.2);
 
@@ -76,6 +78,7 @@ it.each(['dark', 'light'] as const)('draws the landscape player on a phone (%s)'
   await page.getByTestId('player').click({ button: 'right', position: { x: 300, y: 150 } });
   await page.getByRole('radio', { name: '1.5' }).click();
   await saveScreenshot(page, `player-menu-phone-${colorScheme}`);
+  expect(await seriousAxeViolations(page)).toEqual([]);
 });
 
 it('switches format at the position reached, hands the new player back and saves its progress', async () => {
@@ -114,6 +117,7 @@ it('offers "Open in browser" for a play URL that is a web page, and opens only h
   const app = await openAppForPlayer(browser, host);
   await openPlayerFor(app, kitchen, 'pk-lemon-curd');
   await app.getByText('Cannot play in app. Open in browser?').waitFor();
+  expect(await seriousAxeViolations(app)).toEqual([]);
   const [opened] = await Promise.all([
     app.context().waitForEvent('page'),
     app.getByRole('button', { name: 'Open in browser' }).click(),

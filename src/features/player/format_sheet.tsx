@@ -1,6 +1,5 @@
 // The format ("Episodes") sheet of the card and the full-screen player: one row per format of
 // the item, the current one marked; answers the index of the row chosen.
-import { useId } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
@@ -28,9 +27,10 @@ export function showFormatSheet(
   formats: readonly MediaFormat[],
   currentIndex: number | null,
 ): Promise<number | undefined> {
-  return overlays.showBottomSheet<number>((close) => (
-    <FormatSheet l10n={l10n} formats={formats} currentIndex={currentIndex} onChoose={close} />
-  ));
+  return overlays.showBottomSheet<number>(
+    (close) => <FormatSheet l10n={l10n} formats={formats} currentIndex={currentIndex} onChoose={close} />,
+    { label: l10n.episodes },
+  );
 }
 
 function FormatSheet(props: {
@@ -40,17 +40,16 @@ function FormatSheet(props: {
   onChoose: (index: number) => void;
 }): ReactNode {
   const { l10n, formats, currentIndex } = props;
-  const titleId = useId();
   return (
-    <Box role="dialog" aria-labelledby={titleId} sx={{ maxHeight: '60vh', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ maxHeight: '60vh', display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', px: 2.5, py: 2 }}>
-        <Typography id={titleId} variant="h6" component="h2" sx={{ flex: 1, fontSize: 18 }}>
+        <Typography variant="h6" component="h2" sx={{ flex: 1, fontSize: 18 }}>
           {l10n.episodes}
         </Typography>
         <Typography color="text.secondary">{formats.length}</Typography>
       </Box>
       <Divider />
-      <List sx={{ overflowY: 'auto', flex: '0 1 auto' }}>
+      <List component="div" sx={{ overflowY: 'auto', flex: '0 1 auto' }}>
         {formats.map((format, index) => {
           const current = index === currentIndex;
           return (

@@ -34,9 +34,10 @@ export function showPlayerMenu(
   session: PlayerSession,
   controlsVisible: boolean,
 ): Promise<PlayerMenuChoice | undefined> {
-  return overlays.showBottomSheet<PlayerMenuChoice>((close) => (
-    <PlayerMenu l10n={l10n} session={session} controlsVisible={controlsVisible} close={close} />
-  ));
+  return overlays.showBottomSheet<PlayerMenuChoice>(
+    (close) => <PlayerMenu l10n={l10n} session={session} controlsVisible={controlsVisible} close={close} />,
+    { label: session.item.title },
+  );
 }
 
 function PlayerMenu(props: {
@@ -49,9 +50,9 @@ function PlayerMenu(props: {
   const session = useListen(props.session);
   const current = session.currentFormat === null ? undefined : session.formats[session.currentFormat];
   return (
-    <Box role="dialog" aria-label={session.item.title} sx={{ maxHeight: '70vh', overflowY: 'auto' }}>
-      <List>
-        <ListItem>
+    <Box sx={{ maxHeight: '70vh', overflowY: 'auto' }}>
+      <List component="div">
+        <ListItem component="div">
           <ListItemIcon>
             <SpeedIcon />
           </ListItemIcon>
