@@ -17,6 +17,7 @@ import { startMediaServer, type MediaServer } from './later_media_server.ts';
 
 const HLS = { title: 'Morning stream from the valley', id: 'tn-valley-stream' };
 const MP4 = { title: 'Ridge walk at golden hour', id: 'tn-ridge-walk' };
+const LAGOON = { title: 'The lagoon loop in two seconds', id: 'tn-lagoon-loop' };
 const CACHED = /^Cached \(\d+\.\d KB\)$/;
 const DOWNLOAD_MS = 20_000;
 
@@ -182,6 +183,25 @@ describe('Later on a phone', () => {
     } finally {
       media.slowDown('landscape.mp4', 0);
       await host.stop();
+    }
+  });
+  it("tells why a download failed on the card's screen, after its menu has closed", async () => {
+    const server = await startMediaServer();
+    server.hide('teal.mp4');
+    const host = await startLaterHost({ media: server, preferences: { later_feature_intro_seen: true } });
+    try {
+      const feed = await openApp(host);
+      await feed.touch.swipeUp();
+      await expect.poll(() => activeItemId(feed.page)).toBe(MP4.id);
+      await feed.touch.swipeUp();
+      await addShownCardToLater(feed, LAGOON.title, LAGOON.id);
+      await menuGone(feed.page);
+      await feed.page.getByText('Download failed: Invalid link').waitFor();
+      await openLaterScreen(feed.page);
+      await laterRow(feed.page, LAGOON.title).getByText('Download failed', { exact: true }).waitFor();
+    } finally {
+      await host.stop();
+      await server.stop();
     }
   });
 });

@@ -26,6 +26,8 @@ export interface MediaServer {
   readonly feedUrl: URL;
   /** Sends the bodies of paths ending in `suffix` over about `totalMs`; 0 sends at once again. */
   slowDown(suffix: string, totalMs: number): void;
+  /** Answers paths ending in `suffix` with 404 from now on. */
+  hide(suffix: string): void;
   /** Paths asked for, with their Range header when there was one. */
   readonly requests: string[];
   stop(): Promise<void>;
@@ -33,11 +35,12 @@ export interface MediaServer {
 
 export async function startMediaServer(): Promise<MediaServer> {
   const slow = new Map<string, number>();
+  const hidden = new Set<string>();
   const requests: string[] = [];
   let base = '';
   const server = createServer((req, res) => {
     requests.push(`${req.url ?? ''}${req.headers.range === undefined ? '' : ` ${req.headers.range}`}`);
-    void answer(req, res, base, slow).catch(() => res.destroy());
+    void answer(req, res, base, slow, hidden).catch(() => res.destroy());
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -45,6 +48,7 @@ export async function startMediaServer(): Promise<MediaServer> {
     base,
     feedUrl: new URL(`${base}/feed.json`),
     slowDown: (suffix, totalMs) => void slow.set(suffix, totalMs),
+    hide: (suffix) => void hidden.add(suffix),
     requests,
     stop: () =>
       new Promise((resolve) => {
@@ -58,7 +62,8 @@ async function answer(
   req: IncomingMessage,
   res: ServerResponse,
   base: string,
-  slow: Map<string, number>,
+  slow: ReadonlyMap<string, number>,
+  hidden: ReadonlySet<string>,
 ): Promise<void> {
   const path = decodeURIComponent(new URL(req.url ?? '/', base).pathname);
   if (path === '/feed.json') {
@@ -70,7 +75,8 @@ async function answer(
   const type = TYPES[relative.slice(relative.lastIndexOf('.'))];
   let body: Buffer;
   try {
-    if (!path.startsWith('/media/') || type === undefined) throw new Error('not served');
+    if (!path.startsWith('/media/') || type === undefined || [...hidden].some((suffix) => path.endsWith(suffix)))
+      throw new Error('not served');
     body = await readFile(join(FIXTURES, 'media', relative));
   } catch {
     res.writeHead(404);
