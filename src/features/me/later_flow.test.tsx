@@ -2,12 +2,12 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ConnectivityKind } from '../../core/platform/platform.ts';
 import { AppModelScope } from '../../ui/app_scope.ts';
-import { OverlayHost } from '../../ui/overlays/overlay_host.tsx';
+import { OverlayHost, useOverlays } from '../../ui/overlays/overlay_host.tsx';
+import { useMounted } from '../../ui/use_mounted.ts';
 import { AppLocalizations } from '../../l10n/app_localizations.ts';
 import {
   LATER_INTRO_SEEN_KEY,
   addToLaterWithCache,
-  useLaterFlowContext,
   type LaterFlowContext,
   type LaterFlowServices,
 } from './later_flow.ts';
@@ -47,7 +47,8 @@ function services(): LaterFlowServices {
 function openScreen(): { context: () => LaterFlowContext; unmount: () => void } {
   let context!: LaterFlowContext;
   function Screen() {
-    context = useLaterFlowContext();
+    const mounted = useMounted();
+    context = { overlays: useOverlays(), appModel: fixture.appModel, isMounted: () => mounted.current };
     return null;
   }
   const view = render(

@@ -1,7 +1,6 @@
 // The one flow that puts an item on the Later list and starts its offline copy: the one-time
 // introduction, a question before downloading on mobile data only, the Later mark, the cover and
 // video downloads, and a failure bar with a short reason when the download fails later on.
-import { useMemo } from 'react';
 import type { AppModel } from '../../app/app_model.ts';
 import { AppState } from '../../app/app_state.ts';
 import type { Item } from '../../core/models/item.ts';
@@ -10,16 +9,18 @@ import type { ConnectivityKind, ConnectivityPort, PreferencesPort } from '../../
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import type { LaterCacheService } from '../../data/later_cache_service.ts';
 import type { ItemRepository } from '../../data/repositories/item_repository.ts';
-import { AppModelScope } from '../../ui/app_scope.ts';
 import { DEFAULT_MESSAGE_MS } from '../../ui/overlays/message_area.tsx';
-import { useOverlays, type Overlays } from '../../ui/overlays/overlay_host.tsx';
-import { useMounted } from '../../ui/use_mounted.ts';
+import type { Overlays } from '../../ui/overlays/overlay_host.tsx';
 import { askDownloadOnMobileData, showLaterIntro } from './later_flow_dialogs.tsx';
 import { failureBarText } from './later_failure_reason.ts';
 
 export const LATER_INTRO_SEEN_KEY = 'later_feature_intro_seen';
 
-/** The calling screen: where the dialogs and the failure bar show, and whether it still does. */
+/**
+ * The calling screen: where the dialogs and the failure bar show, and whether it is still
+ * shown. That is the screen that shows the item, not a menu or sheet: a failure can arrive long
+ * after a menu has closed.
+ */
 export interface LaterFlowContext {
   readonly overlays: Overlays;
   readonly appModel: AppModel;
@@ -27,7 +28,7 @@ export interface LaterFlowContext {
 }
 
 /** What the flow asks of the offline cache. */
-export type LaterFlowCache = Pick<LaterCacheService, 'canCache' | 'downloadCover' | 'startDownload'>;
+type LaterFlowCache = Pick<LaterCacheService, 'canCache' | 'downloadCover' | 'startDownload'>;
 
 export interface LaterFlowServices {
   readonly itemRepo: Pick<ItemRepository, 'setLater' | 'getItemsForSource'>;
@@ -42,20 +43,8 @@ function appServices(): LaterFlowServices {
   return { itemRepo, cache: laterCacheService, preferences, connectivity };
 }
 
-/**
- * The context of the calling component. Call it in the screen that shows the item rather than in
- * a menu or sheet: a failure can arrive long after a menu has closed, and its bar is bound to
- * whether the screen is still shown.
- */
-export function useLaterFlowContext(): LaterFlowContext {
-  const overlays = useOverlays();
-  const appModel = AppModelScope.useRead();
-  const mounted = useMounted();
-  return useMemo(() => ({ overlays, appModel, isMounted: () => mounted.current }), [overlays, appModel, mounted]);
-}
-
 /** Mobile data without Wi-Fi: the one case in which the flow asks before downloading. */
-export function asksBeforeDownloading(kinds: ReadonlySet<ConnectivityKind>): boolean {
+function asksBeforeDownloading(kinds: ReadonlySet<ConnectivityKind>): boolean {
   return kinds.has('mobile') && !kinds.has('wifi');
 }
 
