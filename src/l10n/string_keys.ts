@@ -211,6 +211,14 @@ export const stringKeys = [
   'exitPictureInPicture',
   'opmlImporting',
   'opmlImported',
+
+  // Texts added for discovery; keep each area's new keys below its own line.
+  'clearSearch',
+  'closeResults',
+  'searchResults',
+  'keepItemFailed',
+  'sourceVideos',
+  'sourceInboxItems',
 ] as const;
 
 export type StringKey = (typeof stringKeys)[number];

@@ -217,4 +217,12 @@ export const stringsEn: StringTable = {
   exitPictureInPicture: 'Leave picture in picture',
   opmlImporting: 'Importing %d of %d',
   opmlImported: 'Imported %d of %d',
+
+  // Texts added for discovery; keep each area's new keys below its own line.
+  clearSearch: 'Clear search',
+  closeResults: 'Close',
+  searchResults: 'Search results',
+  keepItemFailed: 'This video could not be kept in your library',
+  sourceVideos: 'Videos',
+  sourceInboxItems: 'Videos of this source',
 };

@@ -215,4 +215,12 @@ export const stringsZh: StringTable = {
   exitPictureInPicture: '退出画中画',
   opmlImporting: '正在导入 %d / %d',
   opmlImported: '已导入 %d / %d',
+
+  // Texts added for discovery; keep each area's new keys below its own line.
+  clearSearch: '清除搜索',
+  closeResults: '关闭',
+  searchResults: '搜索结果',
+  keepItemFailed: '无法将此视频保存到资料库',
+  sourceVideos: '视频',
+  sourceInboxItems: '该来源的视频',
 };

@@ -14,6 +14,8 @@ export interface VirtualListProps<T> {
   readonly renderRow: (item: T, index: number) => ReactNode;
   /** The list's accessible name. */
   readonly label: string;
+  /** Told on every scroll how far (in pixels) the end of the list is below the visible part. */
+  readonly onScrolled?: (distanceToEnd: number) => void;
 }
 
 const OVERSCAN_ROWS = 4;
@@ -31,7 +33,14 @@ export function VirtualList<T>(props: VirtualListProps<T>): ReactNode {
     initialRect: { width: 0, height: 1000 },
   });
   return (
-    <Box ref={scroller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+    <Box
+      ref={scroller}
+      onScroll={(event) => {
+        const element = event.currentTarget;
+        props.onScrolled?.(element.scrollHeight - element.scrollTop - element.clientHeight);
+      }}
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+    >
       <Box
         role="list"
         aria-label={props.label}

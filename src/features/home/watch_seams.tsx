@@ -18,8 +18,10 @@ export interface SeamContext {
 /** The source profile of `sourceId`; absent while there is none, so the source line is plain text. */
 export const openSourceProfile: ((context: SeamContext, sourceId: string) => void) | undefined = undefined;
 
-/** The search screen; absent while there is none, so the search button does nothing yet. */
-export const openSearch: ((context: SeamContext) => void) | undefined = undefined;
+/** The search screen; its code loads on first use. */
+export const openSearch: ((context: SeamContext) => void) | undefined = (context) => {
+  void import('../search/search_screen.tsx').then(({ SearchScreen }) => context.navigator.push(<SearchScreen />));
+};
 
 /**
  * The add-to-Later flow: the one-time introduction, the prompt off Wi-Fi, the Later mark and the
