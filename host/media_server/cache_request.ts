@@ -3,11 +3,11 @@
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { extname } from 'node:path';
 import { sendFileWithRanges } from './file_response.ts';
-import { resolveServedFile } from './served_file.ts';
+import type { OpenFiles } from './open_files.ts';
 
 export interface CacheServerContext {
-  /** The real path of the folder served; nothing outside it is ever read. */
-  readonly root: string;
+  /** The files of the real folder served; nothing outside it is ever read. */
+  readonly files: OpenFiles;
   /** The port this server listens on, for the Host check. */
   readonly port: () => number;
   /** Origins whose scripts may read the answers (the app's page, for hls.js). */
@@ -48,10 +48,16 @@ async function answer(context: CacheServerContext, request: IncomingMessage, res
   if (request.method !== 'GET' && request.method !== 'HEAD')
     return empty(response, 405, { ...base, Allow: 'GET, HEAD' });
   const path = (request.url ?? '/').split('?')[0]?.replace(/^\//, '') ?? '';
-  const file = await resolveServedFile(context.root, path);
-  if (file === undefined) return empty(response, 404, base);
-  const headers = { ...base, 'Content-Type': contentTypeOf(file.path) };
-  await sendFileWithRanges(request, response, file, headers, (status, refused) => empty(response, status, refused));
+  const lease = await context.files.acquire(path);
+  if (lease === undefined) return empty(response, 404, base);
+  try {
+    const headers = { ...base, 'Content-Type': contentTypeOf(lease.file.path) };
+    await sendFileWithRanges(request, response, lease.file, headers, (status, refused) =>
+      empty(response, status, refused),
+    );
+  } finally {
+    lease.release();
+  }
 }
 
 function hasOwnHost(request: IncomingMessage, port: number): boolean {

@@ -1,5 +1,5 @@
 import { request as httpRequest } from 'node:http';
-import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rename, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { CacheServer } from './cache_server.ts';
@@ -95,6 +95,26 @@ describe('byte ranges', () => {
     const answer = await get(path);
     expect(answer.status).toBe(200);
     expect(answer.headers['content-type']).toBe(type);
+  });
+});
+
+describe('files kept open between requests', () => {
+  it('serves a replaced file anew and a deleted one no more', async () => {
+    const path = join(root, 'S_r.mp4');
+    await writeFile(path, 'first');
+    expect((await get('/S_r.mp4')).body.toString()).toBe('first');
+    await writeFile(`${path}.part`, 'second copy');
+    await rename(`${path}.part`, path);
+    await expect.poll(async () => (await get('/S_r.mp4')).body.toString()).toBe('second copy');
+    await rm(path);
+    await expect.poll(async () => (await get('/S_r.mp4')).status).toBe(404);
+  });
+
+  it('answers many ranges of one file at once', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => get(SEG, { range: `bytes=${i * 10}-${i * 10 + 9}` })),
+    );
+    answers.forEach((answer, i) => expect(answer.body).toEqual(FILE.subarray(i * 10, i * 10 + 10)));
   });
 });
 

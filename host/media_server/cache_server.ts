@@ -4,9 +4,13 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { realpath } from 'node:fs/promises';
 import { handleCacheRequest, type CacheServerContext } from './cache_request.ts';
+import { OpenFiles } from './open_files.ts';
 
 export class CacheServer {
-  private constructor(private readonly server: Server) {}
+  private constructor(
+    private readonly server: Server,
+    private readonly files: OpenFiles,
+  ) {}
 
   static async start(
     root: string,
@@ -14,9 +18,10 @@ export class CacheServer {
     log: (line: string) => void,
   ): Promise<CacheServer> {
     const server = createServer();
+    // Resolved once: the root is fixed for the life of the server.
+    const files = new OpenFiles(await realpath(root));
     const context: CacheServerContext = {
-      // Resolved once: the root is fixed for the life of the server.
-      root: await realpath(root),
+      files,
       port: () => (server.address() as AddressInfo).port,
       allowedOrigins,
       log,
@@ -30,7 +35,7 @@ export class CacheServer {
       });
     });
     server.unref();
-    return new CacheServer(server);
+    return new CacheServer(server, files);
   }
 
   get port(): number {
@@ -38,6 +43,7 @@ export class CacheServer {
   }
 
   close(): Promise<void> {
+    this.files.close();
     this.server.closeAllConnections();
     return new Promise((resolve) => this.server.close(() => resolve()));
   }

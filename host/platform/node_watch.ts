@@ -1,22 +1,63 @@
-// Watching a directory tree on Node, for the page's mirror of the cache folder. fs.watch with
-// `recursive` merges and drops events under load, so listeners re-read what they are told of.
+// Watching a directory tree on Node: one watcher per directory, added as directories appear.
+// (Node 20's recursive fs.watch on Linux does not report deleted files.) Events may be merged
+// or come late; listeners re-read what they are told of.
 import { watch, type FSWatcher } from 'node:fs';
+import { lstat, readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 
-/** `real` is the confined directory, `shown` the path the caller named it by. */
+/**
+ * `real` is the directory as found on disk, `shown` the path the caller named it by; `onChange`
+ * gets paths below `shown`. When the directory itself goes away, `onChange` gets `shown` once
+ * and the watch ends.
+ */
 export function watchTree(real: string, shown: string, onChange: (path: string) => void): () => void {
-  let watcher: FSWatcher | undefined;
+  const watchers = new Map<string, FSWatcher>();
+  let stopped = false;
+
   const stop = (): void => {
-    watcher?.close();
-    watcher = undefined;
+    stopped = true;
+    for (const watcher of watchers.values()) watcher.close();
+    watchers.clear();
   };
-  watcher = watch(real, { recursive: true, persistent: false }, (_event, name) => {
-    onChange(name === null ? shown : join(shown, name.toString()));
-  });
-  // The directory itself went away (or the system gave up on it): say so once and stop.
-  watcher.on('error', () => {
-    stop();
-    onChange(shown);
-  });
+
+  const add = (dir: string, relative: string): void => {
+    if (stopped || watchers.has(relative)) return;
+    let watcher: FSWatcher;
+    try {
+      watcher = watch(dir, { persistent: false }, (_event, name) => {
+        const childRelative = name === null ? relative : join(relative, name.toString());
+        onChange(join(shown, childRelative));
+        if (name !== null) addIfDirectory(join(dir, name.toString()), childRelative);
+      });
+    } catch {
+      return; // not a directory (a file was named), or gone already
+    }
+    watcher.on('error', () => {
+      watcher.close();
+      watchers.delete(relative);
+      if (relative === '') {
+        stop();
+        onChange(shown);
+      }
+    });
+    watchers.set(relative, watcher);
+    void readdir(dir, { withFileTypes: true }).then(
+      (entries) =>
+        entries.filter((e) => e.isDirectory()).forEach((e) => add(join(dir, e.name), join(relative, e.name))),
+      () => undefined,
+    );
+  };
+
+  const addIfDirectory = (dir: string, relative: string): void => {
+    if (watchers.has(relative)) return;
+    void lstat(dir).then(
+      (info) => info.isDirectory() && add(dir, relative),
+      () => undefined,
+    );
+  };
+
+  const first = watch(real, { persistent: false });
+  first.close(); // throws here, before anything is set up, when `real` cannot be watched
+  add(real, '');
   return stop;
 }
