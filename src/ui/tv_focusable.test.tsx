@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import ListItemButton from '@mui/material/ListItemButton';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppFrame } from './app_frame.tsx';
 import { TvFocusable } from './tv_focusable.tsx';
@@ -29,6 +30,19 @@ describe('TvFocusable', () => {
     expect(fireEvent.keyDown(control, { key: 'Enter' })).toBe(false); // handled: default prevented
     expect(onSelect).toHaveBeenCalledOnce();
     expect(fireEvent.keyDown(control, { key: 'ArrowRight' })).toBe(true);
+  });
+
+  it('on TV selects once on Enter also around a control that is no native button', () => {
+    const onSelect = vi.fn();
+    render(
+      <AppFrame isTv>
+        <TvFocusable onSelect={onSelect}>
+          <ListItemButton onClick={onSelect}>Discover</ListItemButton>
+        </TvFocusable>
+      </AppFrame>,
+    );
+    fireEvent.keyDown(screen.getByRole('button', { name: 'Discover' }), { key: 'Enter' });
+    expect(onSelect).toHaveBeenCalledOnce();
   });
 
   it('on TV leaves the focus, and so the role and name, with the control inside the frame', () => {

@@ -28,7 +28,9 @@ export function TvFocusable({ children, onSelect, radius = 8 }: TvFocusableProps
       onBlur={(event) => {
         if (!event.currentTarget.contains(event.relatedTarget)) setFocused(false);
       }}
-      onKeyDown={(event) => {
+      // In the capture phase, before the control's own handlers: a control that is no native
+      // button (MUI's ListItemButton) would otherwise turn Enter into a click of its own.
+      onKeyDownCapture={(event) => {
         if (remoteCommand(event) !== 'select') return;
         // Handled here either way, so a button's own Enter click never adds a second one.
         event.preventDefault();
