@@ -76,7 +76,7 @@ describe('the start pack', () => {
     await page.getByRole('heading', { name: 'Discover' }).waitFor();
     expect(await page.getByRole('button', { name: 'Back' }).count()).toBe(0);
     await openStartPack(page);
-    const rows = startPackDialog(page).getByRole('checkbox');
+    const rows = startPackDialog(page).locator('label');
     await expect.poll(() => rows.allInnerTexts()).toHaveLength(5);
     const texts = await rows.allInnerTexts();
     TITLES.forEach((title, index) => expect(texts[index]).toContain(title));
@@ -116,8 +116,7 @@ describe('a start pack of which one feed cannot be fetched', () => {
   it('lists the missing feed by its file name and subscribes four of five', async () => {
     const page = await openShell(browser, host);
     await openStartPack(page);
-    const missing = startPackDialog(page).getByRole('checkbox', { name: /5\.json/ });
-    await missing.getByText('No description').waitFor();
+    await startPackDialog(page).locator('label', { hasText: '5.json' }).getByText('No description').waitFor();
     await startPackDialog(page).getByRole('button', { name: 'Confirm' }).click();
     await page.getByText('Subscribed to 4 of 5').waitFor({ timeout: 20_000 });
     expect(site.hits('/demo/5.json')).toBeGreaterThanOrEqual(2);

@@ -32,10 +32,11 @@ const ROWS: readonly Row[] = [
 
 function AddSheet(props: { l10n: AppLocalizations; choose: (choice: AddChoice) => void }): ReactNode {
   return (
-    <List sx={{ py: 1 }}>
-      {ROWS.map(({ choice, Icon, label }) => (
+    <List component="div" sx={{ py: 1 }}>
+      {ROWS.map(({ choice, Icon, label }, index) => (
         <TvFocusable key={choice} onSelect={() => props.choose(choice)}>
-          <ListItemButton onClick={() => props.choose(choice)} sx={{ py: 1.5 }}>
+          {/* The first entry takes the focus, so the remote starts on it. */}
+          <ListItemButton autoFocus={index === 0} onClick={() => props.choose(choice)} sx={{ py: 1.5 }}>
             <ListItemIcon>
               <Icon />
             </ListItemIcon>
@@ -49,7 +50,9 @@ function AddSheet(props: { l10n: AppLocalizations; choose: (choice: AddChoice) =
 
 /** Opens the add sheet over the current page, with the texts of `l10n` (read once). */
 export async function showAddSheet(overlays: Overlays, navigator: NavigatorApi, l10n: AppLocalizations): Promise<void> {
-  const choice = await overlays.showBottomSheet<AddChoice>((close) => <AddSheet l10n={l10n} choose={close} />);
+  const choice = await overlays.showBottomSheet<AddChoice>((close) => <AddSheet l10n={l10n} choose={close} />, {
+    label: l10n.add,
+  });
   const row = ROWS.find((entry) => entry.choice === choice);
   if (row !== undefined) await navigator.push(row.screen());
 }

@@ -20,6 +20,7 @@ import { useMounted } from '../../ui/use_mounted.ts';
 import { PasteUrlScreen } from '../subscribe/paste_url_screen.tsx';
 import { ChevronRightIcon } from '../../ui/icons.tsx';
 import { LinkIcon, SparkleIcon } from '../subscribe/subscribe_icons.tsx';
+import { pageColumnSx } from '../subscribe/page_column.ts';
 import { START_PACK_SIZE, loadStartPackPreviews, startPackUrls, subscribeAll } from './start_pack.ts';
 import { StartPackDialog } from './start_pack_dialog.tsx';
 
@@ -54,11 +55,11 @@ export function DiscoverContent(): ReactNode {
   };
 
   return (
-    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
+    <Box sx={{ ...pageColumnSx, gap: 1 }}>
       <Typography variant="h5" component="h2">
         {l10n.discover}
       </Typography>
-      <List>
+      <List component="div">
         <TvFocusable onSelect={() => void onStartPackTap()}>
           <ListItemButton onClick={() => void onStartPackTap()} aria-busy={busy}>
             <ListItemIcon>
@@ -90,10 +91,8 @@ export function DiscoverContent(): ReactNode {
 export function DiscoverScreen(): ReactNode {
   const l10n = AppModelScope.useWatch().l10n;
   return (
-    <PageScaffold title={l10n.discover}>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <DiscoverContent />
-      </Box>
+    <PageScaffold title={l10n.discover} scrolls>
+      <DiscoverContent />
     </PageScaffold>
   );
 }

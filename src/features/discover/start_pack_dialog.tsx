@@ -10,10 +10,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import type { Source } from '../../core/models/source.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
@@ -38,29 +34,38 @@ function FeedRow(props: {
 }): ReactNode {
   const title = props.source?.title || labelForUrl(props.url);
   const description = props.source?.description?.trim() ? props.source.description : props.l10n.noSourceDescription;
+  // The row is the checkbox's label, so a tap anywhere on it toggles and its texts name it.
   return (
     <TvFocusable onSelect={props.onToggle}>
-      <ListItemButton role="checkbox" aria-checked={props.checked} onClick={props.onToggle} sx={{ px: 1 }}>
-        <ListItemIcon sx={{ minWidth: 44 }}>
-          <Checkbox
-            edge="start"
-            checked={props.checked}
-            tabIndex={-1}
-            disableRipple
-            slotProps={{ input: { 'aria-hidden': true } }}
-          />
-        </ListItemIcon>
-        <ListItemText
-          primary={title}
-          secondary={description}
-          slotProps={{
-            primary: { noWrap: true },
-            secondary: {
-              sx: { display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' },
-            },
-          }}
-        />
-      </ListItemButton>
+      <Box
+        component="label"
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          alignItems: 'flex-start',
+          gap: 1,
+          py: 0.5,
+          pr: 1,
+          borderRadius: '8px',
+          cursor: 'pointer',
+          '&:hover': { bgcolor: 'action.hover' },
+        }}
+      >
+        <Checkbox checked={props.checked} onChange={props.onToggle} />
+        <Box sx={{ minWidth: 0, pt: 1 }}>
+          <Typography variant="body1" noWrap>
+            {title}
+          </Typography>
+          <Typography
+            variant="body2"
+            color="text.secondary"
+            sx={{ display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+          >
+            {description}
+          </Typography>
+        </Box>
+      </Box>
     </TvFocusable>
   );
 }
@@ -90,7 +95,7 @@ export function StartPackDialog(props: StartPackDialogProps): ReactNode {
             <Typography variant="body2" color="text.secondary">
               {l10n.startPackSampleFeedsHint}
             </Typography>
-            <List dense>
+            <Box sx={{ display: 'flex', flexDirection: 'column', mt: 1 }}>
               {urls.map((url, index) => (
                 <FeedRow
                   key={url}
@@ -101,7 +106,7 @@ export function StartPackDialog(props: StartPackDialogProps): ReactNode {
                   onToggle={() => toggle(index)}
                 />
               ))}
-            </List>
+            </Box>
           </>
         )}
       </DialogContent>

@@ -14,6 +14,7 @@ import { useMounted } from '../../ui/use_mounted.ts';
 import { fetchFailureText, newFeedFetcher, subscribeFeed } from './feed_flow.ts';
 import { HintPanel } from './hint_panel.tsx';
 import { normalizePastedUrl } from './import_link.ts';
+import { pageColumnSx } from './page_column.ts';
 import { SourcePreviewScreen } from './source_preview_screen.tsx';
 
 export function PasteUrlScreen(): ReactNode {
@@ -50,7 +51,7 @@ export function PasteUrlScreen(): ReactNode {
   };
 
   return (
-    <PageScaffold title={l10n.pasteUrl}>
+    <PageScaffold title={l10n.pasteUrl} scrolls>
       <Box
         component="form"
         noValidate
@@ -58,7 +59,7 @@ export function PasteUrlScreen(): ReactNode {
           event.preventDefault();
           void fetchFeed();
         }}
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
+        sx={pageColumnSx}
       >
         <TextField
           value={text}

@@ -20,6 +20,7 @@ import type { CameraState } from './camera_scanner.ts';
 import { fetchFailureText, newFeedFetcher, subscribeFeed } from './feed_flow.ts';
 import { HintPanel } from './hint_panel.tsx';
 import { normalizeScannedUrl } from './import_link.ts';
+import { pageColumnSx } from './page_column.ts';
 import { decodeQrCodes } from './qr_codes.ts';
 import { SourcePreviewScreen } from './source_preview_screen.tsx';
 import { PhotoLibraryIcon } from './subscribe_icons.tsx';
@@ -135,8 +136,10 @@ export function ScanScreen(): ReactNode {
         }}
       />
       <CameraPreview videoRef={videoRef} state={cameraState} l10n={l10n} isTv={isTv} />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
-        <HintPanel hint={l10n.scanLinkHint} linkLabel={l10n.pasteUrlProtocolLink} />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <Box sx={pageColumnSx}>
+          <HintPanel hint={l10n.scanLinkHint} linkLabel={l10n.pasteUrlProtocolLink} />
+        </Box>
       </Box>
     </PageScaffold>
   );

@@ -19,6 +19,7 @@ import { useOverlays } from '../../ui/overlays/overlay_host.tsx';
 import { PageScaffold } from '../../ui/page_scaffold.tsx';
 import { TvFocusable } from '../../ui/tv_focusable.tsx';
 import { useMounted } from '../../ui/use_mounted.ts';
+import { pageColumnSx } from './page_column.ts';
 import { PreviewGrid, PreviewList } from './preview_items.tsx';
 import { SourceCard } from './source_card.tsx';
 import { GridViewIcon, ListViewIcon } from './subscribe_icons.tsx';
@@ -87,10 +88,11 @@ export function SourcePreviewScreen(props: SourcePreviewScreenProps): ReactNode 
 
   return (
     <PageScaffold
+      scrolls
       title={isSubscribed ? l10n.alreadySubscribed : l10n.subscribe}
       actions={items.length > 0 && <ViewToggle isGrid={isGrid} l10n={l10n} onToggle={toggleView} />}
     >
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Box sx={pageColumnSx}>
         <SourceCard source={source} isSubscribed={isSubscribed} l10n={l10n} />
         {items.length > 0 && (
           <Box>
