@@ -145,3 +145,35 @@ it('closes the landscape player when the user leaves the browser full screen by 
   expect(await playerResult(page)).toMatchObject({ formatSwitched: false, isPlaying: true });
   await expect.poll(() => page.getByTestId('player').count()).toBe(0);
 });
+
+it('toggles the controls by tap and by quick horizontal swipes, and opens the menu once on a long press', async () => {
+  const page = await openAppForPlayer(browser, host);
+  await openPlayerFor(page, kitchen, 'pk-tomato-soup');
+  const player = page.getByTestId('player');
+  const bar = player.getByRole('slider', { name: 'Playback position' });
+  await bar.waitFor();
+  const swipe = async (fromX: number, toX: number, ms: number): Promise<void> => {
+    await page.mouse.move(fromX, 400);
+    await page.mouse.down();
+    for (let step = 1; step <= 5; step++) {
+      await page.mouse.move(fromX + ((toX - fromX) * step) / 5, 400);
+      await page.waitForTimeout(ms / 5);
+    }
+    await page.mouse.up();
+  };
+  await swipe(300, 80, 100); // quick, leftwards: hides
+  await bar.waitFor({ state: 'detached' });
+  await swipe(80, 300, 1500); // slow: changes nothing
+  expect(await bar.count()).toBe(0);
+  await swipe(80, 300, 100); // quick, rightwards: shows
+  await bar.waitFor();
+  await page.mouse.click(200, 400); // a tap hides them again
+  await bar.waitFor({ state: 'detached' });
+
+  await page.mouse.move(200, 400);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+  await expect.poll(() => page.getByRole('dialog').count()).toBe(1);
+  expect(await bar.count()).toBe(0); // the press toggled nothing
+});
