@@ -76,7 +76,7 @@ it.each(['dark', 'light'] as const)('draws the landscape player on a phone (%s)'
   await page.getByTestId('player').getByRole('button', { name: 'Pause' }).click();
   await saveScreenshot(page, `player-landscape-phone-${colorScheme}`);
   await page.getByTestId('player').click({ button: 'right', position: { x: 300, y: 150 } });
-  await page.getByRole('radio', { name: '1.5' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '1.5', exact: true }).click();
   await saveScreenshot(page, `player-menu-phone-${colorScheme}`);
   expect(await seriousAxeViolations(page)).toEqual([]);
 });

@@ -2,17 +2,10 @@
 // the player is ready, then Save and Later always. It redraws from the card's state as it
 // changes; only the chips of the first three rows act.
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import Typography from '@mui/material/Typography';
 import { useListen } from '../../ui/listen.ts';
-import { readableOn } from '../../ui/readable_color.ts';
 import type { Close } from '../../ui/overlays/overlay_handle.ts';
-import { TvFocusable, TvFocusTraversalGroup } from '../../ui/tv_focusable.tsx';
+import { ChipRow, Choice, MenuRow } from '../../ui/sheet_rows.tsx';
 import { PLAYBACK_SPEEDS, speedText } from '../player/player_result.ts';
 import { SheetBody, toggleLater, toggleSaveQuietly, type CardEnv } from './card_actions.tsx';
 import {
@@ -120,54 +113,5 @@ function CardMenu(props: { env: CardEnv; playerReady: boolean; close: Close<void
         }}
       />
     </SheetBody>
-  );
-}
-
-function ChipRow(props: { icon: ReactNode; label: string; children: ReactNode }): ReactNode {
-  return (
-    <Box role="group" aria-label={props.label} sx={{ display: 'flex', alignItems: 'center', px: 2.5, py: 1, gap: 1 }}>
-      <Box sx={{ display: 'flex', color: 'text.secondary', mr: 1 }}>{props.icon}</Box>
-      <Typography sx={{ flex: 1, minWidth: 0 }}>{props.label}</Typography>
-      <TvFocusTraversalGroup>
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 0.5 }}>{props.children}</Box>
-      </TvFocusTraversalGroup>
-    </Box>
-  );
-}
-
-/** A short choice text: the selected one bold in the primary colour. */
-function Choice(props: { label: string; selected: boolean; onSelect: () => void }): ReactNode {
-  return (
-    <TvFocusable onSelect={props.onSelect}>
-      <ButtonBase
-        aria-pressed={props.selected}
-        onClick={props.onSelect}
-        sx={{
-          px: 1,
-          py: 0.5,
-          borderRadius: 1,
-          fontSize: 14,
-          fontWeight: props.selected ? 700 : 400,
-          color: (theme) =>
-            props.selected
-              ? readableOn(theme.palette.primary.main, theme.palette.background.paper, theme.palette.mode === 'dark')
-              : theme.palette.text.primary,
-        }}
-      >
-        {props.label}
-      </ButtonBase>
-    </TvFocusable>
-  );
-}
-
-function MenuRow(props: { icon: ReactNode; label: string; onSelect: () => void | Promise<void> }): ReactNode {
-  const select = (): void => void props.onSelect();
-  return (
-    <TvFocusable onSelect={select}>
-      <ListItemButton onClick={select} sx={{ px: 2.5 }}>
-        <ListItemIcon>{props.icon}</ListItemIcon>
-        <ListItemText primary={props.label} />
-      </ListItemButton>
-    </TvFocusable>
   );
 }

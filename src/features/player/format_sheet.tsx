@@ -12,7 +12,7 @@ import type { MediaFormat } from '../../core/models/media_format.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import { PlayIcon } from '../../ui/media_icons.tsx';
 import type { Overlays } from '../../ui/overlays/overlay_host.tsx';
-import { accentText } from './sheet_colors.ts';
+import { accentText } from '../../ui/sheet_rows.tsx';
 import { TvFocusable } from '../../ui/tv_focusable.tsx';
 
 /** The format's label, or "Format N" counting from 1. */
