@@ -2,6 +2,7 @@
 // sheet, the selection dialog, subscribing all five, none, or four when one cannot be fetched.
 import type { Browser, Page } from 'playwright-core';
 import { HttpTestServer } from '../host/platform/testing/http_test_server.ts';
+import { seriousViolations } from './support/accessibility.ts';
 import { launchBrowser } from './support/browser.ts';
 import { startHost, type RunningHost } from './support/host.ts';
 import { withLibrary } from './support/library.ts';
@@ -82,6 +83,7 @@ describe('the start pack', () => {
     TITLES.forEach((title, index) => expect(texts[index]).toContain(title));
     expect(await startPackDialog(page).getByRole('checkbox', { checked: true }).count()).toBe(5);
     await saveScreenshot(page, 'subscribe-start-pack-phone');
+    expect(await seriousViolations(page)).toEqual([]);
     await startPackDialog(page).getByRole('button', { name: 'Confirm' }).click();
     await page.getByText('Subscribed to 5 of 5').waitFor({ timeout: 20_000 });
     // The home tab turns into the pager of the new feeds.

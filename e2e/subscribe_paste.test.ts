@@ -2,6 +2,7 @@
 // and unsubscribing, and every way the paste screen refuses or fails.
 import type { Browser, Page } from 'playwright-core';
 import { HttpTestServer, answer, refusedPort } from '../host/platform/testing/http_test_server.ts';
+import { seriousViolations } from './support/accessibility.ts';
 import { launchBrowser } from './support/browser.ts';
 import { startHost, type RunningHost } from './support/host.ts';
 import { demoFeedUrl, withLibrary } from './support/library.ts';
@@ -38,6 +39,16 @@ const previewHeading = (page: Page, name: string) => page.getByRole('heading', {
 const errorText = (page: Page) => page.locator('.MuiFormHelperText-root');
 
 describe('the paste screen', () => {
+  it("opens the protocol page of the maker's site in the browser", async () => {
+    const page = await pasteScreen();
+    const opened = page.context().waitForEvent('page');
+    await page.getByRole('button', { name: 'Lumivo RSS Protocol' }).click();
+    const protocol = await opened;
+    await protocol.waitForURL(`${host.url}en/protocol`);
+    // Opened without a way back to the app's window, which holds the platform's token.
+    expect(await protocol.evaluate(() => window.opener)).toBeNull();
+  });
+
   it('previews a feed in list and grid view and subscribes it, back on the shell', async () => {
     const page = await pasteScreen();
     await pasteAndContinue(page, `  ${feeds.url('/twenty.xml')} \n`);
@@ -47,6 +58,7 @@ describe('the paste screen', () => {
     const tiles = page.getByRole('list', { name: 'Recent' }).getByRole('listitem');
     expect(await tiles.count()).toBe(6);
     await saveScreenshot(page, 'subscribe-preview-list-phone');
+    expect(await seriousViolations(page)).toEqual([]);
     await page.getByRole('button', { name: 'Grid' }).click();
     expect(await tiles.count()).toBe(9);
     await page.getByRole('button', { name: 'List' }).waitFor();
@@ -126,6 +138,7 @@ describe('the paste screen', () => {
     expect(await page.getByRole('textbox', { name: 'Paste URL' }).inputValue()).toBe(unreachable);
     expect(await continueButton(page).isEnabled()).toBe(true);
     await saveScreenshot(page, 'subscribe-paste-error-phone');
+    expect(await seriousViolations(page)).toEqual([]);
     await pasteAndContinue(page, feeds.url('/missing.xml'));
     await expect.poll(() => errorText(page).textContent()).toBe('Feed not found');
   });

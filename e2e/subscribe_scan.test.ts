@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import { readFile } from 'node:fs/promises';
 import type { Browser, Page } from 'playwright-core';
 import QRCode from 'qrcode';
+import { seriousViolations } from './support/accessibility.ts';
+import { refusedPort } from '../host/platform/testing/http_test_server.ts';
 import { launchBrowser } from './support/browser.ts';
 import { startHost, type RunningHost } from './support/host.ts';
 import { demoFeedUrl } from './support/library.ts';
@@ -66,11 +68,12 @@ describe('the scan screen', () => {
     expect(await page.getByRole('heading', { level: 1 }).count()).toBe(0);
   });
 
-  it('decodes a picked picture: a feed URL opens its preview, no code or plain text says so', async () => {
+  it('decodes a picked picture: no code or plain text says so, a failed fetch scans on, a feed URL opens its preview', async () => {
     const { page } = await openScan(plainCamera, true);
     await page.locator('video').waitFor();
     await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0);
     await saveScreenshot(page, 'subscribe-scan-phone');
+    expect(await seriousViolations(page)).toEqual([]);
     for (const picture of [
       await QRCode.toBuffer('Hello, this is no feed'),
       await QRCode.toBuffer(`lumivo://import?urls=${encodeURIComponent(demoFeedUrl(host.url, 1))}`),
@@ -81,6 +84,11 @@ describe('the scan screen', () => {
     }
     await pickPicture(page, await readFile(join(FIXTURES, 'media', 'avatars', 'kitchen.png')));
     await page.getByText('No QR code found in image').waitFor();
+    // A feed that cannot be reached: the fetcher's own words, then the camera runs again.
+    await pickPicture(page, await QRCode.toBuffer(`http://127.0.0.1:${await refusedPort()}/feed.xml`));
+    await page.getByText('Connection failed', { exact: true }).waitFor({ timeout: 15_000 });
+    await page.locator('video').waitFor();
+    await page.waitForFunction(() => (document.querySelector('video')?.srcObject ?? null) !== null);
     await pickPicture(page, await QRCode.toBuffer(demoFeedUrl(host.url, 1)));
     await previewHeading(page, 'Pocket Kitchen').waitFor();
   });
