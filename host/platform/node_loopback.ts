@@ -1,10 +1,12 @@
 // The loopback port on Node: one cache server per served root, started on first need and kept
 // for the life of the process; the root must lie inside the app directories.
-import { stat } from 'node:fs/promises';
-import type { LoopbackPort } from '../../src/core/platform/platform.ts';
+import { realpath, stat } from 'node:fs/promises';
+import type { AppDirectory, LoopbackPort } from '../../src/core/platform/platform.ts';
 import { CacheServer } from '../media_server/cache_server.ts';
 import type { AppDirectories } from './app_directories.ts';
 import { fileError } from './file_errors.ts';
+
+const APP_DIRECTORIES: readonly AppDirectory[] = ['documents', 'support', 'temporary'];
 
 export interface NodeLoopback extends LoopbackPort {
   /** Lets scripts of this page origin read the served files (hls.js loads playlists by fetch). */
@@ -20,6 +22,12 @@ export function createNodeLoopback(directories: AppDirectories, log: (line: stri
     serve: async (root) => {
       const real = await directories.confine(root);
       if ((await stat(real).catch(() => null))?.isDirectory() !== true) throw fileError('ENOTDIR', root);
+      // A folder inside an app directory, never one of them whole: the store and the
+      // preferences lie directly in them and are nobody's to download.
+      const whole = await Promise.all(
+        APP_DIRECTORIES.map(async (which) => realpath(await directories.directory(which))),
+      );
+      if (whole.includes(real)) throw fileError('EACCES', root);
       // Concurrent first calls share one start.
       let server = servers.get(real);
       if (server === undefined) {
