@@ -66,7 +66,8 @@ export async function openSearch(page: Page): Promise<void> {
   await page.getByRole('searchbox').waitFor();
 }
 
-/** The texts of the rows of the list named `label` that are in the page, in order. */
+/** The texts of the rows of the list named `label` that are in the page, in order, each on one line. */
 export async function rowTexts(page: Page, label: string): Promise<string[]> {
-  return page.getByRole('list', { name: label }).getByRole('listitem').allInnerTexts();
+  const texts = await page.getByRole('list', { name: label }).getByRole('listitem').allInnerTexts();
+  return texts.map((text) => text.replace(/\s+/g, ' ').trim());
 }

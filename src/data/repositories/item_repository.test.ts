@@ -241,6 +241,23 @@ describe('setters', () => {
     expect(ids(repo.getAllItems())).toEqual(['A/a1', 'A/a2', 'A/a3', 'B/b1', 'B/a1']);
   });
 
+  it('markAllSeen marks the unseen items of the given sources with one write per source', async () => {
+    await storage.saveItemsForSource('A', [
+      ...storage.getItemsBySource('A'),
+      testItem('A', 'a4', 5, { progress: 0.2 }),
+    ]);
+    const writes = vi.spyOn(storage, 'saveItemsForSource');
+    await repo.markAllSeen([sourceA]);
+    expect(writes.mock.calls.map(([sourceId]) => sourceId)).toEqual(['A']);
+    expect(stored('A', 'a4')).toMatchObject({ progress: 0.2 });
+    expect(storage.getItemsBySource('A').every((item) => item.seenAt !== undefined)).toBe(true);
+    // Items seen before keep when they were seen; other sources are not touched.
+    expect(stored('A', 'a1').seenAt).toEqual(day(30));
+    expect(stored('B', 'a1').seenAt).toBeUndefined();
+    await repo.markAllSeen([sourceA]);
+    expect(writes).toHaveBeenCalledTimes(1);
+  });
+
   it('updateItem stores the item as given', async () => {
     await repo.updateItem(stored('A', 'a2').copyWith({ title: 'Renamed', laterAt: null }));
     expect(stored('A', 'a2')).toMatchObject({ title: 'Renamed', laterAt: undefined, summary: 'A Walk by the SEA' });

@@ -111,6 +111,23 @@ export class ItemRepository {
   }
 
   /**
+   * Marks every unseen item of `sources` seen now, keeping its progress: one write per source
+   * rather than per item, since every write rewrites the items of all sources.
+   */
+  async markAllSeen(sources: readonly Source[]): Promise<void> {
+    for (const source of sources) {
+      // Read and write in one step, so changes made by other tasks meanwhile are kept.
+      const items = this.storage.getItemsBySource(source.id);
+      if (items.every((item) => item.seenAt !== undefined)) continue;
+      const now = DateTime.now();
+      await this.storage.saveItemsForSource(
+        source.id,
+        items.map((item) => (item.seenAt === undefined ? item.copyWith({ seenAt: now }) : item)),
+      );
+    }
+  }
+
+  /**
    * Clears `seenAt` of every item in the history; `progress` stays. One write per source
    * rather than per item, since every write rewrites the items of all sources.
    */
@@ -155,7 +172,7 @@ function matches(item: Item, needle: string): boolean {
 }
 
 /** Latest date first; items with equal dates keep their stored order. */
-function newestFirst(items: readonly Item[], dateOf: (item: Item) => DateTime): Item[] {
+export function newestFirst(items: readonly Item[], dateOf: (item: Item) => DateTime): Item[] {
   // Each date is read once rather than at every comparison: thousands of items sort on each change.
   const keyed = items.map((item) => ({ item, at: dateOf(item).microsecondsSinceEpoch }));
   keyed.sort((a, b) => b.at - a.at);

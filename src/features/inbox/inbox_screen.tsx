@@ -1,9 +1,91 @@
-// The Inbox tab: unseen items per source. For now its title and the empty hint.
+// The Inbox tab: how many videos of the subscriptions are unseen, the sources that have any
+// with their counts, and Mark all seen. Watching happens elsewhere and notifies nobody, so the
+// counts are read again whenever the tab becomes current and whenever a page over it closes.
+import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import { AppModelScope } from '../../ui/app_scope.ts';
-import { TabPlaceholder } from '../shell/tab_placeholder.tsx';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { AppState } from '../../app/app_state.ts';
+import { appRouteObserver } from '../../app/route_observer.ts';
+import { AppModelScope, SubscriptionScope } from '../../ui/app_scope.ts';
+import { useNavigator, useRouteAware } from '../../ui/navigator/navigator.tsx';
+import { useOverlays } from '../../ui/overlays/overlay_host.tsx';
+import { EmptyState } from '../../ui/page_scaffold.tsx';
+import { TvFocusable } from '../../ui/tv_focusable.tsx';
+import { useMounted } from '../../ui/use_mounted.ts';
+import { VirtualList } from '../../ui/virtual_list.tsx';
+import { inboxCounts, type SourceCount } from './inbox_counts.ts';
+import { SourceCountRow } from './source_count_row.tsx';
+import { SourceInboxScreen } from './source_inbox_screen.tsx';
 
-export function InboxScreen(): ReactNode {
+const ROW_HEIGHT = 72;
+
+type InboxRow = { kind: 'header'; unseen: number } | { kind: 'source'; count: SourceCount };
+
+export function InboxScreen(props: { isActive: boolean }): ReactNode {
   const l10n = AppModelScope.useWatch().l10n;
-  return <TabPlaceholder title={l10n.inbox} hint={l10n.noNewVideos} />;
+  SubscriptionScope.useWatch();
+  const navigator = useNavigator();
+  const overlays = useOverlays();
+  const mounted = useMounted();
+  const [, setRevision] = useState(0);
+  const reread = (): void => {
+    if (mounted.current) setRevision((revision) => revision + 1);
+  };
+  useEffect(() => {
+    if (props.isActive) setRevision((revision) => revision + 1);
+  }, [props.isActive]);
+  useRouteAware(appRouteObserver, { didPopNext: reread });
+
+  const { sourceRepo, itemRepo } = AppState.instance;
+  const counts = inboxCounts(sourceRepo.getSubscribedSources(), itemRepo);
+
+  const markAllSeen = async (): Promise<void> => {
+    await itemRepo.markAllSeen(sourceRepo.getSubscribedSources());
+    if (!mounted.current) return;
+    reread();
+    overlays.showMessage(l10n.markAllSeen);
+  };
+  const rows: InboxRow[] = [
+    { kind: 'header', unseen: counts.unseen },
+    ...counts.sources.map((count): InboxRow => ({ kind: 'source', count })),
+  ];
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', pt: 'env(safe-area-inset-top)' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 56, px: 2, pt: 1 }}>
+        <Typography variant="h5" component="h1" sx={{ flex: 1 }}>
+          {l10n.inbox}
+        </Typography>
+        {counts.unseen > 0 && (
+          <TvFocusable onSelect={() => void markAllSeen()} radius={20}>
+            <Button onClick={() => void markAllSeen()}>{l10n.markAllSeen}</Button>
+          </TvFocusable>
+        )}
+      </Box>
+      {counts.unseen === 0 ? (
+        <EmptyState text={l10n.noNewVideos} />
+      ) : (
+        <VirtualList<InboxRow>
+          items={rows}
+          rowHeight={ROW_HEIGHT}
+          getKey={(row) => (row.kind === 'header' ? 'header' : row.count.source.id)}
+          label={l10n.inbox}
+          renderRow={(row) =>
+            row.kind === 'header' ? (
+              <Typography variant="subtitle1" component="h2" sx={{ px: 2, lineHeight: `${ROW_HEIGHT}px` }}>
+                {l10n.newVideos(row.unseen)}
+              </Typography>
+            ) : (
+              <SourceCountRow
+                source={row.count.source}
+                unseen={row.count.unseen}
+                onTap={() => void navigator.push(<SourceInboxScreen source={row.count.source} />)}
+              />
+            )
+          }
+        />
+      )}
+    </Box>
+  );
 }

@@ -2,6 +2,7 @@
 // source and its id (two feeds may both number their items 1, 2, 3), and the first copy of each
 // wins, so a stored item shows its local data rather than the remote one.
 import type { Item } from '../../core/models/item.ts';
+import { newestFirst } from '../../data/repositories/item_repository.ts';
 
 function identity(item: Item): string {
   return `${item.sourceId.length}:${item.sourceId}${item.id}`;

@@ -1,0 +1,95 @@
+// The inbox on a phone: unseen counts in all and per source, a source's videos split into new
+// and already watched, Mark all seen, and a video watched on Home counted when the tab shows again.
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from './support/browser.ts';
+import type { RunningHost } from './support/host.ts';
+import { openShell, PHONE } from './shell_support.ts';
+import { addWatchedItems, renderedRows, screenshotBothThemes } from './library_support.ts';
+import { openFeed, startWatchHost, waitForPlayback } from './watch_support.ts';
+import { rowTexts } from './discovery_support.ts';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+afterEach(async () => {
+  await Promise.all(browser.contexts().map((context) => context.close()));
+});
+
+function openTab(page: Page, name: string): Promise<void> {
+  return page.locator('nav').getByRole('button', { name, exact: true }).click();
+}
+
+describe('inbox', () => {
+  let host: RunningHost;
+  beforeAll(async () => {
+    // Pocket Kitchen's oldest video is already watched.
+    ({ host } = await startWatchHost([1, 3], {
+      preferences: { lumivo_theme_mode: 'system' },
+      prepare: async ({ itemRepo, sources }) => {
+        const kitchen = itemRepo.getItemsForSource(sources[0]!.id);
+        await itemRepo.setSeen(kitchen.find((item) => item.id === 'pk-herb-oil')!);
+      },
+    }));
+  });
+  afterAll(async () => {
+    await host?.stop();
+  });
+
+  it('counts what is new per source, follows what Home played, and marks all seen', async () => {
+    const { page, touch } = await openFeed(browser, host, PHONE);
+    // Home plays its first video (Daily Pixel's newest) and so marks it seen.
+    await waitForPlayback(page, 'dp-day-8');
+    await openTab(page, 'Inbox');
+    await page.getByText('5 new videos').waitFor();
+    expect(await rowTexts(page, 'Inbox')).toEqual(['5 new videos', 'Pocket Kitchen 3 new', 'Daily Pixel 2 new']);
+    await screenshotBothThemes(page, 'inbox-phone');
+
+    // The next video watched on Home counts once the inbox shows again.
+    await openTab(page, 'Home');
+    await touch.swipeUp();
+    await waitForPlayback(page, 'pk-tomato-soup');
+    await openTab(page, 'Inbox');
+    await page.getByText('4 new videos').waitFor();
+    expect(await rowTexts(page, 'Inbox')).toContain('Pocket Kitchen 2 new');
+
+    await page.getByRole('button', { name: /^Pocket Kitchen/ }).click();
+    await page.getByRole('heading', { name: 'Pocket Kitchen', level: 1 }).waitFor();
+    const rows = await rowTexts(page, 'Videos of this source');
+    expect(rows.join(' | ')).toMatch(
+      /^[^|]*Citrus salad, two ways[^|]* \| [^|]*Lemon curd[^|]* \| Already Watched \| [^|]*Tomato soup[^|]* \| [^|]*Herb oil[^|]*$/,
+    );
+    await screenshotBothThemes(page, 'source-inbox-phone');
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await page.getByRole('button', { name: 'Mark all seen' }).click();
+    await page.getByText('No new videos').waitFor();
+    expect(await page.getByRole('button', { name: 'Mark all seen' }).count()).toBe(0);
+    await screenshotBothThemes(page, 'inbox-empty-phone');
+  });
+});
+
+describe('an inbox source of 10,000 items', () => {
+  let host: RunningHost;
+  beforeAll(async () => {
+    ({ host } = await startWatchHost([1], {
+      prepare: ({ sources, ...library }) => addWatchedItems(library, sources[0]!, 10_000),
+    }));
+  });
+  afterAll(async () => {
+    await host?.stop();
+  });
+
+  it('draws only the rows on screen', async () => {
+    const page = await openShell(browser, host, PHONE);
+    await openTab(page, 'Inbox');
+    await page.getByRole('button', { name: /^Pocket Kitchen/ }).click();
+    const list = page.getByRole('list', { name: 'Videos of this source' });
+    await list.getByText('Long list video 1', { exact: true }).waitFor();
+    expect(await renderedRows(page, 'Videos of this source')).toBeLessThan(30);
+    expect(await list.getByRole('listitem').first().getAttribute('aria-setsize')).toBe('10005');
+  });
+});

@@ -1,0 +1,96 @@
+// One source's videos from the inbox: the unseen ones first, then, under "Already Watched", the
+// seen ones, each group newest first. A video plays in the full-screen player; coming back
+// reads the groups again, so what was just watched has moved down.
+import { useState } from 'react';
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import { AppState } from '../../app/app_state.ts';
+import { appRouteObserver } from '../../app/route_observer.ts';
+import type { Item } from '../../core/models/item.ts';
+import type { Source } from '../../core/models/source.ts';
+import { formatTimeFriendly } from '../../core/utils/time_format.ts';
+import { newestFirst } from '../../data/repositories/item_repository.ts';
+import { AppModelScope } from '../../ui/app_scope.ts';
+import { useIsTv } from '../../ui/app_frame.tsx';
+import { useRouteAware } from '../../ui/navigator/navigator.tsx';
+import { EmptyState, PageScaffold } from '../../ui/page_scaffold.tsx';
+import { useMounted } from '../../ui/use_mounted.ts';
+import { VirtualList } from '../../ui/virtual_list.tsx';
+import { ItemRow, itemRowHeight } from '../me/item_row.tsx';
+import { itemKey } from '../me/item_key.ts';
+import { openPlayer, usePlayerContext } from '../player/open_player.tsx';
+
+const published = (item: Item): Item['publishedAt'] => item.publishedAt;
+
+type SourceInboxRow = { kind: 'item'; item: Item } | { kind: 'divider' };
+
+export function SourceInboxScreen(props: { source: Source }): ReactNode {
+  const l10n = AppModelScope.useRead().l10n;
+  const isTv = useIsTv();
+  const player = usePlayerContext();
+  const mounted = useMounted();
+  const [, setRevision] = useState(0);
+  useRouteAware(appRouteObserver, { didPopNext: () => mounted.current && setRevision((revision) => revision + 1) });
+
+  const items = AppState.instance.itemRepo.getItemsForSource(props.source.id);
+  const unseen = newestFirst(
+    items.filter((item) => item.seenAt === undefined),
+    published,
+  );
+  const seen = newestFirst(
+    items.filter((item) => item.seenAt !== undefined),
+    published,
+  );
+  const rows: SourceInboxRow[] = [
+    ...unseen.map((item): SourceInboxRow => ({ kind: 'item', item })),
+    ...(seen.length > 0 ? [{ kind: 'divider' } as const] : []),
+    ...seen.map((item): SourceInboxRow => ({ kind: 'item', item })),
+  ];
+  return (
+    <PageScaffold title={props.source.title}>
+      {items.length === 0 ? (
+        <EmptyState text={l10n.noNewVideos} />
+      ) : (
+        <VirtualList<SourceInboxRow>
+          items={rows}
+          rowHeight={itemRowHeight(isTv)}
+          getKey={(row) => (row.kind === 'item' ? itemKey(row.item) : 'divider')}
+          label={l10n.sourceInboxItems}
+          renderRow={(row) =>
+            row.kind === 'divider' ? (
+              <WatchedDivider label={l10n.watchedDivider} />
+            ) : (
+              // A seen video's title steps back into the secondary colour.
+              <Box
+                sx={{
+                  height: '100%',
+                  ...(row.item.seenAt !== undefined && { '& .MuiTypography-body1': { color: 'text.secondary' } }),
+                }}
+              >
+                <ItemRow
+                  item={row.item}
+                  subtitle={formatTimeFriendly(row.item.publishedAt, l10n)}
+                  onTap={() => void openPlayer(player, row.item)}
+                />
+              </Box>
+            )
+          }
+        />
+      )}
+    </PageScaffold>
+  );
+}
+
+function WatchedDivider(props: { label: string }): ReactNode {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, height: '100%', px: 2 }}>
+      <Divider sx={{ flex: 1 }} />
+      <Typography variant="body2" sx={{ color: 'text.secondary', fontSize: 12 }}>
+        {props.label}
+      </Typography>
+      <Divider sx={{ flex: 1 }} />
+    </Box>
+  );
+}
