@@ -26,10 +26,5 @@ export function firstOfEach(items: readonly Item[]): Item[] {
 export function mergeResults(local: readonly Item[], remote: readonly Item[]): readonly Item[] {
   if (remote.length === 0) return local;
   if (local.length === 0) return firstOfEach(remote);
-  const keyed = firstOfEach([...local, ...remote]).map((item) => ({
-    item,
-    at: item.publishedAt.microsecondsSinceEpoch,
-  }));
-  keyed.sort((a, b) => b.at - a.at);
-  return keyed.map((entry) => entry.item);
+  return newestFirst(firstOfEach([...local, ...remote]), (item) => item.publishedAt);
 }
