@@ -4,7 +4,7 @@ import react from '@vitejs/plugin-react';
 // The UI bundle. Node-only modules (*.node.ts, host/) must never end up in it.
 //
 // The libraries the first page needs come in chunks of their own (React, the component
-// library, the feed parsers, gestures and springs, lists), which the browser keeps cached across
+// library, the feed parsers, gestures and springs), which the browser keeps cached across
 // releases of the app's code; what only some screens need (hls.js, the full-screen player, the
 // QR decoder) is imported where it is used and loads on first use.
 export default defineConfig({
@@ -24,7 +24,6 @@ export default defineConfig({
               test: /[\\/]node_modules[\\/](htmlparser2|domhandler|domutils|entities|saxes|xmlchars)[\\/]/,
             },
             { name: 'gestures', test: /[\\/]node_modules[\\/](@use-gesture|@react-spring)[\\/]/ },
-            { name: 'lists', test: /[\\/]node_modules[\\/](@dnd-kit|@tanstack)[\\/]/ },
           ],
         },
       },
