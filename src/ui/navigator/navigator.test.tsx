@@ -64,6 +64,29 @@ describe('Navigator', () => {
     expect(screen.queryByText('first top')).toBeNull();
   });
 
+  it('shows the page below only while the top page enters, also after a pop uncovered it', () => {
+    const { api } = openNavigator();
+    const visibility = (text: string): string =>
+      getComputedStyle(screen.getByText(text).closest('[data-route]')!).visibility;
+    const enter = (text: string): void => {
+      const page = screen.getByText(text).closest('[data-route]')!;
+      // jsdom has no AnimationEvent, so React listens for the prefixed name.
+      fireEvent(
+        page,
+        new Event(typeof AnimationEvent === 'undefined' ? 'webkitAnimationEnd' : 'animationend', { bubbles: true }),
+      );
+    };
+    act(() => void api().push(<Page name="list" />));
+    expect(visibility('home covered')).toBe('visible');
+    act(() => enter('list top'));
+    expect(visibility('home covered')).toBe('hidden');
+    act(() => void api().push(<Page name="player" />));
+    act(() => enter('player top'));
+    act(() => api().pop());
+    expect(visibility('list top')).toBe('visible');
+    expect(visibility('home covered')).toBe('hidden');
+  });
+
   it('pops the top page on the Back key (Escape), not on its repeats', () => {
     const { api } = openNavigator();
     act(() => void api().push(<Page name="detail" />));

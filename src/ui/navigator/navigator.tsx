@@ -66,8 +66,9 @@ export interface NavigatorProps {
 export function Navigator(props: NavigatorProps): ReactNode {
   const [stack] = useState(() => new PageStack(props.home, props.observers));
   const api = useMemo(() => apiOf(stack), [stack]);
-  // The route whose entry animation has finished; until then the page below stays visible.
-  const [settled, setSettled] = useState<number | null>(null);
+  // The routes whose entry animation has finished; until then the page below stays visible. A
+  // page uncovered by a pop has entered long ago and must not show the one below it again.
+  const [settled, setSettled] = useState<ReadonlySet<number>>(() => new Set());
   useListen(stack);
   useEffect(() => bindHistoryBack(stack, window.history, window), [stack]);
   useEffect(() => {
@@ -82,7 +83,7 @@ export function Navigator(props: NavigatorProps): ReactNode {
 
   const pages = stack.pages;
   const top = stack.top;
-  const topEntering = top.transition === 'platform' && settled !== top.route.id;
+  const topEntering = top.transition === 'platform' && !settled.has(top.route.id);
   const view = (
     <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
       {pages.map((page, index) => (
@@ -91,12 +92,17 @@ export function Navigator(props: NavigatorProps): ReactNode {
           page={page}
           isTop={page === top}
           visible={page === top || (topEntering && index === pages.length - 2)}
-          onEntered={() => setSettled(page.route.id)}
+          onEntered={() => setSettled((ids) => settledWith(ids, page.route.id, pages))}
         />
       ))}
     </Box>
   );
   return <NavigatorContext.Provider value={api}>{props.around ? props.around(view) : view}</NavigatorContext.Provider>;
+}
+
+/** `ids` with `id` added, keeping only the routes still on the stack. */
+function settledWith(ids: ReadonlySet<number>, id: number, pages: readonly PageEntry[]): ReadonlySet<number> {
+  return new Set([...ids, id].filter((routeId) => pages.some((page) => page.route.id === routeId)));
 }
 
 function PageView(props: { page: PageEntry; isTop: boolean; visible: boolean; onEntered: () => void }): ReactNode {
