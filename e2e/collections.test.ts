@@ -6,7 +6,7 @@ import { launchBrowser } from './support/browser.ts';
 import { startHost, type RunningHost } from './support/host.ts';
 import { seedLibrary } from './support/library.ts';
 import { openShell, seedPreferences } from './shell_support.ts';
-import { openMeEntry, screenshotBothThemes } from './library_support.ts';
+import { announced, openMeEntry, screenshotBothThemes } from './library_support.ts';
 
 let browser: Browser;
 let host: RunningHost;
@@ -81,6 +81,11 @@ describe('collections', () => {
     const detail = page.getByRole('list', { name: 'Road trip' }).getByRole('listitem');
     await expect.poll(() => detail.count()).toBe(3);
     await screenshotBothThemes(page, 'collection-detail-phone');
+    // A row plays its item.
+    await detail.first().getByRole('button').first().click();
+    await page.locator('video').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByRole('heading', { name: 'Road trip' }).waitFor();
     await detail.first().getByRole('button', { name: 'Remove from Save' }).click();
     await expect.poll(() => detail.count()).toBe(2);
     await page.getByRole('button', { name: 'Back' }).click();
@@ -144,6 +149,9 @@ describe('collections', () => {
     const page = await openShell(browser, host);
     await openCollections(page);
     const handle = (name: string): Locator => page.getByRole('button', { name: `Move ${name}` });
+    // Counted from 1 among all shown collections, as the announcements count.
+    const positionOf = async (name: string): Promise<number> =>
+      (await shownCollections(page)).findIndex((text) => text.startsWith(`${name} `)) + 1;
     // The rows the other cases leave around these three keep their places.
     const order = async (): Promise<string[]> =>
       (await shownCollections(page))
@@ -161,11 +169,13 @@ describe('collections', () => {
 
     await pickUp(page, handle('Charlie'), 'Space');
     await page.keyboard.press('ArrowUp');
+    await announced(page, new RegExp(`^Charlie moved to position ${(await positionOf('Charlie')) - 1} of`));
     await page.keyboard.press('Space');
     await expect.poll(order).toEqual(['Charlie', 'Bravo', 'Alpha']);
     // Escape puts a picked-up row back and leaves the page where it is.
     await pickUp(page, handle('Alpha'), 'Enter');
     await page.keyboard.press('ArrowUp');
+    await announced(page, new RegExp(`^Alpha moved to position ${(await positionOf('Alpha')) - 1} of`));
     await page.keyboard.press('Escape');
     await expect.poll(order).toEqual(['Charlie', 'Bravo', 'Alpha']);
     expect(await page.getByRole('heading', { name: 'Collections' }).isVisible()).toBe(true);

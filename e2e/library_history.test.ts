@@ -1,6 +1,6 @@
 // History on a phone: the watched items with when and how much, Clear All behind its
 // confirmation (progress stays with each item), and a history of 10,000 items drawn a screen
-// at a time.
+// at a time that keeps its place while an item plays.
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './support/browser.ts';
 import { startHost, type RunningHost } from './support/host.ts';
@@ -92,7 +92,29 @@ describe('a history of 10,000 items', () => {
 
     await list.hover();
     await page.mouse.wheel(0, 100_000_000);
-    await list.getByText('Long list video 10000', { exact: true }).waitFor();
+    const last = list.getByText('Long list video 10000', { exact: true });
+    await last.waitFor();
     expect(await renderedRows(page, 'History')).toBeLessThan(30);
+
+    // Played from the list and back: the list is where it was.
+    const scrollTop = (): Promise<number> => list.evaluate((element) => element.parentElement!.scrollTop);
+    const before = await scrollTop();
+    expect(before).toBeGreaterThan(100_000);
+    await last.click();
+    await page.getByRole('heading', { name: 'History' }).waitFor({ state: 'hidden' });
+    await page.keyboard.press('Escape');
+    await page.getByRole('heading', { name: 'History' }).waitFor();
+    await last.waitFor();
+    expect(await scrollTop()).toBe(before);
+
+    // The 2,000 saved among them open as quickly in their collection.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await openMeEntry(page, 'Collections');
+    await page.getByRole('button', { name: /^Default/ }).click();
+    await page.getByRole('list', { name: 'Default' }).getByText('Long list video 1', { exact: true }).waitFor();
+    expect(
+      await page.getByRole('list', { name: 'Default' }).getByRole('listitem').first().getAttribute('aria-setsize'),
+    ).toBe('2000');
+    expect(await renderedRows(page, 'Default')).toBeLessThan(30);
   });
 });

@@ -28,9 +28,15 @@ export async function screenshotBothThemes(page: Page, name: string): Promise<vo
 
 /**
  * Stores `count` extra items of `source`, all watched one minute apart (the first most recently),
- * every third with some progress and every fifth saved; for the long-list cases.
+ * every third with some progress and every fifth saved, all with `coverUrl` when given; for the
+ * long-list cases.
  */
-export async function addWatchedItems(library: Library, source: Source, count: number): Promise<void> {
+export async function addWatchedItems(
+  library: Library,
+  source: Source,
+  count: number,
+  coverUrl?: string,
+): Promise<void> {
   const now = Date.now();
   const items: Item[] = [];
   for (let i = 0; i < count; i++) {
@@ -43,6 +49,7 @@ export async function addWatchedItems(library: Library, source: Source, count: n
         link: `https://example.test/long/${i}`,
         publishedAt: at,
         durationMs: 30_000 + i * 1000,
+        coverUrl,
         seenAt: at,
         progress: i % 3 === 0 ? 0.5 : undefined,
         savedAt: i % 5 === 0 ? at : undefined,
@@ -55,4 +62,9 @@ export async function addWatchedItems(library: Library, source: Source, count: n
 /** How many rows of the list named `label` are in the DOM. */
 export function renderedRows(page: Page, label: string): Promise<number> {
   return page.getByRole('list', { name: label }).getByRole('listitem').count();
+}
+
+/** Waits for the screen-reader announcement of a drag that matches `text`. */
+export async function announced(page: Page, text: RegExp): Promise<void> {
+  await expect.poll(() => page.getByRole('status').allInnerTexts()).toContainEqual(expect.stringMatching(text));
 }

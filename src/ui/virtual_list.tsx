@@ -3,7 +3,7 @@
 // fills the space it is given; a page kept under another one keeps its scroll position.
 import { useRef } from 'react';
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 
 export interface VirtualListProps<T> {
@@ -20,6 +20,11 @@ export interface VirtualListProps<T> {
 
 const OVERSCAN_ROWS = 4;
 
+// Styled once, not per row: a list draws a few dozen rows on every scroll.
+const Scroller = styled('div')({ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' });
+const Rows = styled('div')({ position: 'relative', width: '100%' });
+const RowSlot = styled('div')({ position: 'absolute', top: 0, left: 0, width: '100%' });
+
 export function VirtualList<T>(props: VirtualListProps<T>): ReactNode {
   const { items, rowHeight } = props;
   const scroller = useRef<HTMLDivElement>(null);
@@ -27,38 +32,33 @@ export function VirtualList<T>(props: VirtualListProps<T>): ReactNode {
     count: items.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => rowHeight,
-    getItemKey: (index) => props.getKey(items[index]!),
     overscan: OVERSCAN_ROWS,
     // The first frame already draws the rows of a typical screen, before the size is measured.
     initialRect: { width: 0, height: 1000 },
   });
   return (
-    <Box
+    <Scroller
       ref={scroller}
       onScroll={(event) => {
         const element = event.currentTarget;
         props.onScrolled?.(element.scrollHeight - element.scrollTop - element.clientHeight);
       }}
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
     >
-      <Box
-        role="list"
-        aria-label={props.label}
-        sx={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
-      >
+      <Rows role="list" aria-label={props.label} style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => (
-          <Box
-            key={row.key}
+          <RowSlot
+            // Keyed here rather than in the virtualizer, which would ask every item for its key
+            // on each layout: rows of one height need no per-item measurements.
+            key={props.getKey(items[row.index]!)}
             role="listitem"
             aria-setsize={items.length}
             aria-posinset={row.index + 1}
-            sx={{ position: 'absolute', top: 0, left: 0, width: '100%', height: rowHeight }}
-            style={{ transform: `translateY(${row.start}px)` }}
+            style={{ height: rowHeight, transform: `translateY(${row.start}px)` }}
           >
             {props.renderRow(items[row.index]!, row.index)}
-          </Box>
+          </RowSlot>
         ))}
-      </Box>
-    </Box>
+      </Rows>
+    </Scroller>
   );
 }

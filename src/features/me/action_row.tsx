@@ -7,6 +7,7 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
+import { useIsTv } from '../../ui/app_frame.tsx';
 import type { IconProps } from '../../ui/icons.tsx';
 import { TvFocusable } from '../../ui/tv_focusable.tsx';
 
@@ -15,14 +16,18 @@ export interface ActionRowProps {
   readonly title: string;
   readonly subtitle?: string;
   readonly trailing?: ReactNode;
+  /** The icon's and the texts' colour (the error colour for deleting). */
+  readonly color?: string;
   readonly onTap?: () => void;
 }
 
 export function ActionRow(props: ActionRowProps): ReactNode {
   const { icon: Icon, onTap } = props;
+  const isTv = useIsTv();
+  const color = props.color ?? 'text.primary';
   const content = (
     <>
-      <ListItemIcon sx={{ minWidth: 40, color: 'text.primary' }}>
+      <ListItemIcon sx={{ minWidth: 40, color }}>
         <Icon />
       </ListItemIcon>
       <ListItemText primary={props.title} secondary={props.subtitle} />
@@ -32,11 +37,14 @@ export function ActionRow(props: ActionRowProps): ReactNode {
     </>
   );
   if (onTap === undefined) return <ListItem sx={{ px: 2, minHeight: 56 }}>{content}</ListItem>;
+  // On TV the focused row grows a little: room at the sides keeps its frame on screen.
   return (
-    <TvFocusable onSelect={onTap}>
-      <ListItemButton onClick={onTap} sx={{ flex: 1, minHeight: 56 }}>
-        {content}
-      </ListItemButton>
-    </TvFocusable>
+    <Box sx={{ px: isTv ? 3 : 0, py: isTv ? 0.5 : 0 }}>
+      <TvFocusable onSelect={onTap}>
+        <ListItemButton component="button" onClick={onTap} sx={{ flex: 1, minHeight: 56, textAlign: 'start', color }}>
+          {content}
+        </ListItemButton>
+      </TvFocusable>
+    </Box>
   );
 }

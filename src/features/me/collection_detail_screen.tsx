@@ -3,18 +3,19 @@
 // large collection opens at once.
 import { useState } from 'react';
 import type { ReactNode } from 'react';
-import IconButton from '@mui/material/IconButton';
 import { AppState } from '../../app/app_state.ts';
 import type { Item } from '../../core/models/item.ts';
 import { AppModelScope } from '../../ui/app_scope.ts';
 import { useIsTv } from '../../ui/app_frame.tsx';
 import { EmptyState, PageScaffold } from '../../ui/page_scaffold.tsx';
-import { TvFocusable } from '../../ui/tv_focusable.tsx';
 import { useMounted } from '../../ui/use_mounted.ts';
 import { VirtualList } from '../../ui/virtual_list.tsx';
-import { ItemRow, itemRowHeight } from './item_row.tsx';
+import { openPlayer, usePlayerContext } from '../player/open_player.tsx';
+import { ItemRow } from './item_row.tsx';
+import { itemRowHeight } from './item_row_size.ts';
 import { itemKey } from './item_key.ts';
 import { StarIcon } from './me_icons.tsx';
+import { TopBarAction } from './top_bar_action.tsx';
 
 export interface CollectionDetailScreenProps {
   /** None for "Default", which holds every saved item. */
@@ -28,6 +29,7 @@ export function CollectionDetailScreen(props: CollectionDetailScreenProps): Reac
   const l10n = AppModelScope.useWatch().l10n;
   const isTv = useIsTv();
   const mounted = useMounted();
+  const player = usePlayerContext();
   const [, setRevision] = useState(0);
   const itemRepo = AppState.instance.itemRepo;
   const items = itemRepo.getSavedItems(props.collectionId);
@@ -39,11 +41,7 @@ export function CollectionDetailScreen(props: CollectionDetailScreenProps): Reac
   };
 
   const star = (item: Item): ReactNode => (
-    <TvFocusable onSelect={() => void unsave(item)} radius={24}>
-      <IconButton aria-label={l10n.removeFromSave} onClick={() => void unsave(item)} sx={{ color: 'primary.main' }}>
-        <StarIcon />
-      </IconButton>
-    </TvFocusable>
+    <TopBarAction label={l10n.removeFromSave} icon={StarIcon} color="primary" onTap={() => void unsave(item)} />
   );
   return (
     <PageScaffold title={props.title}>
@@ -55,7 +53,9 @@ export function CollectionDetailScreen(props: CollectionDetailScreenProps): Reac
           rowHeight={itemRowHeight(isTv)}
           getKey={itemKey}
           label={props.title}
-          renderRow={(item) => <ItemRow item={item} trailing={star(item)} />}
+          renderRow={(item) => (
+            <ItemRow item={item} trailing={star(item)} onTap={() => void openPlayer(player, item)} />
+          )}
         />
       )}
     </PageScaffold>

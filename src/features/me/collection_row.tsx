@@ -5,7 +5,6 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useSortable } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
@@ -15,6 +14,7 @@ import { useIsTv } from '../../ui/app_frame.tsx';
 import { TvFocusable } from '../../ui/tv_focusable.tsx';
 import { useLongPress } from '../../ui/use_long_press.ts';
 import { DragHandleIcon, MoreVertIcon } from './me_icons.tsx';
+import { TopBarAction } from './top_bar_action.tsx';
 
 export interface CollectionRowProps {
   readonly collection: Collection;
@@ -83,13 +83,7 @@ export function CollectionRow(props: CollectionRowProps): ReactNode {
           </ButtonBase>
         </TvFocusable>
       </Box>
-      {isTv && (
-        <TvFocusable onSelect={onActions} radius={24}>
-          <IconButton aria-label={l10n.moreActions} onClick={onActions} color="inherit">
-            <MoreVertIcon />
-          </IconButton>
-        </TvFocusable>
-      )}
+      {isTv && <TopBarAction label={l10n.moreActions} icon={MoreVertIcon} onTap={onActions} />}
     </Box>
   );
 }

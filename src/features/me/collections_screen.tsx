@@ -4,7 +4,6 @@
 import { useState } from 'react';
 import type { ReactNode } from 'react';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
 import { AppState } from '../../app/app_state.ts';
@@ -13,7 +12,6 @@ import { AppModelScope } from '../../ui/app_scope.ts';
 import { useNavigator } from '../../ui/navigator/navigator.tsx';
 import { useOverlays } from '../../ui/overlays/overlay_host.tsx';
 import { PageScaffold } from '../../ui/page_scaffold.tsx';
-import { TvFocusable } from '../../ui/tv_focusable.tsx';
 import { useMounted } from '../../ui/use_mounted.ts';
 import { ActionRow } from './action_row.tsx';
 import { showCollectionActions } from './collection_actions_sheet.tsx';
@@ -26,6 +24,7 @@ import {
 import { CollectionRow } from './collection_row.tsx';
 import { SortableCollections } from './sortable_collections.tsx';
 import { AddIcon, StarOutlineIcon } from './me_icons.tsx';
+import { TopBarAction } from './top_bar_action.tsx';
 
 /** The built-in collection, kept out of this screen. */
 const FAVORITES_ID = 'favorites';
@@ -60,13 +59,7 @@ export function CollectionsScreen(): ReactNode {
   };
 
   const create = (): void => void showCreateCollectionDialog(overlays, l10n, rebuild);
-  const addButton = (
-    <TvFocusable onSelect={create} radius={24}>
-      <IconButton aria-label={l10n.createCollection} color="inherit" onClick={create}>
-        <AddIcon />
-      </IconButton>
-    </TvFocusable>
-  );
+  const addButton = <TopBarAction label={l10n.createCollection} icon={AddIcon} onTap={create} />;
   return (
     <PageScaffold title={l10n.collections} actions={addButton} scrolls>
       <List>

@@ -4,26 +4,27 @@
 // the rows on screen, so a long history opens at once.
 import { useState } from 'react';
 import type { ReactNode } from 'react';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import { AppState } from '../../app/app_state.ts';
 import { AppModelScope } from '../../ui/app_scope.ts';
 import { useIsTv } from '../../ui/app_frame.tsx';
 import { useOverlays } from '../../ui/overlays/overlay_host.tsx';
 import { EmptyState, PageScaffold } from '../../ui/page_scaffold.tsx';
-import { TvFocusable } from '../../ui/tv_focusable.tsx';
 import { useMounted } from '../../ui/use_mounted.ts';
 import { VirtualList } from '../../ui/virtual_list.tsx';
+import { openPlayer, usePlayerContext } from '../player/open_player.tsx';
 import { historySubtitle } from './history_text.ts';
-import { ItemRow, itemRowHeight } from './item_row.tsx';
+import { ItemRow } from './item_row.tsx';
+import { itemRowHeight } from './item_row_size.ts';
 import { itemKey } from './item_key.ts';
 import { DeleteOutlineIcon } from './me_icons.tsx';
+import { TopBarAction } from './top_bar_action.tsx';
 
 export function HistoryScreen(): ReactNode {
   const l10n = AppModelScope.useWatch().l10n;
   const isTv = useIsTv();
   const overlays = useOverlays();
   const mounted = useMounted();
+  const player = usePlayerContext();
   const [, setRevision] = useState(0);
   const itemRepo = AppState.instance.itemRepo;
   const items = itemRepo.getHistoryItems();
@@ -40,13 +41,7 @@ export function HistoryScreen(): ReactNode {
   };
 
   const clearButton = items.length > 0 && (
-    <TvFocusable onSelect={() => void confirmClear()} radius={24}>
-      <Tooltip title={l10n.clearAll}>
-        <IconButton aria-label={l10n.clearAll} color="inherit" onClick={() => void confirmClear()}>
-          <DeleteOutlineIcon />
-        </IconButton>
-      </Tooltip>
-    </TvFocusable>
+    <TopBarAction label={l10n.clearAll} icon={DeleteOutlineIcon} onTap={() => void confirmClear()} />
   );
   return (
     <PageScaffold title={l10n.history} actions={clearButton}>
@@ -58,7 +53,14 @@ export function HistoryScreen(): ReactNode {
           rowHeight={itemRowHeight(isTv)}
           getKey={itemKey}
           label={l10n.history}
-          renderRow={(item) => <ItemRow item={item} subtitle={historySubtitle(item, l10n)} showProgress />}
+          renderRow={(item) => (
+            <ItemRow
+              item={item}
+              subtitle={historySubtitle(item, l10n)}
+              showProgress
+              onTap={() => void openPlayer(player, item)}
+            />
+          )}
         />
       )}
     </PageScaffold>

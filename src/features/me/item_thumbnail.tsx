@@ -1,14 +1,54 @@
 // The square cover at the start of a library row: the item's cover cropped to fill, a video
 // icon while it loads or when there is none, a grey broken image when it fails; the duration on
-// a small dark label in the corner and, when asked, the watched part as a thin bar.
+// a small dark label in the corner and, when asked, the watched part as a thin bar. Styled once
+// per kind rather than per row: long lists draw many of these.
 import { useState } from 'react';
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
 import type { Item } from '../../core/models/item.ts';
 import { formatDuration } from '../../core/utils/duration_format.ts';
 import { BrokenImageIcon, VideoCollectionIcon } from '../../ui/icons.tsx';
 
 type CoverState = 'loading' | 'loaded' | 'failed';
+
+const Square = styled('div')(({ theme }) => ({
+  position: 'relative',
+  flexShrink: 0,
+  borderRadius: 8,
+  overflow: 'hidden',
+  backgroundColor: theme.palette.action.hover,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  color: theme.palette.text.secondary,
+}));
+
+const Cover = styled('img')({ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' });
+
+const DurationBadge = styled('span')({
+  position: 'absolute',
+  right: 4,
+  bottom: 4,
+  padding: '0 4px',
+  borderRadius: 4,
+  backgroundColor: 'rgba(0, 0, 0, 0.7)',
+  color: '#FFFFFF',
+  fontSize: 11,
+  lineHeight: '16px',
+  fontVariantNumeric: 'tabular-nums',
+  '&[data-raised]': { bottom: 7 },
+});
+
+const ProgressTrack = styled('div')({
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  bottom: 0,
+  height: 3,
+  backgroundColor: 'rgba(255, 255, 255, 0.3)',
+});
+
+const ProgressFill = styled('div')(({ theme }) => ({ height: '100%', backgroundColor: theme.palette.primary.main }));
 
 /** Feed content is untrusted: only web addresses are loaded as covers. */
 function webCoverUrl(item: Item): string | undefined {
@@ -49,74 +89,33 @@ export function ItemThumbnail(props: ItemThumbnailProps): ReactNode {
         ? { key: sourcesKey, index: current.index + 1, state: 'loading' }
         : { ...current, state: 'failed' },
     );
-  const progress = props.showProgress === true && item.progress !== undefined && item.progress > 0 ? item.progress : 0;
   const hasProgress = props.showProgress === true && item.progress !== undefined;
+  const progress = hasProgress ? Math.min(1, Math.max(0, item.progress ?? 0)) : 0;
   return (
-    <Box
-      sx={{
-        position: 'relative',
-        width: size,
-        height: size,
-        flexShrink: 0,
-        borderRadius: '8px',
-        overflow: 'hidden',
-        bgcolor: 'action.hover',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        color: 'text.secondary',
-      }}
-    >
-      {coverState !== 'loaded' &&
-        (coverState === 'failed' ? (
-          <BrokenImageIcon sx={{ color: 'grey.500' }} />
-        ) : (
-          <VideoCollectionIcon sx={{ color: network === undefined ? 'text.secondary' : 'text.disabled' }} />
-        ))}
+    <Square style={{ width: size, height: size }}>
+      {coverState === 'failed' && <BrokenImageIcon sx={{ color: 'grey.500' }} />}
+      {coverState === 'loading' && (
+        <VideoCollectionIcon sx={{ color: network === undefined ? 'text.secondary' : 'text.disabled' }} />
+      )}
       {cover !== undefined && coverState !== 'failed' && (
-        <Box
-          component="img"
+        <Cover
           src={cover}
           alt=""
           loading="lazy"
+          draggable={false}
           onLoad={() => setState({ ...current, state: 'loaded' })}
           onError={failed}
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: 'cover',
-            visibility: coverState === 'loaded' ? 'visible' : 'hidden',
-          }}
+          style={{ visibility: coverState === 'loaded' ? 'visible' : 'hidden' }}
         />
       )}
       {item.durationMs !== undefined && (
-        <Box
-          component="span"
-          sx={{
-            position: 'absolute',
-            right: 4,
-            bottom: hasProgress ? 7 : 4,
-            px: '4px',
-            borderRadius: '4px',
-            bgcolor: 'rgba(0, 0, 0, 0.7)',
-            color: '#FFFFFF',
-            fontSize: 11,
-            lineHeight: '16px',
-            fontVariantNumeric: 'tabular-nums',
-          }}
-        >
-          {formatDuration(item.durationMs)}
-        </Box>
+        <DurationBadge data-raised={hasProgress ? '' : undefined}>{formatDuration(item.durationMs)}</DurationBadge>
       )}
       {progress > 0 && (
-        <Box
-          sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 3, bgcolor: 'rgba(255, 255, 255, 0.3)' }}
-        >
-          <Box sx={{ height: '100%', width: `${Math.min(1, progress) * 100}%`, bgcolor: 'primary.main' }} />
-        </Box>
+        <ProgressTrack>
+          <ProgressFill style={{ width: `${progress * 100}%` }} />
+        </ProgressTrack>
       )}
-    </Box>
+    </Square>
   );
 }

@@ -4,7 +4,6 @@
 // the subscriptions as OPML.
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
@@ -13,7 +12,6 @@ import { AppState } from '../../app/app_state.ts';
 import { AppModelScope, SubscriptionScope } from '../../ui/app_scope.ts';
 import { useOverlays } from '../../ui/overlays/overlay_host.tsx';
 import { EmptyState, PageScaffold } from '../../ui/page_scaffold.tsx';
-import { TvFocusable } from '../../ui/tv_focusable.tsx';
 import { RemoveCircleIcon } from '../../ui/icons.tsx';
 import { exportOpmlFile, importOpmlFile } from './opml_transfer.tsx';
 import { RefreshFailureNote } from './refresh_failure_note.tsx';
@@ -81,15 +79,11 @@ export function SubscriptionsScreen(): ReactNode {
                     onTap={() => void sourceRepo.refreshSource(source.id)}
                   />
                 )}
-                <TvFocusable onSelect={() => void confirmUnsubscribe(source)} radius={24}>
-                  <IconButton
-                    aria-label={l10n.unsubscribeNamed(source.title)}
-                    onClick={() => void confirmUnsubscribe(source)}
-                    color="inherit"
-                  >
-                    <RemoveCircleIcon />
-                  </IconButton>
-                </TvFocusable>
+                <TopBarAction
+                  label={l10n.unsubscribeNamed(source.title)}
+                  icon={RemoveCircleIcon}
+                  onTap={() => void confirmUnsubscribe(source)}
+                />
               </Box>
             </ListItem>
           ))}

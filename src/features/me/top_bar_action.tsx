@@ -5,11 +5,19 @@ import IconButton from '@mui/material/IconButton';
 import type { IconProps } from '../../ui/icons.tsx';
 import { TvFocusable } from '../../ui/tv_focusable.tsx';
 
-export function TopBarAction(props: { label: string; icon: ComponentType<IconProps>; onTap: () => void }): ReactNode {
+export interface TopBarActionProps {
+  readonly label: string;
+  readonly icon: ComponentType<IconProps>;
+  readonly onTap: () => void;
+  /** The accent colour marks a state that is on (a saved item's star). */
+  readonly color?: 'inherit' | 'primary';
+}
+
+export function TopBarAction(props: TopBarActionProps): ReactNode {
   const { icon: Icon, onTap } = props;
   return (
     <TvFocusable onSelect={onTap} radius={24}>
-      <IconButton color="inherit" aria-label={props.label} title={props.label} onClick={onTap}>
+      <IconButton color={props.color ?? 'inherit'} aria-label={props.label} title={props.label} onClick={onTap}>
         <Icon />
       </IconButton>
     </TvFocusable>

@@ -1,0 +1,142 @@
+// The library screens on a TV, driven by the remote's keys alone: the Me menu, collections
+// (opened, reordered by picking a row up with Select, renamed through the More button),
+// a collection's items, history with Clear All, subscriptions and Settings.
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from './support/browser.ts';
+import { startHost, type RunningHost } from './support/host.ts';
+import { seedLibrary } from './support/library.ts';
+import { TV, openShell, pageBackground, seedPreferences } from './shell_support.ts';
+import { announced, screenshotBothThemes } from './library_support.ts';
+
+let browser: Browser;
+let host: RunningHost;
+beforeAll(async () => {
+  [browser, host] = await Promise.all([launchBrowser(), startHost({ tv: true })]);
+  await seedPreferences(host.dataDir, { lumivo_theme_mode: 'system' });
+  await seedLibrary(host.dataDir, host.url, [1, 2], async ({ itemRepo, collectionRepo, items }) => {
+    const trip = await collectionRepo.createCollection('Road trip');
+    await collectionRepo.createCollection('Snacks');
+    // Each item is changed once: `items` is what was stored before any change.
+    for (const item of items.slice(2, 4)) await itemRepo.setSaved(item, true, trip.id);
+    await itemRepo.setSeen(items[0]!, 0.5);
+    await itemRepo.setSeen(items[1]!);
+  });
+});
+afterAll(async () => {
+  await browser?.close();
+  await host?.stop();
+});
+
+/** The accessible name of the focused control, as far as these tests need it. */
+function focusedName(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const active = document.activeElement as HTMLElement | null;
+    return (active?.getAttribute('aria-label') ?? active?.innerText ?? '').replace(/\s+/g, ' ').trim();
+  });
+}
+
+/** Presses `key` until the focused control's name matches, as a user watching the frame would. */
+async function moveFocusTo(page: Page, key: string, name: RegExp): Promise<void> {
+  for (let presses = 0; presses < 12; presses++) {
+    if (name.test(await focusedName(page))) return;
+    await page.keyboard.press(key);
+  }
+  throw new Error(`Focus never reached ${name}; it is on "${await focusedName(page)}"`);
+}
+
+async function select(page: Page, heading?: string): Promise<void> {
+  await page.keyboard.press('Enter');
+  if (heading !== undefined) await page.getByRole('heading', { name: heading, level: 1 }).last().waitFor();
+}
+
+async function back(page: Page, heading: string): Promise<void> {
+  await page.keyboard.press('Escape');
+  await page.getByRole('heading', { name: heading, level: 1 }).waitFor();
+}
+
+const shownCollections = (page: Page): Promise<string[]> =>
+  page.getByRole('list', { name: 'Collections' }).getByRole('listitem').allInnerTexts();
+
+describe('the library on a TV', () => {
+  it('is reached and used with the remote alone', async () => {
+    const page = await openShell(browser, host, TV);
+    for (let i = 0; i < 3; i++) await page.keyboard.press('Alt+ArrowRight');
+    await page.getByRole('heading', { name: 'Me' }).waitFor();
+    await moveFocusTo(page, 'ArrowDown', /^Collections$/);
+    await screenshotBothThemes(page, 'me-tv');
+    await select(page, 'Collections');
+
+    // Select on a handle picks its row up; the arrows move it; Select drops it.
+    await moveFocusTo(page, 'ArrowDown', /^Road trip/);
+    await moveFocusTo(page, 'ArrowLeft', /^Move Road trip$/);
+    await screenshotBothThemes(page, 'collections-tv');
+    await select(page);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-pressed'))).toBe('true');
+    await page.keyboard.press('ArrowDown');
+    await announced(page, /^Road trip moved to position 2 of 2\.$/);
+    await select(page);
+    await expect
+      .poll(async () => (await shownCollections(page)).map((text) => text.split('\n')[0]))
+      .toEqual(['Snacks', 'Road trip']);
+
+    await moveFocusTo(page, 'ArrowRight', /^Road trip/);
+    await moveFocusTo(page, 'ArrowRight', /^More$/);
+    await select(page);
+    await page.getByRole('dialog', { name: 'Road trip' }).waitFor();
+    await moveFocusTo(page, 'ArrowUp', /^Rename$/);
+    await select(page);
+    const name = page.getByRole('dialog', { name: 'Rename' }).getByRole('textbox');
+    await expect.poll(() => name.evaluate((element) => element === document.activeElement)).toBe(true);
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type('Coast');
+    await page.keyboard.press('Enter');
+    await page.getByRole('list', { name: 'Collections' }).getByText('Coast').waitFor();
+
+    await moveFocusTo(page, 'ArrowLeft', /^Coast/);
+    await select(page, 'Coast');
+    await moveFocusTo(page, 'ArrowDown', /^(?!Back$)./);
+    await moveFocusTo(page, 'ArrowRight', /^Remove from Save$/);
+    await screenshotBothThemes(page, 'collection-detail-tv');
+    await select(page);
+    await expect.poll(() => page.getByRole('list', { name: 'Coast' }).getByRole('listitem').count()).toBe(1);
+    await back(page, 'Collections');
+    await page.getByRole('list', { name: 'Collections' }).getByText('1 items').waitFor();
+    await back(page, 'Me');
+
+    await moveFocusTo(page, 'ArrowDown', /^History$/);
+    await select(page, 'History');
+    await moveFocusTo(page, 'ArrowDown', /Watched 50%/);
+    await screenshotBothThemes(page, 'history-tv');
+    await moveFocusTo(page, 'ArrowUp', /^Back$/);
+    await moveFocusTo(page, 'ArrowRight', /^Clear All$/);
+    await select(page);
+    await page.getByRole('dialog', { name: 'Clear all watch history?' }).waitFor();
+    await moveFocusTo(page, 'ArrowRight', /^Confirm$/);
+    await select(page);
+    await page.getByRole('main').getByText('No history').waitFor();
+    await back(page, 'Me');
+
+    await moveFocusTo(page, 'ArrowDown', /^Subscriptions$/);
+    await select(page, 'Subscriptions');
+    await moveFocusTo(page, 'ArrowDown', /^Unsubscribe from Pocket Kitchen$/);
+    await screenshotBothThemes(page, 'subscriptions-tv');
+    await select(page);
+    await page.getByRole('dialog', { name: 'Unsubscribe' }).waitFor();
+    await moveFocusTo(page, 'ArrowRight', /^Confirm$/);
+    await select(page);
+    await page.getByRole('button', { name: 'Unsubscribe from Pocket Kitchen' }).waitFor({ state: 'detached' });
+    await back(page, 'Me');
+
+    await moveFocusTo(page, 'ArrowDown', /^Settings$/);
+    await select(page, 'Settings');
+    await moveFocusTo(page, 'ArrowDown', /^Appearance/);
+    await screenshotBothThemes(page, 'settings-tv');
+    await select(page);
+    await moveFocusTo(page, 'ArrowUp', /^Light$/);
+    await select(page);
+    await expect.poll(() => pageBackground(page)).toBe('rgb(245, 245, 247)');
+    await moveFocusTo(page, 'ArrowDown', /^Language/);
+    await select(page, '设置');
+    await select(page, 'Settings');
+  });
+});
