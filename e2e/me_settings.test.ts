@@ -1,7 +1,12 @@
-// The Me tab and Settings on a phone: the menu, the theme picker, the language switch and the
-// version the host reports.
+// The Me tab and Settings on a phone: the menu, the theme picker, the language switch, the
+// version the host reports, and clearing the offline cache.
 import type { Browser, Page } from 'playwright-core';
+import { mkdir, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { DateTime } from '../src/core/models/date_time.ts';
+import { itemBaseName } from '../src/data/later_cache/cache_paths.ts';
 import { launchBrowser } from './support/browser.ts';
+import { seedLibrary, withLibrary } from './support/library.ts';
 import { startHost, type RunningHost } from './support/host.ts';
 import { openShell, pageBackground, saveScreenshot } from './shell_support.ts';
 import { openMeEntry } from './library_support.ts';
@@ -39,7 +44,7 @@ describe('Me and Settings', () => {
     await page.locator('nav').getByRole('button', { name: 'Me', exact: true }).click();
     await page.getByRole('heading', { name: 'Me' }).waitFor();
     const menu = await page.locator('[data-tab-index="3"]').getByRole('button').allInnerTexts();
-    expect(menu.slice(-4)).toEqual(['Collections', 'History', 'Subscriptions', 'Settings']);
+    expect(menu.slice(-5)).toEqual(['Later', 'Collections', 'History', 'Subscriptions', 'Settings']);
     await saveScreenshot(page, 'me-phone-dark');
 
     await page.getByRole('button', { name: 'Settings', exact: true }).click();
@@ -88,5 +93,44 @@ describe('Me and Settings', () => {
     await page.locator('nav').getByRole('button', { name: '我的', includeHidden: true }).waitFor({ state: 'attached' });
     await page.getByRole('button', { name: /^语言/ }).click();
     await page.getByRole('heading', { name: 'Settings' }).waitFor();
+  });
+});
+
+describe('the cache in Settings', () => {
+  it('shows the cache size and clears it after a confirmation, taking cached videos off Later', async () => {
+    // Two videos on Later with their copies (named as the cache names them, or start-up would
+    // sweep them away as orphans): 3 MiB and 2 MiB.
+    const cacheDir = join(host.dataDir, 'support', 'later_cache');
+    await mkdir(cacheDir, { recursive: true });
+    await seedLibrary(host.dataDir, host.url, [1], async ({ itemRepo, items }) => {
+      for (const [index, item] of items.slice(0, 2).entries()) {
+        const path = join(cacheDir, `${itemBaseName(item)}.mp4`);
+        await writeFile(path, Buffer.alloc((3 - index) * 1_048_576));
+        await itemRepo.updateItem(
+          item.copyWith({ laterAt: DateTime.now(), laterCacheStatus: 'cached', localMediaPath: path }),
+        );
+      }
+    });
+    const page = await openShell(browser, host);
+    await openMeEntry(page, 'Settings');
+    const clear = page.getByRole('button', { name: 'Clear Cache' });
+    await expect.poll(() => rowText(page, 'Cache')).toContain('5.0 MB');
+    expect(await clear.isEnabled()).toBe(true);
+
+    await clear.click();
+    const dialog = page.getByRole('dialog', { name: 'Clear Cache' });
+    await dialog.getByText('This will delete all downloaded videos.', { exact: false }).waitFor();
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await rowText(page, 'Cache')).toContain('5.0 MB');
+
+    await clear.click();
+    await dialog.getByRole('button', { name: 'Confirm' }).click();
+    await page.getByText('Cache cleared. 2 video(s) removed from Later.').waitFor();
+    await expect.poll(() => rowText(page, 'Cache')).toContain('0 B');
+    expect(await clear.isDisabled()).toBe(true);
+    await page.close();
+    const later = await withLibrary(host.dataDir, async ({ itemRepo }) => itemRepo.getLaterItems().length);
+    expect(later).toBe(0);
   });
 });

@@ -10,13 +10,12 @@ import { PageScaffold } from '../../ui/page_scaffold.tsx';
 import { ActionRow } from './action_row.tsx';
 import { useAppVersionText } from './app_version.ts';
 import { CacheRow } from './cache_row.tsx';
-import type { OfflineCache } from './cache_row.tsx';
 import { ChevronRightIcon } from '../../ui/icons.tsx';
 import { InfoIcon, LanguageIcon, LightModeIcon } from './me_icons.tsx';
 import { RefreshIntervalRow } from './refresh_interval_row.tsx';
 import { showThemePicker, themeModeLabel } from './theme_picker_sheet.tsx';
 
-export function SettingsScreen(props: { cache?: OfflineCache }): ReactNode {
+export function SettingsScreen(): ReactNode {
   const appModel = AppModelScope.useWatch();
   const l10n = appModel.l10n;
   const overlays = useOverlays();
@@ -49,12 +48,11 @@ export function SettingsScreen(props: { cache?: OfflineCache }): ReactNode {
         <Divider component="li" />
         <RefreshIntervalRow l10n={l10n} />
         <Divider component="li" />
-        {props.cache !== undefined && (
-          <>
-            <CacheRow cache={props.cache} allItems={() => AppState.instance.itemRepo.getAllItems()} />
-            <Divider component="li" />
-          </>
-        )}
+        <CacheRow
+          cache={AppState.instance.laterCacheService}
+          allItems={() => AppState.instance.itemRepo.getAllItems()}
+        />
+        <Divider component="li" />
         <ActionRow icon={InfoIcon} title={l10n.version} subtitle={version} />
       </List>
     </PageScaffold>
