@@ -5,7 +5,6 @@ import type { ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { Item } from '../../core/models/item.ts';
-import { platform } from '../../core/platform/current_platform.ts';
 import { formatBytes } from '../../core/utils/byte_format.ts';
 import { AppModelScope } from '../../ui/app_scope.ts';
 import { useOverlays } from '../../ui/overlays/overlay_host.tsx';
@@ -45,11 +44,14 @@ export function CacheRow(props: CacheRowProps): ReactNode {
   const computeSize = useCallback(() => {
     const id = ++computation.current;
     setSize(null);
+    // A size that cannot be measured stays unknown ("..."), with Clear Cache still offered.
     cache.getCacheSize().then(
       (bytes) => {
         if (mounted.current && id === computation.current) setSize(bytes);
       },
-      (error: unknown) => platform().log(`Settings: cache size failed: ${String(error)}`),
+      () => {
+        if (mounted.current && id === computation.current) setSize(Number.NaN);
+      },
     );
   }, [cache, mounted]);
 
@@ -70,8 +72,7 @@ export function CacheRow(props: CacheRowProps): ReactNode {
       if (!mounted.current) return;
       const texts = appModel.l10n;
       overlays.showMessage(removed < 1 ? texts.cacheClearedNone : texts.cacheClearedWithCount(removed));
-    } catch (error) {
-      platform().log(`Settings: clearing the cache failed: ${String(error)}`);
+    } catch {
       if (mounted.current) overlays.showMessage(appModel.l10n.clearCacheFailed);
     } finally {
       if (mounted.current) {
@@ -81,7 +82,8 @@ export function CacheRow(props: CacheRowProps): ReactNode {
     }
   };
 
-  const canClear = size !== null && size > 0;
+  const known = size !== null && !Number.isNaN(size);
+  const canClear = size !== null && (Number.isNaN(size) || size > 0);
   const trailing = clearing ? (
     <CircularProgress size={SPINNER_SIZE} thickness={SPINNER_THICKNESS} aria-label={l10n.clearCache} />
   ) : (
@@ -92,11 +94,6 @@ export function CacheRow(props: CacheRowProps): ReactNode {
     </TvFocusable>
   );
   return (
-    <ActionRow
-      icon={StorageIcon}
-      title={l10n.cache}
-      subtitle={size === null ? '...' : formatBytes(size)}
-      trailing={trailing}
-    />
+    <ActionRow icon={StorageIcon} title={l10n.cache} subtitle={known ? formatBytes(size) : '...'} trailing={trailing} />
   );
 }
