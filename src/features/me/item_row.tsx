@@ -11,6 +11,9 @@ import { TvFocusable } from '../../ui/tv_focusable.tsx';
 import { ItemThumbnail } from './item_thumbnail.tsx';
 import { ROW_PADDING, thumbnailSize } from './item_row_size.ts';
 
+// The lists that virtualize these rows take the height from here too.
+export { itemRowHeight } from './item_row_size.ts';
+
 const Row = styled('div')(({ theme }) => ({
   display: 'flex',
   alignItems: 'center',
