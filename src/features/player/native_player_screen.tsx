@@ -56,6 +56,8 @@ export function NativePlayerScreen(props: NativePlayerScreenProps): ReactNode {
   const orientationRestored = OrientationRestoredScope.useRead();
   const navigator = useNavigator();
   const { isTop } = useRoute();
+  const isTopRef = useRef(isTop);
+  isTopRef.current = isTop;
   const overlays = useOverlays();
   const mounted = useMounted();
   const [session] = useState(
@@ -102,7 +104,8 @@ export function NativePlayerScreen(props: NativePlayerScreenProps): ReactNode {
         }
       }
     }
-    if (mounted.current) navigator.pop(session.takeResult());
+    // Closed only while it is the top page: a page opened over it meanwhile is not this one.
+    if (mounted.current && isTopRef.current) navigator.pop(session.takeResult());
   }
 
   function enterFullscreen(): void {

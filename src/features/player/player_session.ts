@@ -266,7 +266,13 @@ export class PlayerSession extends Listenable {
     this.stopListening?.();
     this.controller = controller;
     this.stopListening = controller.addListener(() => {
-      if (!this.disposed) this.notifyListeners();
+      if (this.disposed) return;
+      // A player that fails while playing (the network went, a broken segment) cannot go on.
+      if (controller.value.error !== null && this.initialized) {
+        this.error = true;
+        this.initialized = false;
+      }
+      this.notifyListeners();
     });
   }
 
