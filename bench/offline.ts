@@ -3,11 +3,14 @@
 //     serving the same files (one worker, as the host is one process): requests per second and p99 latency for 256 KB ranges and for
 //     whole 5 MB files, with autocannon;
 // (b) an HLS download of 100 segments by LaterCacheService (from nginx) against curl fetching
-//     the same segments one after another in one process.
+//     the same segments one after another in one process, and against plain Node GETs.
 // nginx is installed with apt-get when it is missing and this runs as root.
 // Run: npm run bench offline
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { createWriteStream } from 'node:fs';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { get as httpGet } from 'node:http';
+import { pipeline } from 'node:stream/promises';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -131,6 +134,17 @@ async function hlsContenders(scratch: string, nginxPort: number) {
           throw new Error(message);
         });
       },
+      // The floor of Node itself: one plain GET after another, each streamed into its file.
+      node: async () => {
+        for (let i = 0; i < SEGMENTS; i++) {
+          await new Promise<void>((resolve, reject) => {
+            const sent = httpGet(`http://127.0.0.1:${nginxPort}/hls/s${i}.ts`, { agent: false }, (response) => {
+              pipeline(response, createWriteStream(join(scratch, 'curl', `n${i}.ts`))).then(resolve, reject);
+            });
+            sent.on('error', reject);
+          });
+        }
+      },
       curl: () => {
         const result = spawnSync('curl', curlArgs);
         if (result.status !== 0) throw new Error(`curl failed: ${result.stderr.toString()}`);
@@ -171,7 +185,12 @@ async function main(): Promise<void> {
     const times = await timeInTurns(hls.contenders, { runs: HLS_RUNS });
     const service = times.service ?? NaN;
     const curl = times.curl ?? NaN;
+    const node = times.node ?? NaN;
     await hls.close();
+    console.log(
+      `HLS download, the same segments by plain Node GETs one after another: ${node.toFixed(0)} ms; ` +
+        `the service takes ${(service / node).toFixed(2)}× that`,
+    );
     console.log(
       `HLS download of ${SEGMENTS} segments of ${SEGMENT_BYTES / 1024} KB: ${service.toFixed(0)} ms vs curl ${curl.toFixed(0)} ms ` +
         `= ${(service / curl).toFixed(2)}× (aim ≤ 1.3×; medians of ${HLS_RUNS})`,
