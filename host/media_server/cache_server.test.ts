@@ -110,6 +110,27 @@ describe('files kept open between requests', () => {
     await expect.poll(async () => (await get('/S_r.mp4')).status).toBe(404);
   });
 
+  it('keeps nothing open once its folder was deleted and made again', async () => {
+    const scratchRoot = join(scratch, 'again');
+    await mkdir(scratchRoot);
+    const other = await CacheServer.start(scratchRoot, new Set(), () => undefined);
+    const read = async (): Promise<string> => {
+      const answer = await fetch(`http://127.0.0.1:${other.port}/a.mp4`);
+      return answer.ok ? answer.text() : String(answer.status);
+    };
+    try {
+      await rm(scratchRoot, { recursive: true });
+      await mkdir(scratchRoot);
+      await writeFile(join(scratchRoot, 'a.mp4'), 'one');
+      await expect.poll(read).toBe('one');
+      await rm(join(scratchRoot, 'a.mp4'));
+      await writeFile(join(scratchRoot, 'a.mp4'), 'two');
+      expect(await read()).toBe('two');
+    } finally {
+      await other.close();
+    }
+  });
+
   it('answers many ranges of one file at once', async () => {
     const answers = await Promise.all(
       Array.from({ length: 20 }, (_, i) => get(SEG, { range: `bytes=${i * 10}-${i * 10 + 9}` })),

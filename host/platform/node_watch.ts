@@ -20,6 +20,12 @@ export function watchTree(real: string, shown: string, onChange: (path: string) 
     watchers.clear();
   };
 
+  const gone = (): void => {
+    if (stopped) return;
+    stop();
+    onChange(shown);
+  };
+
   const add = (dir: string, relative: string): void => {
     if (stopped || watchers.has(relative)) return;
     let watcher: FSWatcher;
@@ -28,6 +34,9 @@ export function watchTree(real: string, shown: string, onChange: (path: string) 
         const childRelative = name === null ? relative : join(relative, name.toString());
         onChange(join(shown, childRelative));
         if (name !== null) addIfDirectory(join(dir, name.toString()), childRelative);
+        // The folder itself deleted: Linux says so only as an event in it, and a folder made
+        // again at its place is another one, which this watch no longer sees.
+        if (relative === '') void lstat(real).catch(() => gone());
       });
     } catch {
       return; // not a directory (a file was named), or gone already
@@ -35,10 +44,7 @@ export function watchTree(real: string, shown: string, onChange: (path: string) 
     watcher.on('error', () => {
       watcher.close();
       watchers.delete(relative);
-      if (relative === '') {
-        stop();
-        onChange(shown);
-      }
+      if (relative === '') gone();
     });
     watchers.set(relative, watcher);
     void readdir(dir, { withFileTypes: true }).then(
