@@ -61,6 +61,7 @@ it('resumes an item with stored progress 0.5 near the middle and saves the progr
 
   await page.getByTestId('player').getByRole('button', { name: 'Pause' }).click();
   const paused = await videoState(page);
+  await saveScreenshot(page, 'player-portrait-phone-dark');
   await page.keyboard.press('Escape');
   expect(await playerResult(page)).toMatchObject({ formatSwitched: false, isPlaying: false, controller: false });
   await page.close();

@@ -315,10 +315,13 @@ function asPlaybackError(error: unknown): VideoPlaybackError {
   return new VideoPlaybackError('media', error instanceof Error ? error.message : String(error));
 }
 
+/** MediaError.MEDIA_ERR_SRC_NOT_SUPPORTED: not media, or of a kind the browser cannot play. */
+const MEDIA_ERR_SRC_NOT_SUPPORTED = 4;
+
 function mediaErrorOf(element: HTMLVideoElement): VideoPlaybackError {
   const error = element.error;
   const detail = error?.message !== undefined && error.message !== '' ? `: ${error.message}` : '';
-  if (error?.code === MediaError.MEDIA_ERR_SRC_NOT_SUPPORTED) {
+  if (error?.code === MEDIA_ERR_SRC_NOT_SUPPORTED) {
     return new VideoPlaybackError('unsupported', `The media cannot be played${detail}`);
   }
   return new VideoPlaybackError('media', `Media error ${error?.code ?? 'unknown'}${detail}`);
