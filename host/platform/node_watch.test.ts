@@ -38,7 +38,8 @@ describe('the mirror of a watched folder', () => {
       expect(mirror.entry(join(root, 'a.mp4'))).toBeUndefined();
     });
     await rm(root, { recursive: true });
-    await vi.waitFor(() => expect(mirror.sizeBelow(root)).toBe(0));
+    await vi.waitFor(() => expect(mirror.lost).toBe(true));
+    expect(mirror.sizeBelow(root)).toBe(0);
     mirror.close();
   });
 

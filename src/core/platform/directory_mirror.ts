@@ -9,6 +9,7 @@ export class DirectoryMirror {
   private queue: Promise<void> = Promise.resolve();
   private stopWatching: (() => void) | null = null;
   private closed = false;
+  private lostRoot = false;
 
   private constructor(
     private readonly files: FilesPort,
@@ -43,6 +44,11 @@ export class DirectoryMirror {
     return total;
   }
 
+  /** The directory itself went away: this mirror no longer follows anything. */
+  get lost(): boolean {
+    return this.lostRoot || this.closed;
+  }
+
   /** Resolves once every change heard so far has been read again. */
   settled(): Promise<void> {
     return this.queue;
@@ -67,6 +73,7 @@ export class DirectoryMirror {
 
   private async reread(path: string): Promise<void> {
     const info = await this.files.stat(path);
+    if (info === null && path === this.root) this.lostRoot = true;
     if (info === null) return this.forget(path);
     if (info.kind === 'file') {
       this.entries.set(path, { path, kind: 'file', size: info.size });

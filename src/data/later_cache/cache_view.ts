@@ -86,6 +86,7 @@ export class CacheView {
   }
 
   private get current(): DirectoryMirror | null {
-    return this.mirror !== null && this.mirror.root === this.dir.knownRoot ? this.mirror : null;
+    const mirror = this.mirror;
+    return mirror !== null && !mirror.lost && mirror.root === this.dir.knownRoot ? mirror : null;
   }
 }
