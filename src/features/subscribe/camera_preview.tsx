@@ -2,6 +2,7 @@
 // when there is no camera or it may not be used, one line saying so in its place.
 import type { ReactNode, RefObject } from 'react';
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import type { CameraState } from './camera_scanner.ts';
@@ -40,6 +41,12 @@ export function CameraPreview(props: {
         aria-hidden
         sx={{ width: '100%', height: '100%', objectFit: 'cover', display: message === null ? 'block' : 'none' }}
       />
+      {(props.state === 'starting' || props.state === 'stopped') && (
+        // Waiting for the camera, or for the feed of the code just read: never a blank picture.
+        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress aria-label={props.l10n.loading} sx={{ color: '#FFFFFF' }} />
+        </Box>
+      )}
       {message !== null && (
         <Box
           role="status"
