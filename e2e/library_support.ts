@@ -5,6 +5,7 @@ import { DateTime } from '../src/core/models/date_time.ts';
 import { Item } from '../src/core/models/item.ts';
 import type { Source } from '../src/core/models/source.ts';
 import { saveScreenshot } from './shell_support.ts';
+import { seriousAxeViolations } from './support/axe.ts';
 import type { Library } from './support/library.ts';
 
 /** Opens the Me tab, then the entry `name` of its menu, and waits for its page's heading. */
@@ -17,13 +18,16 @@ export async function openMeEntry(page: Page, name: string, heading = name): Pro
   await page.getByRole('heading', { name: heading, level: 1, exact: true }).last().waitFor();
 }
 
-/** The app follows the system's scheme: screenshots of the page in the dark and light theme. */
+/**
+ * With the app following the system's scheme: a screenshot of the page in the dark and in the
+ * light theme, each checked by axe for serious violations (contrast differs per theme).
+ */
 export async function screenshotBothThemes(page: Page, name: string): Promise<void> {
-  await page.emulateMedia({ colorScheme: 'dark' });
-  await saveScreenshot(page, `${name}-dark`);
-  await page.emulateMedia({ colorScheme: 'light' });
-  await saveScreenshot(page, `${name}-light`);
-  await page.emulateMedia({ colorScheme: 'dark' });
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await saveScreenshot(page, `${name}-${scheme}`);
+    expect(await seriousAxeViolations(page)).toEqual([]);
+  }
 }
 
 /**

@@ -5,6 +5,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { DateTime } from '../src/core/models/date_time.ts';
 import { itemBaseName } from '../src/data/later_cache/cache_paths.ts';
+import { seriousAxeViolations } from './support/axe.ts';
 import { launchBrowser } from './support/browser.ts';
 import { seedLibrary, withLibrary } from './support/library.ts';
 import { startHost, type RunningHost } from './support/host.ts';
@@ -53,6 +54,7 @@ describe('Me and Settings', () => {
     expect(await rowText(page, 'Language')).toContain('English');
     await expect.poll(() => rowText(page, 'Version')).toContain('0.1.0+1');
     await saveScreenshot(page, 'settings-phone-dark');
+    expect(await seriousAxeViolations(page)).toEqual([]);
   });
 
   it('picks the theme from its sheet and switches the language back and forth', async () => {
@@ -76,9 +78,11 @@ describe('Me and Settings', () => {
     await saveScreenshot(page, 'settings-phone-light');
     await page.getByRole('button', { name: /^Appearance/ }).click();
     await saveScreenshot(page, 'theme-picker-phone-light');
+    expect(await seriousAxeViolations(page)).toEqual([]);
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await saveScreenshot(page, 'me-phone-light');
+    expect(await seriousAxeViolations(page)).toEqual([]);
     await page.getByRole('button', { name: 'Settings', exact: true }).click();
     await pick('Light'); // the current one again: nothing changes
     expect(await pageBackground(page)).toBe(LIGHT);

@@ -3,6 +3,7 @@
 // without it holds its own controls at the trailing end.
 import type { ComponentType, ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -39,12 +40,33 @@ export function ActionRow(props: ActionRowProps): ReactNode {
   if (onTap === undefined) return <ListItem sx={{ px: 2, minHeight: 56 }}>{content}</ListItem>;
   // On TV the focused row grows a little: room at the sides keeps its frame on screen.
   return (
-    <Box sx={{ px: isTv ? 3 : 0, py: isTv ? 0.5 : 0 }}>
+    <Box component="li" sx={{ listStyle: 'none', px: isTv ? 3 : 0, py: isTv ? 0.5 : 0 }}>
       <TvFocusable onSelect={onTap}>
-        <ListItemButton component="button" onClick={onTap} sx={{ flex: 1, minHeight: 56, textAlign: 'start', color }}>
+        <ListItemButton
+          component="button"
+          onClick={onTap}
+          sx={{
+            flex: 1,
+            minHeight: 56,
+            textAlign: 'start',
+            color,
+            // The focus mark (outline, or the TV frame) shows focus: a tinted row would leave
+            // the grey subtitle too faint to read.
+            '&.Mui-focusVisible': { backgroundColor: 'transparent' },
+          }}
+        >
           {content}
         </ListItemButton>
       </TvFocusable>
+    </Box>
+  );
+}
+
+/** A thin line between rows: an item of the list that assistive technology skips. */
+export function RowDivider(props: { spaced?: boolean }): ReactNode {
+  return (
+    <Box component="li" aria-hidden sx={{ listStyle: 'none', my: props.spaced === true ? 1 : 0 }}>
+      <Divider />
     </Box>
   );
 }

@@ -32,7 +32,8 @@ export function showChoiceSheet<T>(
 function ChoiceList<T>(props: { title: string; choices: readonly Choice<T>[]; close: Close<T> }): ReactNode {
   const { title, choices, close } = props;
   return (
-    <List sx={{ pt: 2, pb: 2 }}>
+    // Not a list of items for assistive technology: a heading and buttons.
+    <List component="div" sx={{ pt: 2, pb: 2 }}>
       <Typography variant="h6" component="h2" sx={{ px: 3, pb: 1 }}>
         {title}
       </Typography>

@@ -106,6 +106,8 @@ function NameDialog(props: {
             submit();
           }}
           slotProps={{ htmlInput: { enterKeyHint: 'done' } }}
+          // The accent is too light for a small label on the light dialog.
+          sx={{ '& .MuiInputLabel-root.Mui-focused': { color: 'text.secondary' } }}
         />
       </DialogContent>
       <DialogActions>

@@ -2,14 +2,13 @@
 // below a divider, the settings. Each row opens its screen as a pushed page.
 import type { ComponentType, ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import { AppModelScope } from '../../ui/app_scope.ts';
 import type { IconProps } from '../../ui/icons.tsx';
 import { useNavigator } from '../../ui/navigator/navigator.tsx';
-import { ActionRow } from './action_row.tsx';
+import { ActionRow, RowDivider } from './action_row.tsx';
 import { CollectionsScreen } from './collections_screen.tsx';
 import { HistoryScreen } from './history_screen.tsx';
 import { LaterScreen } from './later_screen.tsx';
@@ -57,7 +56,7 @@ export function MeScreen(): ReactNode {
       </Typography>
       <List>
         {LIBRARY_ENTRIES.map(tile)}
-        <Divider sx={{ my: 1 }} />
+        <RowDivider spaced />
         {tile(SETTINGS_ENTRY)}
       </List>
     </Box>

@@ -1,13 +1,12 @@
 // Settings: appearance (theme picker), language (switches at once between English and
 // Chinese), background refresh, the offline cache with Clear Cache, and the app's version.
 import type { ReactNode } from 'react';
-import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import { AppState } from '../../app/app_state.ts';
 import { AppModelScope } from '../../ui/app_scope.ts';
 import { useOverlays } from '../../ui/overlays/overlay_host.tsx';
 import { PageScaffold } from '../../ui/page_scaffold.tsx';
-import { ActionRow } from './action_row.tsx';
+import { ActionRow, RowDivider } from './action_row.tsx';
 import { useAppVersionText } from './app_version.ts';
 import { CacheRow } from './cache_row.tsx';
 import { ChevronRightIcon } from '../../ui/icons.tsx';
@@ -37,7 +36,7 @@ export function SettingsScreen(): ReactNode {
           trailing={chevron}
           onTap={() => void pickTheme()}
         />
-        <Divider component="li" />
+        <RowDivider />
         <ActionRow
           icon={LanguageIcon}
           title={l10n.language}
@@ -45,14 +44,14 @@ export function SettingsScreen(): ReactNode {
           trailing={chevron}
           onTap={() => void appModel.setLocale(isChinese ? 'en' : 'zh')}
         />
-        <Divider component="li" />
+        <RowDivider />
         <RefreshIntervalRow l10n={l10n} />
-        <Divider component="li" />
+        <RowDivider />
         <CacheRow
           cache={AppState.instance.laterCacheService}
           allItems={() => AppState.instance.itemRepo.getAllItems()}
         />
-        <Divider component="li" />
+        <RowDivider />
         <ActionRow icon={InfoIcon} title={l10n.version} subtitle={version} />
       </List>
     </PageScaffold>
