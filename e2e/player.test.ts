@@ -9,7 +9,7 @@ import { seriousAxeViolations } from './support/axe.ts';
 import { launchBrowser } from './support/browser.ts';
 import { startHost, type RunningHost } from './support/host.ts';
 import { seedLibrary, withLibrary } from './support/library.ts';
-import { saveScreenshot, seedPreferences } from './shell_support.ts';
+import { PHONE, orientationLocks, saveScreenshot, seedPreferences } from './shell_support.ts';
 import {
   openAppForPlayer,
   openPlayerFor,
@@ -177,4 +177,27 @@ it('toggles the controls by tap and by quick horizontal swipes, and opens the me
   await page.mouse.up();
   await expect.poll(() => page.getByRole('dialog').count()).toBe(1);
   expect(await bar.count()).toBe(0); // the press toggled nothing
+});
+
+it('on a phone that turns, shows black until landscape has come and closes once portrait is back', async () => {
+  await withLibrary(host.dataDir, async ({ itemRepo }) => {
+    await itemRepo.setSeen(
+      itemRepo.getItemsForSource(kitchen).find((item) => item.id === 'pk-tomato-soup')!,
+      0,
+    );
+  });
+  const page = await openAppForPlayer(browser, host, { watchOrientation: true });
+  await openPlayerFor(page, kitchen, 'pk-tomato-soup', { preferLandscape: true });
+  await expect.poll(() => orientationLocks(page)).toContain('landscape');
+  await page.waitForTimeout(300);
+  expect(await page.getByTestId('player').locator('video').count()).toBe(0); // black: no rotation yet
+  await page.setViewportSize({ width: 844, height: 390 }); // the device turns
+  await waitUntilPlayedPast(page);
+
+  await page.keyboard.press('Escape');
+  await expect.poll(() => orientationLocks(page)).toEqual(['portrait', 'landscape', 'portrait']);
+  await page.waitForTimeout(300);
+  expect(await page.evaluate(() => Reflect.get(window, 'playerResult'))).toBeUndefined(); // waiting for portrait
+  await page.setViewportSize(PHONE);
+  expect(await playerResult(page)).toMatchObject({ isPlaying: true });
 });

@@ -2,11 +2,13 @@
 // the test entry, open the player for a stored item, read its video element and its result.
 import type { Browser, Page } from 'playwright-core';
 import type { RunningHost } from './support/host.ts';
-import { PHONE } from './shell_support.ts';
+import { PHONE, watchOrientationLocks } from './shell_support.ts';
 
 export interface PlayerPageOptions {
   readonly viewport?: { width: number; height: number };
   readonly colorScheme?: 'light' | 'dark';
+  /** Record orientation locks (`orientationLocks`) and let them succeed, as a phone's would. */
+  readonly watchOrientation?: boolean;
 }
 
 /** The app's shell with the player's test entry in place. */
@@ -19,6 +21,7 @@ export async function openAppForPlayer(
     viewport: options.viewport ?? PHONE,
     colorScheme: options.colorScheme ?? 'dark',
   });
+  if (options.watchOrientation === true) await watchOrientationLocks(page);
   await page.addInitScript(() => {
     Reflect.set(window, 'lumivoTestEntry', {});
     // Where each video was when it first played (media events do not bubble: listen in capture).

@@ -21,21 +21,24 @@ export async function openShell(
   options: { watchOrientation?: boolean } = {},
 ): Promise<Page> {
   const page = await browser.newPage({ viewport });
-  if (options.watchOrientation === true) {
-    await page.addInitScript(() => {
-      const locks: string[] = [];
-      Reflect.set(window, 'orientationLocks', locks);
-      Object.defineProperty(screen.orientation, 'lock', {
-        value: (orientation: string) => {
-          locks.push(orientation);
-          return Promise.resolve();
-        },
-      });
-    });
-  }
+  if (options.watchOrientation === true) await watchOrientationLocks(page);
   await page.goto(host.url);
   await page.locator('nav').waitFor();
   return page;
+}
+
+/** From the next load on, orientation locks succeed (as on a phone) and are recorded. */
+export async function watchOrientationLocks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const locks: string[] = [];
+    Reflect.set(window, 'orientationLocks', locks);
+    Object.defineProperty(screen.orientation, 'lock', {
+      value: (orientation: string) => {
+        locks.push(orientation);
+        return Promise.resolve();
+      },
+    });
+  });
 }
 
 export function orientationLocks(page: Page): Promise<string[]> {
