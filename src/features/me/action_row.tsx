@@ -12,6 +12,8 @@ import { useIsTv } from '../../ui/app_frame.tsx';
 import type { IconProps } from '../../ui/icons.tsx';
 import { TvFocusable } from '../../ui/tv_focusable.tsx';
 
+const TV_ROW_MARGIN_PX = 24;
+
 export interface ActionRowProps {
   readonly icon: ComponentType<IconProps>;
   readonly title: string;
@@ -37,10 +39,15 @@ export function ActionRow(props: ActionRowProps): ReactNode {
       )}
     </>
   );
-  if (onTap === undefined) return <ListItem sx={{ px: 2, minHeight: 56 }}>{content}</ListItem>;
+  // On TV a tappable row sits inside a margin and the focus frame's border: a row without a tap
+  // lines its icon up with theirs.
+  if (onTap === undefined)
+    return (
+      <ListItem sx={{ px: isTv ? `calc(${TV_ROW_MARGIN_PX}px + 2.5px + 16px)` : 2, minHeight: 56 }}>{content}</ListItem>
+    );
   // On TV the focused row grows a little: room at the sides keeps its frame on screen.
   return (
-    <Box component="li" sx={{ listStyle: 'none', px: isTv ? 3 : 0, py: isTv ? 0.5 : 0 }}>
+    <Box component="li" sx={{ listStyle: 'none', px: isTv ? `${TV_ROW_MARGIN_PX}px` : 0, py: isTv ? 0.5 : 0 }}>
       <TvFocusable onSelect={onTap}>
         <ListItemButton
           component="button"
