@@ -1,6 +1,10 @@
 // Helpers for the discovery screens' browser tests: a small feed site of the test's own whose
 // feed declares a search API (pages of 20 by an offset cursor), so a test sees exactly which
 // remote searches the app sends; and opening search from the home screen.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { crc32, deflateSync } from 'node:zlib';
+import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import type { Page } from 'playwright-core';
 import { HttpTestServer } from '../host/platform/testing/http_test_server.ts';
 
@@ -26,12 +30,21 @@ export async function startSoupSite(count = 25): Promise<SoupSite> {
   const feed = {
     type: 'feed',
     source: { title: 'Soup Studio', description: 'Soups, searchable.' },
+    // Newer than every demo video; covers of both proportions.
     items: [
       {
-        id: 'today',
+        id: 'wide',
         title: 'Bread of the day',
         url: 'https://example.test/bread.mp4',
-        published_at: '2026-12-01T10:00:00Z',
+        published_at: '2026-12-19T12:00:00Z',
+        cover: { url: server.url('/covers/wide.png') },
+      },
+      {
+        id: 'tall',
+        title: 'Butter, churned',
+        url: 'https://example.test/butter.mp4',
+        published_at: '2026-12-19T11:00:00Z',
+        cover: { url: server.url('/covers/tall.png') },
       },
     ],
     api: {
@@ -43,6 +56,15 @@ export async function startSoupSite(count = 25): Promise<SoupSite> {
   server.route('/feed.json', (_request, response) => {
     response.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(feed));
   });
+  for (const [name, width, height] of [
+    ['wide', 1280, 720],
+    ['tall', 720, 1280],
+  ] as const) {
+    const png = stripedPng(width, height);
+    server.route(`/covers/${name}.png`, (_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'image/png' }).end(png);
+    });
+  }
   server.route('/api/search', (request, response) => {
     const query = new URL(request.url ?? '/', 'http://127.0.0.1').searchParams;
     const words = (query.get('q') ?? '').toLowerCase();
@@ -70,4 +92,47 @@ export async function openSearch(page: Page): Promise<void> {
 export async function rowTexts(page: Page, label: string): Promise<string[]> {
   const texts = await page.getByRole('list', { name: label }).getByRole('listitem').allInnerTexts();
   return texts.map((text) => text.replace(/\s+/g, ' ').trim());
+}
+
+/** A PNG of the given size: an orange picture with a dark band along its top tenth. */
+export function stripedPng(width: number, height: number): Buffer {
+  const row = Buffer.alloc(1 + width * 3);
+  const rows: Buffer[] = [];
+  for (let y = 0; y < height; y++) {
+    const [r, g, b] = y < height / 10 ? [40, 40, 40] : [255, 140, 0];
+    const line = Buffer.from(row);
+    for (let x = 0; x < width; x++) line.set([r, g, b], 1 + x * 3);
+    rows.push(line);
+  }
+  const chunk = (type: string, data: Buffer): Buffer => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([length, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.concat(rows))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+let zxingReady = false;
+
+/** The texts of the QR codes in a picture, read with the local WebAssembly file (never a CDN's). */
+export async function decodeQrCodes(picture: Buffer): Promise<string[]> {
+  if (!zxingReady) {
+    const wasm = readFileSync(join(import.meta.dirname, '../node_modules/zxing-wasm/dist/reader/zxing_reader.wasm'));
+    prepareZXingModule({ overrides: { wasmBinary: new Uint8Array(wasm).buffer }, fireImmediately: true });
+    zxingReady = true;
+  }
+  const results = await readBarcodes(new Uint8Array(picture), { formats: ['QRCode'] });
+  return results.map((result) => result.text);
 }

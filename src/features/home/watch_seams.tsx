@@ -6,6 +6,7 @@ import type { AppModel } from '../../app/app_model.ts';
 import { AppState } from '../../app/app_state.ts';
 import type { Item } from '../../core/models/item.ts';
 import { DiscoverContent } from '../discover/discover_screen.tsx';
+import { openSourceProfile as openProfile } from '../profile/open_source_profile.tsx';
 import type { NavigatorApi } from '../../ui/navigator/navigator.tsx';
 import type { Overlays } from '../../ui/overlays/overlay_host.tsx';
 import { addToLaterWithCache as addToLaterFlow } from '../me/later_flow.ts';
@@ -15,8 +16,8 @@ export interface SeamContext {
   readonly overlays: Overlays;
 }
 
-/** The source profile of `sourceId`; absent while there is none, so the source line is plain text. */
-export const openSourceProfile: ((context: SeamContext, sourceId: string) => void) | undefined = undefined;
+/** The source profile of `sourceId`; nothing opens for a source the store no longer has. */
+export const openSourceProfile: ((context: SeamContext, sourceId: string) => void) | undefined = openProfile;
 
 /** The search screen; its code loads on first use. */
 export const openSearch: ((context: SeamContext) => void) | undefined = (context) => {

@@ -17,6 +17,7 @@ import { openInBrowser } from '../../ui/open_in_browser.ts';
 import { useOverlays } from '../../ui/overlays/overlay_host.tsx';
 import { useMounted } from '../../ui/use_mounted.ts';
 import type { VideoController } from '../../ui/video/video_controller.ts';
+import { openSourceProfile } from '../profile/open_source_profile.tsx';
 import { showFormatSheet } from './format_sheet.tsx';
 import { cachedCopies } from './offline_playback.ts';
 import { PlayerBlackPage, PlayerColumnBody, PlayerFullscreenBody } from './player_layouts.tsx';
@@ -192,6 +193,7 @@ export function NativePlayerScreen(props: NativePlayerScreenProps): ReactNode {
   const back = (): void => handleBackPress();
   const close = (): void => void restoreOrientationAndPop();
   const sourceTitle = AppState.instance.sourceRepo.getSource(session.item.sourceId)?.title;
+  const openSource = (): void => openSourceProfile({ navigator }, session.item.sourceId);
   const bar = {
     onShowFormats: () => void showFormats(),
     onToggleFullscreen: fullscreenLayout ? exitFullscreen : enterFullscreen,
@@ -208,6 +210,7 @@ export function NativePlayerScreen(props: NativePlayerScreenProps): ReactNode {
         kind={session.error ? 'fallback' : 'spinner'}
         onBack={fullscreenLayout ? close : back}
         onOpenInBrowser={() => openInBrowser(session.item.link)}
+        onOpenSource={openSource}
       />
     );
   } else if (fullscreenLayout) {
@@ -230,6 +233,7 @@ export function NativePlayerScreen(props: NativePlayerScreenProps): ReactNode {
         bar={bar}
         sourceTitle={sourceTitle}
         onBack={close}
+        onOpenSource={openSource}
       />
     );
   }

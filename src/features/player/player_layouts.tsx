@@ -4,6 +4,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -34,20 +35,48 @@ export function PlayerAppBar(props: {
   title: string;
   subtitle?: string | undefined;
   onBack: () => void;
+  /** Opens the item's source; without it the title is plain text. */
+  onOpenSource?: (() => void) | undefined;
 }): ReactNode {
+  const { onOpenSource } = props;
+  const texts = (
+    <>
+      <Typography component="h1" noWrap sx={{ fontSize: 17, fontWeight: 600 }}>
+        {props.title}
+      </Typography>
+      {props.subtitle !== undefined && (
+        <Typography noWrap sx={{ fontSize: 13, opacity: 0.7 }}>
+          {props.subtitle}
+        </Typography>
+      )}
+    </>
+  );
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, minHeight: 56, color: '#FFFFFF' }}>
       <BackArrow l10n={props.l10n} onPress={props.onBack} />
-      <Box sx={{ minWidth: 0, flex: 1 }}>
-        <Typography component="h1" noWrap sx={{ fontSize: 17, fontWeight: 600 }}>
-          {props.title}
-        </Typography>
-        {props.subtitle !== undefined && (
-          <Typography noWrap sx={{ fontSize: 13, opacity: 0.7 }}>
-            {props.subtitle}
-          </Typography>
-        )}
-      </Box>
+      {onOpenSource === undefined ? (
+        <Box sx={{ minWidth: 0, flex: 1 }}>{texts}</Box>
+      ) : (
+        <Box sx={{ minWidth: 0, flex: 1, display: 'grid' }}>
+          <TvFocusable onSelect={onOpenSource}>
+            <ButtonBase
+              onClick={onOpenSource}
+              sx={{
+                minWidth: 0,
+                flex: 1,
+                flexDirection: 'column',
+                alignItems: 'flex-start',
+                textAlign: 'start',
+                color: 'inherit',
+                borderRadius: '8px',
+                '& > *': { maxWidth: '100%' },
+              }}
+            >
+              {texts}
+            </ButtonBase>
+          </TvFocusable>
+        </Box>
+      )}
     </Box>
   );
 }
@@ -60,6 +89,7 @@ export function PlayerBlackPage(props: {
   kind: 'spinner' | 'fallback';
   onBack: () => void;
   onOpenInBrowser: () => void;
+  onOpenSource?: () => void;
 }): ReactNode {
   const { l10n } = props;
   return (
@@ -70,7 +100,7 @@ export function PlayerBlackPage(props: {
             <BackArrow l10n={l10n} onPress={props.onBack} />
           </Box>
         ) : (
-          <PlayerAppBar l10n={l10n} title={props.title} onBack={props.onBack} />
+          <PlayerAppBar l10n={l10n} title={props.title} onBack={props.onBack} onOpenSource={props.onOpenSource} />
         )}
       </Box>
       <Box
@@ -113,7 +143,7 @@ interface BodyProps {
 
 /** Portrait: the video centred at its ratio, the bars above and below it. */
 export function PlayerColumnBody(
-  props: BodyProps & { sourceTitle: string | undefined; onBack: () => void },
+  props: BodyProps & { sourceTitle: string | undefined; onBack: () => void; onOpenSource?: () => void },
 ): ReactNode {
   const { session, l10n } = props;
   const controller = session.controller!;
@@ -132,7 +162,13 @@ export function PlayerColumnBody(
               background: TOP_GRADIENT,
             }}
           >
-            <PlayerAppBar l10n={l10n} title={session.item.title} subtitle={props.sourceTitle} onBack={props.onBack} />
+            <PlayerAppBar
+              l10n={l10n}
+              title={session.item.title}
+              subtitle={props.sourceTitle}
+              onBack={props.onBack}
+              onOpenSource={props.onOpenSource}
+            />
           </Box>
           <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, pb: 'env(safe-area-inset-bottom)' }}>
             <PlayerBottomBar session={session} l10n={l10n} isFullscreen={false} {...props.bar} />

@@ -1,0 +1,68 @@
+// The profile's grid of videos, three to a row, 2 apart, inside the page's own scroll container
+// below the header. Only the rows on screen (and a few beyond, for the arrow keys) are drawn.
+import { useLayoutEffect } from 'react';
+import type { ReactNode, RefObject } from 'react';
+import Box from '@mui/material/Box';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import type { Item } from '../../core/models/item.ts';
+import { itemKey } from '../me/item_key.ts';
+import { useElementSize } from './use_element_size.ts';
+import { VideoGridTile } from './video_grid_tile.tsx';
+
+const COLUMNS = 3;
+const GAP = 2;
+
+export interface VideoGridProps {
+  readonly items: readonly Item[];
+  readonly scroller: RefObject<HTMLDivElement | null>;
+  /** Where the grid starts within the scroll container (the header's height). */
+  readonly offset: number;
+  readonly label: string;
+  readonly onOpen: (item: Item) => void;
+}
+
+export function VideoGrid(props: VideoGridProps): ReactNode {
+  const { items, scroller } = props;
+  const width = useElementSize(scroller).width || 390;
+  const rowHeight = ((width - GAP * (COLUMNS - 1)) / COLUMNS) * (4 / 3) + GAP;
+  const rowCount = Math.ceil(items.length / COLUMNS);
+  const virtualizer = useVirtualizer({
+    count: rowCount,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => rowHeight,
+    overscan: 3,
+    scrollMargin: props.offset,
+    initialRect: { width: 0, height: 1000 },
+  });
+  useLayoutEffect(() => virtualizer.measure(), [virtualizer, rowHeight]);
+  return (
+    <Box role="list" aria-label={props.label} sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((row) => (
+        <Box
+          key={row.key}
+          sx={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            width: '100%',
+            display: 'grid',
+            gridTemplateColumns: `repeat(${COLUMNS}, 1fr)`,
+            gap: `${GAP}px`,
+          }}
+          style={{ transform: `translateY(${row.start - props.offset}px)` }}
+        >
+          {items.slice(row.index * COLUMNS, row.index * COLUMNS + COLUMNS).map((item, column) => (
+            <Box
+              key={itemKey(item)}
+              role="listitem"
+              aria-setsize={items.length}
+              aria-posinset={row.index * COLUMNS + column + 1}
+            >
+              <VideoGridTile item={item} onTap={() => props.onOpen(item)} />
+            </Box>
+          ))}
+        </Box>
+      ))}
+    </Box>
+  );
+}
