@@ -65,14 +65,14 @@ describe('search', () => {
     await page.getByRole('searchbox').press('Enter');
     await page.getByRole('list', { name: 'Search results' }).getByText('Soup archive 1', { exact: true }).waitFor();
 
-    await page.getByRole('button', { name: 'Pocket Kitchen', exact: true }).click();
+    await page.getByRole('group', { name: 'Sources' }).getByRole('button', { name: 'Pocket Kitchen' }).click();
     await expect.poll(() => rowTexts(page, 'Search results')).toHaveLength(1);
     expect((await rowTexts(page, 'Search results'))[0]).toMatch(/Tomato soup/);
     expect(await page.getByRole('searchbox').getAttribute('placeholder')).toBe('Search in Pocket Kitchen');
     // A feed without a search of its own is searched locally only.
     expect(site.searches().length).toBe(before + 1);
 
-    await page.getByRole('button', { name: 'Soup Studio', exact: true }).click();
+    await page.getByRole('group', { name: 'Sources' }).getByRole('button', { name: 'Soup Studio' }).click();
     await page.getByRole('list', { name: 'Search results' }).getByText('Soup archive 1', { exact: true }).waitFor();
     expect((await rowTexts(page, 'Search results')).some((text) => text.includes('Tomato'))).toBe(false);
 
@@ -87,9 +87,9 @@ describe('search', () => {
     await openSearch(page);
     await page.getByRole('searchbox').fill('soup');
     await page.getByRole('searchbox').press('Enter');
-    await page.getByRole('list', { name: 'Search results' }).getByText('Soup archive 2', { exact: true }).click();
+    await page.getByRole('list', { name: 'Search results' }).getByText('Tomato soup in ninety seconds').click();
     const card = page.locator('[data-testid="video-card"][data-active="true"]');
-    await expect.poll(() => card.getAttribute('data-item-id')).toBe('archive-2');
+    await expect.poll(() => card.getAttribute('data-item-id')).toBe('pk-tomato-soup');
     await screenshotBothThemes(page, 'search-pager-phone');
     await page.getByRole('button', { name: 'Close' }).click();
     await page.getByRole('searchbox').waitFor();

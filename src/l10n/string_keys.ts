@@ -219,6 +219,7 @@ export const stringKeys = [
   'keepItemFailed',
   'sourceVideos',
   'sourceInboxItems',
+  'sourceFilter',
 ] as const;
 
 export type StringKey = (typeof stringKeys)[number];

@@ -225,4 +225,5 @@ export const stringsEn: StringTable = {
   keepItemFailed: 'This video could not be kept in your library',
   sourceVideos: 'Videos',
   sourceInboxItems: 'Videos of this source',
+  sourceFilter: 'Sources',
 };

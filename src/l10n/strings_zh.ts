@@ -223,4 +223,5 @@ export const stringsZh: StringTable = {
   keepItemFailed: '无法将此视频保存到资料库',
   sourceVideos: '视频',
   sourceInboxItems: '该来源的视频',
+  sourceFilter: '来源',
 };

@@ -74,7 +74,13 @@ export function SourceProfileScreen(props: { source: Source }): ReactNode {
     </>
   );
   const button = source.isSubscribed ? (
-    <Button variant="outlined" fullWidth onClick={() => void unsubscribe()}>
+    <Button
+      variant="outlined"
+      color="inherit"
+      fullWidth
+      onClick={() => void unsubscribe()}
+      sx={{ borderColor: 'divider' }}
+    >
       {l10n.unsubscribe}
     </Button>
   ) : (

@@ -59,7 +59,7 @@ export function SourceChips(props: {
     <TvFocusTraversalGroup>
       <Box
         role="group"
-        aria-label={props.l10n.allSources}
+        aria-label={props.l10n.sourceFilter}
         sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 2, py: 1, flexShrink: 0, scrollbarWidth: 'none' }}
       >
         <SourceChip
