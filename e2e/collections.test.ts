@@ -6,7 +6,7 @@ import { launchBrowser } from './support/browser.ts';
 import { startHost, type RunningHost } from './support/host.ts';
 import { seedLibrary } from './support/library.ts';
 import { openShell, seedPreferences } from './shell_support.ts';
-import { announced, openMeEntry, screenshotBothThemes } from './library_support.ts';
+import { announced, openMeEntry, checkBothThemes } from './library_support.ts';
 
 let browser: Browser;
 let host: RunningHost;
@@ -74,13 +74,13 @@ describe('collections', () => {
       'Bravo 0 items',
       'Charlie 0 items',
     ]);
-    await screenshotBothThemes(page, 'collections-phone');
+    await checkBothThemes(page, 'collections-phone');
 
     await row(page, 'Road trip').click();
     await page.getByRole('heading', { name: 'Road trip' }).waitFor();
     const detail = page.getByRole('list', { name: 'Road trip' }).getByRole('listitem');
     await expect.poll(() => detail.count()).toBe(3);
-    await screenshotBothThemes(page, 'collection-detail-phone');
+    await checkBothThemes(page, 'collection-detail-phone');
     // A row plays its item.
     await detail.first().getByRole('button').first().click();
     await page.locator('video').waitFor();
@@ -107,7 +107,7 @@ describe('collections', () => {
     await create.getByRole('button', { name: 'Confirm' }).click();
     expect(await create.isVisible()).toBe(true);
     await field.fill('  Weekend  ');
-    await screenshotBothThemes(page, 'collection-create-phone');
+    await checkBothThemes(page, 'collection-create-phone');
     await create.getByRole('button', { name: 'Confirm' }).click();
     await row(page, 'Weekend').waitFor();
 

@@ -6,7 +6,7 @@ import { launchBrowser } from './support/browser.ts';
 import { startHost, type RunningHost } from './support/host.ts';
 import { seedLibrary, withLibrary } from './support/library.ts';
 import { openShell, seedPreferences } from './shell_support.ts';
-import { addWatchedItems, openMeEntry, renderedRows, screenshotBothThemes } from './library_support.ts';
+import { addWatchedItems, openMeEntry, renderedRows, checkBothThemes } from './library_support.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -44,7 +44,7 @@ describe('history', () => {
     expect(texts[0]).toMatch(/Just now · Watched 50%$/);
     expect(texts[1]).toMatch(/Just now · Watched$/);
     expect(texts[2]).toMatch(/Just now$/);
-    await screenshotBothThemes(page, 'history-phone');
+    await checkBothThemes(page, 'history-phone');
 
     const clear = page.getByRole('button', { name: 'Clear All' });
     await clear.click();

@@ -6,7 +6,7 @@ import { launchBrowser } from './support/browser.ts';
 import { startHost, type RunningHost } from './support/host.ts';
 import { seedLibrary } from './support/library.ts';
 import { openShell, seedPreferences } from './shell_support.ts';
-import { openMeEntry, screenshotBothThemes } from './library_support.ts';
+import { openMeEntry, checkBothThemes } from './library_support.ts';
 
 let browser: Browser;
 let host: RunningHost;
@@ -48,7 +48,7 @@ describe('subscriptions', () => {
     await expect.poll(() => trail.locator('img').count()).toBe(0);
     expect(await trail.locator('svg').count()).toBe(1); // the remove button only
     expect(await city.locator('svg').count()).toBe(2); // the feed symbol and the remove button
-    await screenshotBothThemes(page, 'subscriptions-phone');
+    await checkBothThemes(page, 'subscriptions-phone');
 
     await page.getByRole('button', { name: 'Unsubscribe from Trail Notes' }).click();
     const dialog = page.getByRole('dialog', { name: 'Unsubscribe' });

@@ -18,11 +18,17 @@ export async function openMeEntry(page: Page, name: string, heading = name): Pro
   await page.getByRole('heading', { name: heading, level: 1, exact: true }).last().waitFor();
 }
 
-/**
- * With the app following the system's scheme: a screenshot of the page in the dark and in the
- * light theme, each checked by axe for serious violations (contrast differs per theme).
- */
+/** The app follows the system's scheme: screenshots of the page in the dark and light theme. */
 export async function screenshotBothThemes(page: Page, name: string): Promise<void> {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await saveScreenshot(page, `${name}-dark`);
+  await page.emulateMedia({ colorScheme: 'light' });
+  await saveScreenshot(page, `${name}-light`);
+  await page.emulateMedia({ colorScheme: 'dark' });
+}
+
+/** As `screenshotBothThemes`, with an axe check for serious violations in each theme (contrast differs). */
+export async function checkBothThemes(page: Page, name: string): Promise<void> {
   for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme });
     await saveScreenshot(page, `${name}-${scheme}`);

@@ -6,7 +6,7 @@ import { launchBrowser } from './support/browser.ts';
 import { startHost, type RunningHost } from './support/host.ts';
 import { seedLibrary } from './support/library.ts';
 import { TV, openShell, pageBackground, seedPreferences } from './shell_support.ts';
-import { announced, screenshotBothThemes } from './library_support.ts';
+import { announced, checkBothThemes } from './library_support.ts';
 
 let browser: Browser;
 let host: RunningHost;
@@ -63,13 +63,13 @@ describe('the library on a TV', () => {
     for (let i = 0; i < 3; i++) await page.keyboard.press('Alt+ArrowRight');
     await page.getByRole('heading', { name: 'Me' }).waitFor();
     await moveFocusTo(page, 'ArrowDown', /^Collections$/);
-    await screenshotBothThemes(page, 'me-tv');
+    await checkBothThemes(page, 'me-tv');
     await select(page, 'Collections');
 
     // Select on a handle picks its row up; the arrows move it; Select drops it.
     await moveFocusTo(page, 'ArrowDown', /^Road trip/);
     await moveFocusTo(page, 'ArrowLeft', /^Move Road trip$/);
-    await screenshotBothThemes(page, 'collections-tv');
+    await checkBothThemes(page, 'collections-tv');
     await select(page);
     await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-pressed'))).toBe('true');
     await page.keyboard.press('ArrowDown');
@@ -96,7 +96,7 @@ describe('the library on a TV', () => {
     await select(page, 'Coast');
     await moveFocusTo(page, 'ArrowDown', /^(?!Back$)./);
     await moveFocusTo(page, 'ArrowRight', /^Remove from Save$/);
-    await screenshotBothThemes(page, 'collection-detail-tv');
+    await checkBothThemes(page, 'collection-detail-tv');
     await select(page);
     await expect.poll(() => page.getByRole('list', { name: 'Coast' }).getByRole('listitem').count()).toBe(1);
     await back(page, 'Collections');
@@ -106,7 +106,7 @@ describe('the library on a TV', () => {
     await moveFocusTo(page, 'ArrowDown', /^History$/);
     await select(page, 'History');
     await moveFocusTo(page, 'ArrowDown', /Watched 50%/);
-    await screenshotBothThemes(page, 'history-tv');
+    await checkBothThemes(page, 'history-tv');
     await moveFocusTo(page, 'ArrowUp', /^Back$/);
     await moveFocusTo(page, 'ArrowRight', /^Clear All$/);
     await select(page);
@@ -119,7 +119,7 @@ describe('the library on a TV', () => {
     await moveFocusTo(page, 'ArrowDown', /^Subscriptions$/);
     await select(page, 'Subscriptions');
     await moveFocusTo(page, 'ArrowDown', /^Unsubscribe from Pocket Kitchen$/);
-    await screenshotBothThemes(page, 'subscriptions-tv');
+    await checkBothThemes(page, 'subscriptions-tv');
     await select(page);
     await page.getByRole('dialog', { name: 'Unsubscribe' }).waitFor();
     await moveFocusTo(page, 'ArrowRight', /^Confirm$/);
@@ -130,7 +130,7 @@ describe('the library on a TV', () => {
     await moveFocusTo(page, 'ArrowDown', /^Settings$/);
     await select(page, 'Settings');
     await moveFocusTo(page, 'ArrowDown', /^Appearance/);
-    await screenshotBothThemes(page, 'settings-tv');
+    await checkBothThemes(page, 'settings-tv');
     await select(page);
     await moveFocusTo(page, 'ArrowUp', /^Light$/);
     await select(page);
