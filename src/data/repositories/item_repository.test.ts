@@ -103,6 +103,7 @@ describe('queries', () => {
     ['setLater', () => repo.setLater(stored('A', 'a1'), true)],
     ['setSaved', () => repo.setSaved(stored('A', 'a3'), true, 'col_1')],
     ['clearHistory', () => repo.clearHistory()],
+    ['unsaveCollection', () => repo.unsaveCollection('col_1')],
     ['a merge of new items', () => storage.mergeItemsForSource('B', [testItem('B', 'b9', 40, { summary: 'sea' })])],
   ])('after %s every query answers as if computed afresh', async (_, change) => {
     const queries = (r: ItemRepository): unknown[] => [
@@ -256,6 +257,18 @@ describe('setters', () => {
     expect(stored('B', 'a1').seenAt).toBeUndefined();
     await repo.markAllSeen([sourceA]);
     expect(writes).toHaveBeenCalledTimes(1);
+  });
+
+  it("unsaveCollection un-saves that collection's items with one write per source, and no others", async () => {
+    await repo.setSaved(stored('A', 'a2'), true, 'col_1');
+    await repo.setSaved(stored('A', 'a3'), true, 'col_2');
+    const writes = vi.spyOn(storage, 'saveItemsForSource');
+    await repo.unsaveCollection('col_1');
+    expect(writes.mock.calls.map(([sourceId]) => sourceId).sort()).toEqual(['A', 'B']);
+    expect(repo.getSavedItems('col_1')).toEqual([]);
+    expect(stored('A', 'a2')).toMatchObject({ savedAt: undefined, collectionId: undefined });
+    expect(stored('A', 'a3')).toMatchObject({ collectionId: 'col_2' });
+    expect(stored('B', 'b1')).toMatchObject({ savedAt: undefined, laterAt: day(22) });
   });
 
   it('updateItem stores the item as given', async () => {

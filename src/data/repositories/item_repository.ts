@@ -128,6 +128,26 @@ export class ItemRepository {
   }
 
   /**
+   * Takes every item saved into the collection out of it and out of the saved items (as
+   * `setSaved(item, false)` does): one write per source, not per item.
+   */
+  async unsaveCollection(collectionId: string): Promise<void> {
+    const sourceIds = new Set(this.getSavedItems(collectionId).map((item) => item.sourceId));
+    for (const sourceId of sourceIds) {
+      // Read and write in one step, so changes made by other tasks meanwhile are kept.
+      const items = this.storage.getItemsBySource(sourceId);
+      await this.storage.saveItemsForSource(
+        sourceId,
+        items.map((item) =>
+          item.savedAt !== undefined && item.collectionId === collectionId
+            ? item.copyWith({ savedAt: null, collectionId: null })
+            : item,
+        ),
+      );
+    }
+  }
+
+  /**
    * Clears `seenAt` of every item in the history; `progress` stays. One write per source
    * rather than per item, since every write rewrites the items of all sources.
    */

@@ -57,8 +57,8 @@ export async function showDeleteCollectionConfirm(
   });
   if (!yes) return;
   const { itemRepo, collectionRepo } = AppState.instance;
-  // Read again now: the items saved into it may have changed while the dialog was open.
-  for (const item of itemRepo.getSavedItems(collection.id)) await itemRepo.setSaved(item, false);
+  // The items saved into it are read now, not when the dialog opened.
+  await itemRepo.unsaveCollection(collection.id);
   await collectionRepo.removeCollection(collection.id);
   onDone();
 }
