@@ -4,7 +4,7 @@
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './support/browser.ts';
 import { startHost, type RunningHost } from './support/host.ts';
-import { seedLibrary } from './support/library.ts';
+import { seedLibrary, withLibrary } from './support/library.ts';
 import { openShell, PHONE, seedPreferences } from './shell_support.ts';
 import { screenshotBothThemes } from './library_support.ts';
 import { openSearch, rowTexts, startSoupSite, type SoupSite } from './discovery_support.ts';
@@ -94,5 +94,23 @@ describe('search', () => {
     await page.getByRole('button', { name: 'Close' }).click();
     await page.getByRole('searchbox').waitFor();
     expect(await page.getByRole('searchbox').inputValue()).toBe('soup');
+  });
+
+  it('keeps a remote result in its source when it is saved', async () => {
+    const page = await openShell(browser, host, PHONE);
+    await openSearch(page);
+    await page.getByRole('searchbox').fill('soup');
+    await page.getByRole('searchbox').press('Enter');
+    await page.getByRole('list', { name: 'Search results' }).getByText('Soup archive 3', { exact: true }).click();
+    const card = page.locator('[data-testid="video-card"][data-active="true"]');
+    await expect.poll(() => card.getAttribute('data-item-id')).toBe('archive-3');
+    await card.getByRole('button', { name: 'Save' }).click();
+    await page.getByText('Added to Default').waitFor();
+    await page.close();
+
+    const saved = await withLibrary(host.dataDir, async ({ itemRepo }) =>
+      itemRepo.getSavedItems().map((item) => item.title),
+    );
+    expect(saved).toEqual(['Soup archive 3']);
   });
 });

@@ -3,7 +3,7 @@ import type { DateTime } from '../../core/models/date_time.ts';
 import { Source } from '../../core/models/source.ts';
 import type { Item } from '../../core/models/item.ts';
 import type { LocalStorage } from '../storage/local_storage.ts';
-import { ItemRepository } from './item_repository.ts';
+import { ItemNotKeptError, ItemRepository } from './item_repository.ts';
 import { day, ids, openTestStore, testItem, type TestStore } from './testing/repository_fixture.node.ts';
 
 let store: TestStore;
@@ -240,6 +240,16 @@ describe('setters', () => {
     expect(stored('A', 'a3')).toMatchObject({ progress: 0.7, seenAt: undefined });
     expect(stored('B', 'b1')).toMatchObject({ laterAt: day(22), savedAt: day(11), collectionId: 'col_1' });
     expect(ids(repo.getAllItems())).toEqual(['A/a1', 'A/a2', 'A/a3', 'B/b1', 'B/a1']);
+  });
+
+  it('keepItem adds a hit of a subscribed source once, and refuses one of an unsubscribed source', async () => {
+    const hit = testItem('A', 'remote', 9, { title: 'From the search' });
+    expect((await repo.keepItem(hit)).title).toBe('From the search');
+    expect(await repo.keepItem(stored('A', 'a1'))).toEqual(stored('A', 'a1'));
+    expect(ids(repo.getItemsForSource('A'))).toEqual(['A/a1', 'A/a2', 'A/a3', 'A/remote']);
+    await expect(repo.keepItem(testItem('B', 'remote', 9))).rejects.toBeInstanceOf(ItemNotKeptError);
+    await expect(repo.keepItem(testItem('gone', 'remote', 9))).rejects.toBeInstanceOf(ItemNotKeptError);
+    expect(ids(repo.getItemsForSource('B'))).toEqual(['B/b1', 'B/a1']);
   });
 
   it('markAllSeen marks the unseen items of the given sources with one write per source', async () => {

@@ -7,6 +7,11 @@ import type { Source } from '../../core/models/source.ts';
 import type { LocalStorage } from '../storage/local_storage.ts';
 import { QueryMemo } from './query_memo.ts';
 
+/** An item that cannot be kept in the store: its source is not a stored subscription. */
+export class ItemNotKeptError extends Error {
+  override readonly name = 'ItemNotKeptError';
+}
+
 export class ItemRepository {
   private readonly memo = new QueryMemo();
 
@@ -82,6 +87,24 @@ export class ItemRepository {
         (item) => item.savedAt ?? item.publishedAt,
       ),
     );
+  }
+
+  /**
+   * Makes sure the item is stored, answering the stored copy. A remote search hit usually is
+   * not: it joins its source's items, so saving it or putting it on Later has something to
+   * change. Throws `ItemNotKeptError` when its source is not a stored subscription.
+   */
+  async keepItem(item: Item): Promise<Item> {
+    const find = (): Item | undefined =>
+      this.storage.getItemsBySource(item.sourceId).find((candidate) => candidate.id === item.id);
+    const stored = find();
+    if (stored !== undefined) return stored;
+    const source = this.storage.getSources().find((candidate) => candidate.id === item.sourceId);
+    if (source?.isSubscribed !== true) throw new ItemNotKeptError(`No subscribed source ${item.sourceId}`);
+    await this.storage.mergeItemsForSource(item.sourceId, [item]);
+    const added = find();
+    if (added === undefined) throw new ItemNotKeptError(`Item ${item.id} was not stored`);
+    return added;
   }
 
   // The setters change only the fields they name, on the stored item with the same source and

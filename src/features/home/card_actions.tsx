@@ -9,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import { AppState } from '../../app/app_state.ts';
 import type { AppModel } from '../../app/app_model.ts';
 import type { Item } from '../../core/models/item.ts';
+import { ItemNotKeptError } from '../../data/repositories/item_repository.ts';
 import { FAVORITES_ID } from '../../data/storage/local_storage.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import type { NavigatorApi } from '../../ui/navigator/navigator.tsx';
@@ -31,10 +32,26 @@ export interface CardEnv {
   readonly onChanged: () => void;
 }
 
+/**
+ * A search hit may not be stored yet: it is kept before it is saved or put on Later. False,
+ * with a message, when it cannot be (its source is no longer subscribed).
+ */
+async function keptItem(env: CardEnv): Promise<boolean> {
+  try {
+    await AppState.instance.itemRepo.keepItem(env.model.item);
+    return true;
+  } catch (error) {
+    if (!(error instanceof ItemNotKeptError)) throw error;
+    if (env.model.isMounted) env.overlays.showMessage(env.l10n.keepItemFailed);
+    return false;
+  }
+}
+
 /** The star: saving goes into the built-in collection and offers to change it. */
 export async function toggleSave(env: CardEnv): Promise<void> {
   const { model, l10n, overlays } = env;
   const saved = !model.saved;
+  if (saved && !(await keptItem(env))) return;
   model.saved = saved;
   model.notify();
   await AppState.instance.itemRepo.setSaved(model.item, saved, FAVORITES_ID);
@@ -49,6 +66,7 @@ export async function toggleSave(env: CardEnv): Promise<void> {
 /** The menu's Save row: the same toggle without the bar. */
 export async function toggleSaveQuietly(env: CardEnv): Promise<void> {
   const saved = !env.model.saved;
+  if (saved && !(await keptItem(env))) return;
   env.model.saved = saved;
   env.model.notify();
   await AppState.instance.itemRepo.setSaved(env.model.item, saved, FAVORITES_ID);
@@ -64,6 +82,7 @@ export async function showSaveToCollection(env: CardEnv): Promise<void> {
         <List>
           {collections.map((collection) => {
             const choose = async (): Promise<void> => {
+              if (!(await keptItem(env))) return;
               await AppState.instance.itemRepo.setSaved(env.model.item, true, collection.id);
               env.model.saved = true;
               env.model.notify();
@@ -127,6 +146,7 @@ export async function toggleLater(env: CardEnv): Promise<void> {
     model.notify();
     await removeFromLater(model.item);
   } else {
+    if (!(await keptItem(env))) return;
     model.inLater = true;
     model.notify();
     await addToLaterWithCache(env, model.item, env.onChanged);
