@@ -1,5 +1,6 @@
 // Subscriptions on a phone: every subscribed source with its picture and description (or
-// "No description"), and unsubscribing after a confirmation titled "Unsubscribe".
+// "No description"), its profile a tap away, and unsubscribing after a confirmation titled
+// "Unsubscribe".
 import type { Browser } from 'playwright-core';
 import { Source } from '../src/core/models/source.ts';
 import { launchBrowser } from './support/browser.ts';
@@ -49,6 +50,12 @@ describe('subscriptions', () => {
     expect(await trail.locator('svg').count()).toBe(1); // the remove button only
     expect(await city.locator('svg').count()).toBe(2); // the feed symbol and the remove button
     await checkBothThemes(page, 'subscriptions-phone');
+
+    // A row opens its source's profile.
+    await kitchen.getByRole('button', { name: /^Pocket Kitchen/ }).click();
+    await page.getByRole('heading', { name: 'Pocket Kitchen', level: 1 }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByRole('heading', { name: 'Subscriptions', level: 1 }).waitFor();
 
     await page.getByRole('button', { name: 'Unsubscribe from Trail Notes' }).click();
     const dialog = page.getByRole('dialog', { name: 'Unsubscribe' });

@@ -118,7 +118,10 @@ describe('the library on a TV', () => {
 
     await moveFocusTo(page, 'ArrowDown', /^Subscriptions$/);
     await select(page, 'Subscriptions');
-    await moveFocusTo(page, 'ArrowDown', /^Unsubscribe from Pocket Kitchen$/);
+    await moveFocusTo(page, 'ArrowDown', /^Pocket Kitchen/);
+    await select(page, 'Pocket Kitchen');
+    await back(page, 'Subscriptions');
+    await moveFocusTo(page, 'ArrowRight', /^Unsubscribe from Pocket Kitchen$/);
     await checkBothThemes(page, 'subscriptions-tv');
     await select(page);
     await page.getByRole('dialog', { name: 'Unsubscribe' }).waitFor();

@@ -1,18 +1,22 @@
-// Subscriptions: every subscribed source with its picture and description, and a button that
-// unsubscribes after a confirmation. The list follows subscriptions made anywhere in the app.
+// Subscriptions: every subscribed source with its picture and description, opening its profile,
+// and a button that unsubscribes after a confirmation. The list follows subscriptions made anywhere in the app.
 // A source whose last refresh failed shows why, with a retry; the top bar imports and exports
 // the subscriptions as OPML.
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
 import type { Source } from '../../core/models/source.ts';
 import { AppState } from '../../app/app_state.ts';
 import { AppModelScope, SubscriptionScope } from '../../ui/app_scope.ts';
+import { useNavigator } from '../../ui/navigator/navigator.tsx';
 import { useOverlays } from '../../ui/overlays/overlay_host.tsx';
 import { EmptyState, PageScaffold } from '../../ui/page_scaffold.tsx';
 import { RemoveCircleIcon } from '../../ui/icons.tsx';
+import { TvFocusable } from '../../ui/tv_focusable.tsx';
+import { openSourceProfile } from '../profile/open_source_profile.tsx';
 import { exportOpmlFile, importOpmlFile } from './opml_transfer.tsx';
 import { RefreshFailureNote } from './refresh_failure_note.tsx';
 import { SourceAvatar } from './source_avatar.tsx';
@@ -24,8 +28,11 @@ export function SubscriptionsScreen(): ReactNode {
   // Subscribing or unsubscribing anywhere notifies, and this redraw reads the sources afresh.
   SubscriptionScope.useWatch();
   const overlays = useOverlays();
+  const navigator = useNavigator();
   const sourceRepo = AppState.instance.sourceRepo;
   const sources = sourceRepo.getSubscribedSources();
+
+  const openProfile = (source: Source): void => openSourceProfile({ navigator }, source.id);
 
   const confirmUnsubscribe = async (source: Source): Promise<void> => {
     const yes = await overlays.showConfirm({
@@ -51,25 +58,35 @@ export function SubscriptionsScreen(): ReactNode {
       ) : (
         <List aria-label={l10n.subscriptions}>
           {sources.map((source) => (
-            <ListItem key={source.id} sx={{ gap: 2, pr: 1 }}>
-              <SourceAvatar source={source} />
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <ListItemText
-                  primary={source.title}
-                  secondary={descriptionOf(source) ?? l10n.noSourceDescription}
-                  slotProps={{
-                    secondary: {
-                      sx: {
-                        display: '-webkit-box',
-                        WebkitLineClamp: 2,
-                        WebkitBoxOrient: 'vertical',
-                        overflow: 'hidden',
-                        overflowWrap: 'anywhere',
-                      },
-                    },
-                  }}
-                />
-                <RefreshFailureNote failure={sourceRepo.refreshFailures.get(source.id)} l10n={l10n} />
+            <ListItem key={source.id} sx={{ gap: 1, pl: 1, pr: 1 }}>
+              {/* A grid cell stretches the TV focus frame across the row. */}
+              <Box sx={{ flex: 1, minWidth: 0, display: 'grid' }}>
+                <TvFocusable onSelect={() => openProfile(source)}>
+                  <ButtonBase
+                    onClick={() => openProfile(source)}
+                    sx={{ flex: 1, minWidth: 0, gap: 2, p: 1, borderRadius: '10px', justifyContent: 'flex-start' }}
+                  >
+                    <SourceAvatar source={source} />
+                    <Box sx={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
+                      <ListItemText
+                        primary={source.title}
+                        secondary={descriptionOf(source) ?? l10n.noSourceDescription}
+                        slotProps={{
+                          secondary: {
+                            sx: {
+                              display: '-webkit-box',
+                              WebkitLineClamp: 2,
+                              WebkitBoxOrient: 'vertical',
+                              overflow: 'hidden',
+                              overflowWrap: 'anywhere',
+                            },
+                          },
+                        }}
+                      />
+                      <RefreshFailureNote failure={sourceRepo.refreshFailures.get(source.id)} l10n={l10n} />
+                    </Box>
+                  </ButtonBase>
+                </TvFocusable>
               </Box>
               <Box sx={{ flexShrink: 0, display: 'flex' }}>
                 {sourceRepo.refreshFailures.has(source.id) && (
