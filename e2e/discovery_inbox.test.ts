@@ -72,7 +72,7 @@ describe('inbox', () => {
   });
 });
 
-describe('an inbox source of 10,000 items', () => {
+describe('a source of 10,000 items', () => {
   let host: RunningHost;
   beforeAll(async () => {
     ({ host } = await startWatchHost([1], {
@@ -83,7 +83,7 @@ describe('an inbox source of 10,000 items', () => {
     await host?.stop();
   });
 
-  it('draws only the rows on screen', async () => {
+  it('draws only the rows on screen in its inbox and its profile', async () => {
     const page = await openShell(browser, host, PHONE);
     await openTab(page, 'Inbox');
     await page.getByRole('button', { name: /^Pocket Kitchen/ }).click();
@@ -91,5 +91,17 @@ describe('an inbox source of 10,000 items', () => {
     await list.getByText('Long list video 1', { exact: true }).waitFor();
     expect(await renderedRows(page, 'Videos of this source')).toBeLessThan(30);
     expect(await list.getByRole('listitem').first().getAttribute('aria-setsize')).toBe('10005');
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    // The source's profile draws its grid a screen at a time as well.
+    await page.locator('nav').getByRole('button', { name: 'Home', exact: true }).click();
+    await page
+      .locator('[data-testid="video-card"][data-active="true"]')
+      .getByRole('button', { name: 'Pocket Kitchen' })
+      .click();
+    const grid = page.getByRole('list', { name: 'Videos' });
+    await grid.getByRole('button', { name: 'Long list video 1', exact: true }).waitFor();
+    expect(await grid.getByRole('listitem').count()).toBeLessThan(60);
+    expect(await grid.getByRole('listitem').first().getAttribute('aria-setsize')).toBe('10004');
   });
 });

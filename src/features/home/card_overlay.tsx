@@ -12,6 +12,7 @@ import { shareItem, showSaveToCollection, toggleSave, type CardEnv } from './car
 import { PlaylistIcon, ShareIcon, StarIcon, VolumeOffIcon } from './card_icons.tsx';
 import { speedText } from '../player/player_result.ts';
 import { useVideoValue } from './use_card_hooks.ts';
+import { TvFocusable } from '../../ui/tv_focusable.tsx';
 import { openSourceProfile } from './watch_seams.tsx';
 
 export const AMBER = '#FFD54F';
@@ -149,9 +150,11 @@ function TextBlock(props: { env: CardEnv; onFormats: () => void }): ReactNode {
         {openProfile === undefined ? (
           <Box sx={{ minWidth: 0 }}>{sourceLine}</Box>
         ) : (
-          <ButtonBase onClick={() => openProfile(env, model.item.sourceId)} sx={{ minWidth: 0, color: 'inherit' }}>
-            {sourceLine}
-          </ButtonBase>
+          <TvFocusable onSelect={() => openProfile(env, model.item.sourceId)}>
+            <ButtonBase onClick={() => openProfile(env, model.item.sourceId)} sx={{ minWidth: 0, color: 'inherit' }}>
+              {sourceLine}
+            </ButtonBase>
+          </TvFocusable>
         )}
         {formats.length >= 2 && (
           <ButtonBase

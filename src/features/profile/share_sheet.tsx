@@ -59,6 +59,8 @@ function ShareSheetContent(props: { source: Source; l10n: AppLocalizations; over
           variant="contained"
           fullWidth
           startIcon={<LinkIcon />}
+          // The sheet's one action takes the focus, so the remote's arrows start from it.
+          autoFocus
           onClick={() => void copy()}
           sx={{ mt: 2, borderRadius: '20px' }}
         >

@@ -9,7 +9,9 @@ import { itemKey } from '../me/item_key.ts';
 import { useElementSize } from './use_element_size.ts';
 import { VideoGridTile } from './video_grid_tile.tsx';
 
-const COLUMNS = 3;
+/** Three columns on a phone; wider screens (a TV, a desktop) fit more of about this width. */
+const PHONE_COLUMNS = 3;
+const WIDE_TILE_PX = 200;
 const GAP = 2;
 
 export interface VideoGridProps {
@@ -24,8 +26,9 @@ export interface VideoGridProps {
 export function VideoGrid(props: VideoGridProps): ReactNode {
   const { items, scroller } = props;
   const width = useElementSize(scroller).width || 390;
-  const rowHeight = ((width - GAP * (COLUMNS - 1)) / COLUMNS) * (4 / 3) + GAP;
-  const rowCount = Math.ceil(items.length / COLUMNS);
+  const columns = Math.max(PHONE_COLUMNS, Math.floor(width / WIDE_TILE_PX));
+  const rowHeight = ((width - GAP * (columns - 1)) / columns) * (4 / 3) + GAP;
+  const rowCount = Math.ceil(items.length / columns);
   const virtualizer = useVirtualizer({
     count: rowCount,
     getScrollElement: () => scroller.current,
@@ -46,17 +49,17 @@ export function VideoGrid(props: VideoGridProps): ReactNode {
             left: 0,
             width: '100%',
             display: 'grid',
-            gridTemplateColumns: `repeat(${COLUMNS}, 1fr)`,
+            gridTemplateColumns: `repeat(${columns}, 1fr)`,
             gap: `${GAP}px`,
           }}
           style={{ transform: `translateY(${row.start - props.offset}px)` }}
         >
-          {items.slice(row.index * COLUMNS, row.index * COLUMNS + COLUMNS).map((item, column) => (
+          {items.slice(row.index * columns, row.index * columns + columns).map((item, column) => (
             <Box
               key={itemKey(item)}
               role="listitem"
               aria-setsize={items.length}
-              aria-posinset={row.index * COLUMNS + column + 1}
+              aria-posinset={row.index * columns + column + 1}
             >
               <VideoGridTile item={item} onTap={() => props.onOpen(item)} />
             </Box>

@@ -1,0 +1,112 @@
+// Search, the inbox and a source profile on a TV, driven by the remote's keys alone: the home
+// screen's search button, a chip and a result; the inbox, a source's videos and Mark all seen;
+// the card's source line leading to the profile, its grid and its share sheet.
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from './support/browser.ts';
+import { startHost, type RunningHost } from './support/host.ts';
+import { seedLibrary } from './support/library.ts';
+import { TV, openShell, seedPreferences } from './shell_support.ts';
+import { checkBothThemes } from './library_support.ts';
+import { startSoupSite, type SoupSite } from './discovery_support.ts';
+
+let browser: Browser;
+let host: RunningHost;
+let site: SoupSite;
+beforeAll(async () => {
+  site = await startSoupSite();
+  [browser, host] = await Promise.all([launchBrowser(), startHost({ tv: true })]);
+  await seedPreferences(host.dataDir, { lumivo_theme_mode: 'system', lumivo_auto_play: false });
+  await seedLibrary(host.dataDir, host.url, [1, new URL(site.feedUrl)]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await host?.stop();
+  await site?.close();
+});
+
+/** The accessible name of the focused control. */
+function focusedName(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const active = document.activeElement as HTMLElement | null;
+    return (active?.getAttribute('aria-label') ?? active?.innerText ?? '').replace(/\s+/g, ' ').trim();
+  });
+}
+
+/** Presses `key` until the focused control's name matches, as a user watching the frame would. */
+async function moveFocusTo(page: Page, key: string, name: RegExp): Promise<void> {
+  for (let presses = 0; presses < 12; presses++) {
+    if (name.test(await focusedName(page))) return;
+    await page.keyboard.press(key);
+  }
+  throw new Error(`Focus never reached ${name}; it is on "${await focusedName(page)}"`);
+}
+
+async function select(page: Page, heading?: string): Promise<void> {
+  await page.keyboard.press('Enter');
+  if (heading !== undefined) await page.getByRole('heading', { name: heading, level: 1 }).last().waitFor();
+}
+
+describe('discovery on a TV', () => {
+  it('is reached and used with the remote alone', async () => {
+    const page = await openShell(browser, host, TV);
+    // From the bottom bar past the card's actions to the header's search button.
+    await moveFocusTo(page, 'ArrowRight', /^Search$/);
+    await select(page);
+    const field = page.getByRole('searchbox');
+    await expect.poll(() => field.evaluate((element) => element === document.activeElement)).toBe(true);
+    await page.keyboard.type('soup');
+    await page.keyboard.press('Enter');
+    await page.getByRole('list', { name: 'Search results' }).getByText('Soup archive 1', { exact: true }).waitFor();
+    await moveFocusTo(page, 'ArrowDown', /^Pocket Kitchen$/);
+    await select(page);
+    await expect.poll(() => page.getByRole('list', { name: 'Search results' }).getByRole('listitem').count()).toBe(1);
+    await moveFocusTo(page, 'ArrowDown', /Tomato soup/);
+    await checkBothThemes(page, 'search-tv');
+    await select(page);
+    await page.getByRole('button', { name: 'Close' }).waitFor();
+    await page.keyboard.press('Escape');
+    await field.waitFor();
+    await page.keyboard.press('Escape');
+
+    await page.keyboard.press('Alt+ArrowRight');
+    await page.keyboard.press('Alt+ArrowRight');
+    await page.getByRole('heading', { name: 'Inbox' }).waitFor();
+    await moveFocusTo(page, 'ArrowDown', /^Pocket Kitchen/);
+    await checkBothThemes(page, 'inbox-tv');
+    await select(page, 'Pocket Kitchen');
+    await moveFocusTo(page, 'ArrowDown', /Tomato soup/);
+    await checkBothThemes(page, 'source-inbox-tv');
+
+    await page.keyboard.press('Escape');
+    await page.getByText(/^\d+ new videos$/).waitFor();
+
+    // The card's source line on Home leads to the source's profile.
+    await page.keyboard.press('Alt+ArrowLeft');
+    await page.keyboard.press('Alt+ArrowLeft');
+    await moveFocusTo(page, 'ArrowDown', /^Home$/);
+    await moveFocusTo(page, 'ArrowLeft', /^Soup Studio$/);
+    await select(page, 'Soup Studio');
+    await page.getByText('2 videos').waitFor();
+    await moveFocusTo(page, 'ArrowDown', /^Bread of the day$/);
+    await moveFocusTo(page, 'ArrowRight', /^Butter, churned$/);
+    await checkBothThemes(page, 'source-profile-tv');
+    await moveFocusTo(page, 'ArrowUp', /^Share$/);
+    await select(page);
+    const sheet = page.getByRole('dialog', { name: 'Share' });
+    await sheet.getByRole('img', { name: 'QR code' }).waitFor();
+    await expect.poll(() => sheet.evaluate((element) => element.contains(document.activeElement))).toBe(true);
+    await moveFocusTo(page, 'ArrowDown', /^Copy link$/);
+    await checkBothThemes(page, 'source-share-tv');
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+
+    await page.keyboard.press('Escape');
+    await page.getByRole('heading', { name: 'Soup Studio', level: 1 }).waitFor({ state: 'detached' });
+    await page.keyboard.press('Alt+ArrowRight');
+    await page.keyboard.press('Alt+ArrowRight');
+    await page.getByText(/^\d+ new videos$/).waitFor();
+    await moveFocusTo(page, 'ArrowUp', /^Mark all seen$/);
+    await select(page);
+    await page.getByText('No new videos').waitFor();
+  });
+});
