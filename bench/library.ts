@@ -36,6 +36,13 @@ interface OpenCase {
   readonly list: string;
   /** The same rows as plain objects, for the bare page. */
   readonly bareRows: (library: Library) => BareRow[];
+  /** Leaves the list again, back to where `prepare` left the page; by default the Back button. */
+  readonly close?: (page: Page) => Promise<void>;
+}
+
+async function closeWithBack(page: Page, list: string): Promise<void> {
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('list', { name: list }).waitFor({ state: 'detached' });
 }
 
 function rowOf(item: Item, subtitle: string): BareRow {
@@ -140,9 +147,8 @@ async function benchCase(browser: Browser, host: RunningHost, script: string, be
   const bareTimes: number[] = [];
   for (let run = -WARM_UP_RUNS; run < RUNS; run++) {
     const appTime = await timeToFirstRows(app, bench.trigger, bench.list);
-    // Back, and wait until the page and its entry animation are gone.
-    await app.getByRole('button', { name: 'Back' }).click();
-    await app.getByRole('list', { name: bench.list }).waitFor({ state: 'detached' });
+    await (bench.close ?? ((page: Page) => closeWithBack(page, bench.list)))(app);
+    // Until the entry animation and the garbage of this run are gone.
     await app.waitForTimeout(300);
 
     const bare = await openBarePage(browser, script, rows);
