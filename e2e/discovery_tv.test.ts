@@ -1,11 +1,12 @@
 // Search, the inbox and a source profile on a TV, driven by the remote's keys alone: the home
 // screen's search button, a chip and a result; the inbox, a source's videos and Mark all seen;
 // the card's source line leading to the profile, its grid and its share sheet.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { launchBrowser } from './support/browser.ts';
 import { startHost, type RunningHost } from './support/host.ts';
 import { seedLibrary } from './support/library.ts';
 import { TV, openShell, seedPreferences } from './shell_support.ts';
+import { moveFocusTo, select } from './remote_support.ts';
 import { checkBothThemes } from './library_support.ts';
 import { startSoupSite, type SoupSite } from './discovery_support.ts';
 
@@ -23,28 +24,6 @@ afterAll(async () => {
   await host?.stop();
   await site?.close();
 });
-
-/** The accessible name of the focused control. */
-function focusedName(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const active = document.activeElement as HTMLElement | null;
-    return (active?.getAttribute('aria-label') ?? active?.innerText ?? '').replace(/\s+/g, ' ').trim();
-  });
-}
-
-/** Presses `key` until the focused control's name matches, as a user watching the frame would. */
-async function moveFocusTo(page: Page, key: string, name: RegExp): Promise<void> {
-  for (let presses = 0; presses < 12; presses++) {
-    if (name.test(await focusedName(page))) return;
-    await page.keyboard.press(key);
-  }
-  throw new Error(`Focus never reached ${name}; it is on "${await focusedName(page)}"`);
-}
-
-async function select(page: Page, heading?: string): Promise<void> {
-  await page.keyboard.press('Enter');
-  if (heading !== undefined) await page.getByRole('heading', { name: heading, level: 1 }).last().waitFor();
-}
 
 describe('discovery on a TV', () => {
   it('is reached and used with the remote alone', async () => {

@@ -7,6 +7,7 @@ import { startHost, type RunningHost } from './support/host.ts';
 import { seedLibrary } from './support/library.ts';
 import { TV, openShell, pageBackground, seedPreferences } from './shell_support.ts';
 import { announced, checkBothThemes } from './library_support.ts';
+import { back, moveFocusTo, select } from './remote_support.ts';
 
 let browser: Browser;
 let host: RunningHost;
@@ -26,33 +27,6 @@ afterAll(async () => {
   await browser?.close();
   await host?.stop();
 });
-
-/** The accessible name of the focused control, as far as these tests need it. */
-function focusedName(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const active = document.activeElement as HTMLElement | null;
-    return (active?.getAttribute('aria-label') ?? active?.innerText ?? '').replace(/\s+/g, ' ').trim();
-  });
-}
-
-/** Presses `key` until the focused control's name matches, as a user watching the frame would. */
-async function moveFocusTo(page: Page, key: string, name: RegExp): Promise<void> {
-  for (let presses = 0; presses < 12; presses++) {
-    if (name.test(await focusedName(page))) return;
-    await page.keyboard.press(key);
-  }
-  throw new Error(`Focus never reached ${name}; it is on "${await focusedName(page)}"`);
-}
-
-async function select(page: Page, heading?: string): Promise<void> {
-  await page.keyboard.press('Enter');
-  if (heading !== undefined) await page.getByRole('heading', { name: heading, level: 1 }).last().waitFor();
-}
-
-async function back(page: Page, heading: string): Promise<void> {
-  await page.keyboard.press('Escape');
-  await page.getByRole('heading', { name: heading, level: 1 }).waitFor();
-}
 
 const shownCollections = (page: Page): Promise<string[]> =>
   page.getByRole('list', { name: 'Collections' }).getByRole('listitem').allInnerTexts();
