@@ -4,14 +4,19 @@
 // Each case opens its screen on the real host over a seeded library; runs are taken in turns
 // with the bare page, and the figures are medians. The ratio is the median of each turn's
 // ratio, which holds up better than the ratio of medians while the machine is busy. A case is
-// one entry of CASES.
+// one entry of CASES. The search case types a five-letter query over the same library and
+// takes the time from the last key to the results drawn, less the 300 ms the search waits for
+// typing to rest, against a bare page filtering the same rows as plain objects on every key.
 // Run: npm run bench library
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import type { Item } from '../src/core/models/item.ts';
+import { formatTimeFriendly } from '../src/core/utils/time_format.ts';
+import { newestFirst } from '../src/data/repositories/item_repository.ts';
 import { historySubtitle } from '../src/features/me/history_text.ts';
+import { SEARCH_DEBOUNCE_MS } from '../src/features/search/search_controller.ts';
 import { itemRowHeight } from '../src/features/me/item_row_size.ts';
 import { AppLocalizations } from '../src/l10n/app_localizations.ts';
 import { launchBrowser } from '../e2e/support/browser.ts';
@@ -20,6 +25,7 @@ import { seedLibrary, withLibrary, type Library } from '../e2e/support/library.t
 import { addWatchedItems } from '../e2e/library_support.ts';
 import { PHONE } from '../e2e/shell_support.ts';
 import type { BareRow } from './library_bare_list.tsx';
+import type { BareSearchRow } from './library_bare_search.tsx';
 
 const ITEMS = 10_000;
 const RUNS = 21;
@@ -49,6 +55,10 @@ function rowOf(item: Item, subtitle: string): BareRow {
   return { key: `${item.sourceId}/${item.id}`, title: item.title, subtitle, coverUrl: item.coverUrl };
 }
 
+async function openTab(page: Page, name: string): Promise<void> {
+  await page.locator('nav').getByRole('button', { name, exact: true }).click();
+}
+
 async function openMeTab(page: Page): Promise<void> {
   await page.locator('nav').getByRole('button', { name: 'Me', exact: true }).click();
   await page.getByRole('heading', { name: 'Me' }).waitFor();
@@ -62,13 +72,46 @@ const CASES: readonly OpenCase[] = [
     list: 'History',
     bareRows: ({ itemRepo }) => itemRepo.getHistoryItems().map((item) => rowOf(item, historySubtitle(item, l10n))),
   },
+  {
+    // The source's videos from the inbox: its four new ones, then the 10,000 watched.
+    name: 'Inbox',
+    prepare: async (page) => {
+      await openTab(page, 'Inbox');
+      await page.getByRole('heading', { name: 'Inbox' }).waitFor();
+    },
+    trigger: 'Pocket Kitchen 4 new',
+    list: 'Videos of this source',
+    bareRows: ({ itemRepo, sourceRepo }) => {
+      const items = itemRepo.getItemsForSource(sourceRepo.getSubscribedSources()[0]!.id);
+      const group = (seen: boolean): Item[] =>
+        newestFirst(
+          items.filter((item) => (item.seenAt !== undefined) === seen),
+          (item) => item.publishedAt,
+        );
+      return [...group(false), ...group(true)].map((item) => rowOf(item, formatTimeFriendly(item.publishedAt, l10n)));
+    },
+  },
+  {
+    // The profile from the source line of Home's first card.
+    name: 'Source profile',
+    prepare: async (page) => {
+      await openTab(page, 'Home');
+      await page.locator('[data-testid="video-card"]').first().waitFor();
+    },
+    trigger: 'Pocket Kitchen',
+    list: 'Videos',
+    bareRows: ({ itemRepo, sourceRepo }) =>
+      newestFirst(itemRepo.getItemsForSource(sourceRepo.getSubscribedSources()[0]!.id), (item) => item.publishedAt).map(
+        (item) => rowOf(item, ''),
+      ),
+  },
 ];
 
 // Runs in the page. Written as text: the benchmark runs under tsx, whose helpers for function
 // names do not exist in the page.
 const TIME_TO_FIRST_ROWS = `([triggerText, rows]) => new Promise((resolve, reject) => {
   const control = [...document.querySelectorAll('button, [role="button"]')].find(
-    (element) => element.checkVisibility() && element.innerText.trim() === triggerText,
+    (element) => element.checkVisibility() && element.innerText.replace(/\\s+/g, ' ').trim() === triggerText,
   );
   if (control === undefined) return reject(new Error('No control ' + triggerText));
   const start = performance.now();
@@ -95,8 +138,8 @@ async function timeToFirstRows(page: Page, trigger: string, list: string | null)
   )) as number;
 }
 
-/** The bare page's script, bundled once with React and the virtualizer. */
-async function bareListScript(): Promise<string> {
+/** A bare page's script (`page` is its file here), bundled once with React and the virtualizer. */
+async function bareScript(page: string): Promise<string> {
   const output = await build({
     configFile: false,
     logLevel: 'warn',
@@ -105,7 +148,7 @@ async function bareListScript(): Promise<string> {
     build: {
       write: false,
       minify: true,
-      rollupOptions: { input: join(import.meta.dirname, 'library_bare_list.tsx') },
+      rollupOptions: { input: join(import.meta.dirname, page) },
     },
   });
   const bundles = Array.isArray(output) ? output : [output];
@@ -167,13 +210,101 @@ async function benchCase(browser: Browser, host: RunningHost, script: string, be
   );
 }
 
+const QUERY = 'video';
+
+// Runs in the page, started before the query is typed: the milliseconds from the key-down of
+// the query's last letter to the frame after the first result row is in the page.
+const LAST_KEY_TO_RESULTS = `([lastKey, rows]) => new Promise((resolve) => {
+  let start = 0;
+  const check = () => {
+    if (document.querySelector(rows) === null) requestAnimationFrame(check);
+    else requestAnimationFrame(() => resolve(performance.now() - start));
+  };
+  const onKey = (event) => {
+    if (event.key !== lastKey) return;
+    document.removeEventListener('keydown', onKey, true);
+    start = performance.now();
+    requestAnimationFrame(check);
+  };
+  document.addEventListener('keydown', onKey, true);
+})`;
+
+/** Types `QUERY` into the focused field and answers the time from its last key to the rows. */
+async function timeQuery(page: Page, rows: string): Promise<number> {
+  const measure = await page.evaluateHandle(LAST_KEY_TO_RESULTS);
+  const timing = measure.evaluate(
+    (run, args) => (run as (a: readonly string[]) => Promise<number>)(args),
+    [QUERY.slice(-1), rows],
+  ) as Promise<number>;
+  await page.keyboard.type(QUERY);
+  return timing;
+}
+
+async function benchSearch(browser: Browser, host: RunningHost, script: string): Promise<void> {
+  const rows = await withLibrary(host.dataDir, async ({ itemRepo }) =>
+    itemRepo.getAllItems().map((item): BareSearchRow => ({
+      ...rowOf(item, ''),
+      text: [item.title, item.summary ?? '', item.creator?.name ?? ''].join('\n').toLowerCase(),
+    })),
+  );
+  const app = await browser.newPage({ viewport: PHONE });
+  await app.goto(host.url);
+  await app.locator('[data-testid="video-card"]').first().waitFor();
+  await app.getByRole('button', { name: 'Search', exact: true }).click();
+  const field = app.getByRole('searchbox');
+  await field.waitFor();
+  const bare = await browser.newPage({ viewport: PHONE });
+  await bare.setContent('<!doctype html><body style="margin:0"><div id="root"></div></body>');
+  await bare.evaluate(
+    ([searchRows, rowHeight]) => {
+      window.bareSearchRows = searchRows;
+      window.bareRowHeight = rowHeight;
+    },
+    [rows, itemRowHeight(false)] as const,
+  );
+  await bare.addScriptTag({ content: script, type: 'module' });
+  const bareField = bare.getByRole('textbox', { name: 'Search' });
+  await bareField.waitFor();
+
+  const appTimes: number[] = [];
+  const bareTimes: number[] = [];
+  for (let run = -WARM_UP_RUNS; run < RUNS; run++) {
+    await field.focus();
+    const appTime =
+      (await timeQuery(app, '[role="list"][aria-label="Search results"] [role="listitem"]')) - SEARCH_DEBOUNCE_MS;
+    await app.getByRole('button', { name: 'Clear search' }).click();
+    await app.getByRole('list', { name: 'Search results' }).waitFor({ state: 'detached' });
+
+    await bareField.focus();
+    const bareTime = await timeQuery(bare, '[role="list"] [role="listitem"]');
+    await bareField.fill('');
+    if (run >= 0) {
+      appTimes.push(appTime);
+      bareTimes.push(bareTime);
+    }
+  }
+  await app.close();
+  await bare.close();
+  const ratio = median(appTimes.map((time, run) => time / bareTimes[run]!));
+  console.log(
+    `Search "${QUERY}", ${rows.length.toLocaleString('en')} items: last key to results ${median(appTimes).toFixed(1)} ms ` +
+      `after the ${SEARCH_DEBOUNCE_MS} ms wait (aim ≤ 50 ms); bare search ${median(bareTimes).toFixed(1)} ms; ratio ${ratio.toFixed(2)}×`,
+  );
+}
+
 async function main(): Promise<void> {
-  const [browser, host, script] = await Promise.all([launchBrowser(), startHost(), bareListScript()]);
+  const [browser, host, script, searchScript] = await Promise.all([
+    launchBrowser(),
+    startHost(),
+    bareScript('library_bare_list.tsx'),
+    bareScript('library_bare_search.tsx'),
+  ]);
   try {
     await seedLibrary(host.dataDir, host.url, [1], ({ sources, ...library }) =>
       addWatchedItems(library, sources[0]!, ITEMS, new URL('media/covers/orange.jpg', host.url).href),
     );
     for (const bench of CASES) await benchCase(browser, host, script, bench);
+    await benchSearch(browser, host, searchScript);
   } finally {
     await browser.close();
     await host.stop();
