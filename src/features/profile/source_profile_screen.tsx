@@ -1,7 +1,7 @@
 // A source's page: its picture, title and number of videos, subscribe or unsubscribe, its
 // description and site, and a grid of all its stored videos, newest first. The share action
 // opens the sheet with the feed's link and QR code; the site opens in the browser (web links only).
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -37,7 +37,9 @@ export function SourceProfileScreen(props: { source: Source }): ReactNode {
   const header = useRef<HTMLDivElement>(null);
   const headerHeight = useElementSize(header).height;
   const { sourceRepo, itemRepo } = AppState.instance;
-  const items = newestFirst(itemRepo.getItemsForSource(source.id), (item) => item.publishedAt);
+  const stored = itemRepo.getItemsForSource(source.id);
+  // The repository answers the same list until the store changes; sorting it once is enough.
+  const items = useMemo(() => newestFirst(stored, (item) => item.publishedAt), [stored]);
 
   const reread = (): void => {
     const stored = sourceRepo.getSource(source.id);

@@ -33,9 +33,11 @@ export function VideoGrid(props: VideoGridProps): ReactNode {
     count: rowCount,
     getScrollElement: () => scroller.current,
     estimateSize: () => rowHeight,
-    overscan: 3,
+    // One row beyond each edge is enough for the arrow keys to find the next tile.
+    overscan: 1,
     scrollMargin: props.offset,
-    initialRect: { width: 0, height: 1000 },
+    // The first frame draws the rows of this window, before the list is measured.
+    initialRect: { width: 0, height: window.innerHeight },
   });
   useLayoutEffect(() => virtualizer.measure(), [virtualizer, rowHeight]);
   return (
