@@ -63,7 +63,16 @@ describe('inbox', () => {
       /^[^|]*Citrus salad, two ways[^|]* \| [^|]*Lemon curd[^|]* \| Already Watched \| [^|]*Tomato soup[^|]* \| [^|]*Herb oil[^|]*$/,
     );
     await screenshotBothThemes(page, 'source-inbox-phone');
+
+    // A video played from the source's list counts as soon as the pages over the inbox close.
+    await page.getByRole('list', { name: 'Videos of this source' }).getByText('Citrus salad, two ways').click();
+    await page.getByRole('heading', { name: 'Citrus salad, two ways', level: 1 }).waitFor();
+    await page.waitForFunction(() => [...document.querySelectorAll('video')].some((video) => video.currentTime > 0.2));
+    await page.keyboard.press('Escape');
+    await page.getByRole('heading', { name: 'Citrus salad, two ways', level: 1 }).waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByText('3 new videos').waitFor();
+    expect(await rowTexts(page, 'Inbox')).toContain('Pocket Kitchen 1 new');
 
     await page.getByRole('button', { name: 'Mark all seen' }).click();
     await page.getByText('No new videos').waitFor();
