@@ -39,7 +39,7 @@ export function CardMedia(props: { model: CardModel; l10n: AppLocalizations; onL
       {model.error && (
         <Box sx={centred}>
           <PlayCircleIcon size={56} />
-          <Typography sx={{ mt: 1 }}>{l10n.openInBrowser}</Typography>
+          <Typography sx={{ mt: 1, color: 'inherit' }}>{l10n.openInBrowser}</Typography>
         </Box>
       )}
       {!model.error && model.initialized && value !== null && !value.isPlaying && (
