@@ -1,7 +1,7 @@
 // The inbox on a phone: unseen counts in all and per source, a source's videos split into new
 // and already watched, Mark all seen, and a video watched on Home counted when the tab shows again.
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from './support/browser.ts';
+import { useBrowser } from './support/browser.ts';
 import type { RunningHost } from './support/host.ts';
 import { openShell, PHONE } from './shell_support.ts';
 import { addWatchedItems, renderedRows, screenshotBothThemes } from './library_support.ts';
@@ -9,15 +9,7 @@ import { openFeed, startWatchHost, waitForPlayback } from './watch_support.ts';
 import { rowTexts } from './discovery_support.ts';
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await Promise.all(browser.contexts().map((context) => context.close()));
-});
+useBrowser((launched) => (browser = launched));
 
 function openTab(page: Page, name: string): Promise<void> {
   return page.locator('nav').getByRole('button', { name, exact: true }).click();

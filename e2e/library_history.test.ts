@@ -2,22 +2,14 @@
 // confirmation (progress stays with each item), and a history of 10,000 items drawn a screen
 // at a time that keeps its place while an item plays.
 import type { Browser } from 'playwright-core';
-import { launchBrowser } from './support/browser.ts';
+import { useBrowser } from './support/browser.ts';
 import { startHost, type RunningHost } from './support/host.ts';
 import { seedLibrary, withLibrary } from './support/library.ts';
 import { openShell, seedPreferences } from './shell_support.ts';
 import { addWatchedItems, openMeEntry, renderedRows, checkBothThemes } from './library_support.ts';
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await Promise.all(browser.contexts().map((context) => context.close()));
-});
+useBrowser((launched) => (browser = launched));
 
 describe('history', () => {
   let host: RunningHost;

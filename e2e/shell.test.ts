@@ -4,21 +4,12 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
-import { launchBrowser } from './support/browser.ts';
+import { useBrowser } from './support/browser.ts';
 import { startHost, type RunningHost } from './support/host.ts';
 import { PHONE, currentTab, openShell, orientationLocks, pageBackground, saveScreenshot } from './shell_support.ts';
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-// A window left open holds the store: close every one, even after a failure.
-afterEach(async () => {
-  await Promise.all(browser.contexts().map((context) => context.close()));
-});
+useBrowser((launched) => (browser = launched));
 
 describe('the shell with default preferences', () => {
   let host: RunningHost;

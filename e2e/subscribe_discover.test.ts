@@ -3,7 +3,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { HttpTestServer } from '../host/platform/testing/http_test_server.ts';
 import { seriousViolations } from './support/accessibility.ts';
-import { launchBrowser } from './support/browser.ts';
+import { useBrowser } from './support/browser.ts';
 import { startHost, type RunningHost } from './support/host.ts';
 import { withLibrary } from './support/library.ts';
 import { openShell, saveScreenshot } from './shell_support.ts';
@@ -13,15 +13,7 @@ import { activeItemId } from './watch_support.ts';
 const TITLES = ['Pocket Kitchen', 'Trail Notes', 'Daily Pixel', 'Studio Desk', '城市慢生活'];
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await Promise.all(browser.contexts().map((context) => context.close()));
-});
+useBrowser((launched) => (browser = launched));
 
 const startPackDialog = (page: Page) => page.getByRole('dialog', { name: 'Select sources to subscribe' });
 
