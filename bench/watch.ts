@@ -74,6 +74,16 @@ async function seedLargeLibrary(host: RunningHost): Promise<string[]> {
   return urls;
 }
 
+/**
+ * A context whose pages know the helper that tsx's transform wraps named functions in, since
+ * the functions handed to `page.evaluate` run there as they were transformed.
+ */
+async function benchContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript('globalThis.__name = (target) => target;');
+  return context;
+}
+
 async function openApp(context: BrowserContext, host: RunningHost): Promise<Page> {
   const page = await context.newPage();
   await page.goto(host.url);
@@ -96,6 +106,7 @@ async function appFirstFrames(page: Page): Promise<number[]> {
             const card = pager.querySelector('[data-testid="video-card"][data-active="true"]');
             if (card === null || card.getAttribute('data-bench-seen') !== null) return;
             card.setAttribute('data-bench-seen', '');
+            observer.disconnect();
             const start = performance.now();
             const watchVideo = (): void => {
               const video = card.querySelector('video');
@@ -246,10 +257,10 @@ async function main(): Promise<void> {
     const urls = await seedLargeLibrary(host);
     browser = await launchBrowser(['--autoplay-policy=no-user-gesture-required', '--js-flags=--expose-gc']);
 
-    const appContext = await browser.newContext({ viewport: VIEWPORT });
+    const appContext = await benchContext(browser);
     const page = await openApp(appContext, host);
     const app = median(await appFirstFrames(page));
-    const bareContext = await browser.newContext({ viewport: VIEWPORT });
+    const bareContext = await benchContext(browser);
     const bare = median(await bareFirstFrames(bareContext, urls));
     console.log(
       `(a) page change to first frame: app ${app.toFixed(1)} ms, bare src swap ${bare.toFixed(1)} ms: ${(app / bare).toFixed(2)}x`,
