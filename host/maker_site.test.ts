@@ -229,11 +229,24 @@ describe('video feed samples', () => {
     });
   });
 
-  it('points every media URL of both feeds at a file the site serves', async () => {
+  it('gives both feeds a picture and a description of their own', async () => {
     const feeds = await Promise.all(['/demo/video-podcast.xml', '/demo/media-rss.xml'].map(parsed));
-    const urls = feeds.flatMap((feed) =>
-      feed.items.flatMap((item) => [item.mediaUrl, item.coverUrl, ...(item.formats ?? []).map((f) => f.url)]),
-    );
+    expect(feeds.map((feed) => [feed.source.iconUrl, feed.source.description])).toEqual([
+      [`${base}/media/avatars/smallhours.png`, 'Tiny episodes about counting, colours and the view from the window.'],
+      [
+        // Written relative to the feed.
+        `${base}/media/avatars/harbour.png`,
+        'Clips from the harbour, published the way video sites publish them: Media RSS.',
+      ],
+    ]);
+  });
+
+  it('points every media URL and picture of both feeds at a file the site serves', async () => {
+    const feeds = await Promise.all(['/demo/video-podcast.xml', '/demo/media-rss.xml'].map(parsed));
+    const urls = feeds.flatMap((feed) => [
+      feed.source.iconUrl,
+      ...feed.items.flatMap((item) => [item.mediaUrl, item.coverUrl, ...(item.formats ?? []).map((f) => f.url)]),
+    ]);
     for (const url of new Set(urls)) {
       expect(url?.startsWith(`${base}/media/`)).toBe(true);
       expect((await request(url!.slice(base.length), {}, 'HEAD')).status).toBe(200);

@@ -118,5 +118,7 @@ avatar studio '#6D4C41' 'SD'
 avatar city '#C2185B' 'CS'
 avatar chef '#FF7043' 'MR'
 avatar hiker '#66BB6A' 'JL'
+avatar smallhours '#00897B' 'SH'
+avatar harbour '#0277BD' 'HC'
 
 ls -l "$OUT" "$OUT"/*/ | awk '{ print $5, $9 }'

@@ -51,7 +51,7 @@ describe('lumivo feed', () => {
     expect(feed).toMatchObject({ nextCursor: 'page-2', hasMore: true, api: { token: 'tok-123' } });
   });
 
-  it('shows the video fields of an RSS item: media URL, formats, duration and summary', async () => {
+  it('shows the channel description and picture, and the video fields of an RSS item', async () => {
     const { code, stdout } = await lumivo(
       'feed',
       'parse',
@@ -62,7 +62,12 @@ describe('lumivo feed', () => {
       'application/rss+xml',
     );
     expect(code).toBe(0);
-    const [harbour] = JSON.parse(stdout).items;
+    const { source, items } = JSON.parse(stdout);
+    expect(source).toMatchObject({
+      description: 'Short clips, mostly boats.',
+      iconUrl: 'https://clips.example/art/clips.png',
+    });
+    const [harbour] = items;
     expect(harbour).toMatchObject({
       mediaUrl: 'https://cdn.clips.example/harbour/1080.mp4',
       durationMs: 95500,

@@ -1,8 +1,10 @@
-// Reads an Atom feed's (RFC 4287) source and its entries, with the video fields that
-// enclosure links and Media RSS give. Plain names match elements written without a prefix;
-// `title` and `name` also match a prefixed element in the Atom namespace.
+// Reads an Atom feed's (RFC 4287) source, with its subtitle and picture, and its entries with
+// the video fields that enclosure links and Media RSS give. Plain names match elements written
+// without a prefix; `title`, `name` and the feed's `subtitle`, `logo` and `icon` also match a
+// prefixed element in the Atom namespace.
 import { Creator } from '../models/creator.ts';
 import { Source } from '../models/source.ts';
+import { readAtomFeedIdentity } from './channel_identity.ts';
 import type { FeedDateReader } from './feed_date.ts';
 import type { Enclosure } from './item_media.ts';
 import { readMediaFields } from './item_media_fields.ts';
@@ -23,6 +25,7 @@ export function readAtomSource(feed: XmlElement, feedUrl: string): Source {
     title: atomText(feed, 'title') ?? '',
     feedUrl,
     siteUrl: siteLink?.attribute('href') ?? feedUrl,
+    ...readAtomFeedIdentity((name) => atomChild(feed, name), feedUrl),
     isSubscribed: true,
     muted: false,
   });
@@ -83,5 +86,9 @@ function atomTextSource(entry: XmlElement, name: string): SummarySource {
 
 /** Text of the unprefixed child, else of the child with that name in the Atom namespace. */
 function atomText(element: XmlElement, name: string): string | undefined {
-  return (element.child(name) ?? element.childInNamespace(name, ATOM_NAMESPACE))?.text;
+  return atomChild(element, name)?.text;
+}
+
+function atomChild(element: XmlElement, name: string): XmlElement | undefined {
+  return element.child(name) ?? element.childInNamespace(name, ATOM_NAMESPACE);
 }

@@ -29,6 +29,11 @@ export function readSummary(
     { element: item.child('itunes:summary'), isHtml: true },
     ...ownSources,
   ];
+  return firstSummaryText(sources);
+}
+
+/** The plain text of the first source that leaves any. */
+export function firstSummaryText(sources: readonly SummarySource[]): string | undefined {
   for (const { element, isHtml } of sources) {
     if (element === undefined) continue;
     const text = isHtml ? htmlToText(element.text) : plainText(element.text);

@@ -33,7 +33,8 @@ describe('RssAtomParser on RSS', () => {
       siteUrl: 'https://trail.example/',
       isSubscribed: true,
       muted: false,
-      description: undefined,
+      description: 'Short films from the trail.',
+      iconUrl: undefined,
     });
     const rows = feed!.items.map((item) => ({
       id: item.id,

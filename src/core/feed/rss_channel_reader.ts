@@ -1,8 +1,9 @@
-// Reads an RSS 2.0 channel's source and its items: creators, and the video fields that
-// enclosures, Media RSS and iTunes tags give.
+// Reads an RSS 2.0 channel's source (with its description and picture) and its items:
+// creators, and the video fields that enclosures, Media RSS and iTunes tags give.
 import { Creator } from '../models/creator.ts';
 import type { DateTime } from '../models/date_time.ts';
 import { Source } from '../models/source.ts';
+import { readRssChannelIdentity } from './channel_identity.ts';
 import type { FeedDateReader } from './feed_date.ts';
 import type { Enclosure } from './item_media.ts';
 import { readMediaFields } from './item_media_fields.ts';
@@ -16,6 +17,7 @@ export function readRssSource(channel: XmlElement, feedUrl: string): Source {
     title: channel.child('title')?.text ?? '',
     feedUrl,
     siteUrl: channel.child('link')?.text ?? feedUrl,
+    ...readRssChannelIdentity(channel, feedUrl),
     isSubscribed: true,
     muted: false,
   });
