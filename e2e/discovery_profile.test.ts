@@ -1,7 +1,7 @@
 // The source profile on a phone: opened from the card's source line and from the player's
 // title, covers fitted by their proportions, the share sheet with its details, Copy link and
 // a QR code that reads back as the feed URL, and unsubscribing and subscribing again.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser } from './support/browser.ts';
 import type { RunningHost } from './support/host.ts';
 import { PHONE } from './shell_support.ts';
@@ -82,12 +82,14 @@ describe('source profile', () => {
     expect(await sheet.getByText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/).count()).toBe(2); // added, updated
 
     const qr = sheet.getByRole('img', { name: 'QR code' });
-    expect(await qr.boundingBox()).toMatchObject({ width: 160, height: 160 });
+    expect(await qr.boundingBox()).toMatchObject({ width: 180, height: 180 });
     await screenshotBothThemes(page, 'source-share-phone');
+    // Dark on light in both themes, inside a light margin at least four modules wide.
     for (const scheme of ['light', 'dark'] as const) {
       await page.emulateMedia({ colorScheme: scheme });
       await page.waitForTimeout(300);
       expect(await decodeQrCodes(await qr.screenshot())).toEqual([site.feedUrl]);
+      expect(await lightBorderWidth(qr)).toBeGreaterThanOrEqual((4 * 180) / (33 + 8));
     }
 
     await sheet.getByRole('button', { name: 'Copy link' }).click();
@@ -112,3 +114,28 @@ describe('source profile', () => {
     await unsubscribe.waitFor();
   });
 });
+
+/**
+ * How far in from each edge the QR code's canvas is white all round, in CSS pixels: its quiet
+ * zone. (The feed URLs here make codes of at most 33 modules.)
+ */
+function lightBorderWidth(qr: Locator): Promise<number> {
+  return qr.evaluate((canvas: HTMLCanvasElement) => {
+    const { width, height } = canvas;
+    const pixels = canvas.getContext('2d')!.getImageData(0, 0, width, height).data;
+    const white = (x: number, y: number): boolean => {
+      const at = (y * width + x) * 4;
+      return pixels[at] === 255 && pixels[at + 1] === 255 && pixels[at + 2] === 255;
+    };
+    let border = 0;
+    for (; border < width / 2; border++) {
+      const far = width - 1 - border;
+      for (let i = border; i <= far; i++) {
+        if (!white(i, border) || !white(i, far) || !white(border, i) || !white(far, i)) {
+          return border / (width / canvas.getBoundingClientRect().width);
+        }
+      }
+    }
+    return border;
+  });
+}

@@ -126,13 +126,16 @@ export function stripedPng(width: number, height: number): Buffer {
 
 let zxingReady = false;
 
-/** The texts of the QR codes in a picture, read with the local WebAssembly file (never a CDN's). */
+/**
+ * The texts of the QR codes in a picture, read with the local WebAssembly file (never a CDN's).
+ * Only dark-on-light codes count, as many camera apps read no other.
+ */
 export async function decodeQrCodes(picture: Buffer): Promise<string[]> {
   if (!zxingReady) {
     const wasm = readFileSync(join(import.meta.dirname, '../node_modules/zxing-wasm/dist/reader/zxing_reader.wasm'));
     prepareZXingModule({ overrides: { wasmBinary: new Uint8Array(wasm).buffer }, fireImmediately: true });
     zxingReady = true;
   }
-  const results = await readBarcodes(new Uint8Array(picture), { formats: ['QRCode'] });
+  const results = await readBarcodes(new Uint8Array(picture), { formats: ['QRCode'], tryInvert: false });
   return results.map((result) => result.text);
 }

@@ -1,6 +1,8 @@
 // A QR code painted on a canvas: the symbol (error correction L, version chosen by the library)
-// in the foreground colour on the background colour, square modules without gaps between them,
-// inside a quiet zone of `quietZone` pixels, all within `size` × `size` pixels.
+// in dark modules on a light square, modules without gaps between them, inside a light quiet
+// zone of `quietModules` modules, all within `size` × `size` pixels. Dark on light whatever the
+// theme: many camera apps read only codes of that polarity (ISO/IEC 18004 calls the other one
+// reflectance reversal, an option readers may leave out).
 import { useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 import QRCode from 'qrcode';
@@ -8,42 +10,49 @@ import QRCode from 'qrcode';
 export interface QrCodeCanvasProps {
   readonly text: string;
   readonly size: number;
-  readonly quietZone: number;
-  readonly foreground: string;
-  readonly background: string;
+  /** ISO/IEC 18004 asks for four modules. */
+  readonly quietModules: number;
   /** The accessible name of the picture. */
   readonly label: string;
 }
 
 export function QrCodeCanvas(props: QrCodeCanvasProps): ReactNode {
-  const { text, size, quietZone, foreground, background } = props;
+  const { text, size, quietModules } = props;
   const canvas = useRef<HTMLCanvasElement>(null);
   useEffect(() => {
     const element = canvas.current;
-    if (element !== null) paintQrCode(element, text, { size, quietZone, foreground, background });
-  }, [text, size, quietZone, foreground, background]);
+    if (element !== null) paintQrCode(element, text, size, quietModules);
+  }, [text, size, quietModules]);
   return (
-    <canvas ref={canvas} role="img" aria-label={props.label} style={{ width: size, height: size, display: 'block' }} />
+    <canvas
+      ref={canvas}
+      role="img"
+      aria-label={props.label}
+      style={{ width: size, height: size, display: 'block', borderRadius: 6 }}
+    />
   );
 }
 
-function paintQrCode(canvas: HTMLCanvasElement, text: string, style: Omit<QrCodeCanvasProps, 'text' | 'label'>): void {
+const DARK = '#000000';
+const LIGHT = '#FFFFFF';
+
+function paintQrCode(canvas: HTMLCanvasElement, text: string, size: number, quietModules: number): void {
   // Painted at the screen's pixel density, so modules stay sharp.
   const scale = Math.max(1, Math.round(window.devicePixelRatio));
-  const pixels = style.size * scale;
+  const pixels = size * scale;
   canvas.width = pixels;
   canvas.height = pixels;
   const context = canvas.getContext('2d');
   if (context === null) return;
-  context.fillStyle = style.background;
+  context.fillStyle = LIGHT;
   context.fillRect(0, 0, pixels, pixels);
   const { modules } = QRCode.create(text, { errorCorrectionLevel: 'L' });
   const count = modules.size;
-  const start = style.quietZone * scale;
-  const step = (pixels - 2 * start) / count;
+  const step = pixels / (count + 2 * quietModules);
+  const start = quietModules * step;
   // Each module runs from its rounded start to the next one's, so neighbours meet exactly.
   const edge = (index: number): number => Math.round(start + index * step);
-  context.fillStyle = style.foreground;
+  context.fillStyle = DARK;
   for (let row = 0; row < count; row++) {
     for (let column = 0; column < count; column++) {
       if (!modules.get(row, column)) continue;

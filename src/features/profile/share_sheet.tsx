@@ -4,7 +4,6 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
 import type { Source } from '../../core/models/source.ts';
 import { platform } from '../../core/platform/current_platform.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
@@ -14,8 +13,8 @@ import { LinkIcon } from '../subscribe/subscribe_icons.tsx';
 import { formatProfileDate } from './profile_date.ts';
 import { QrCodeCanvas } from './qr_code_canvas.tsx';
 
-const QR_SIZE = 160;
-const QR_QUIET_ZONE = 10;
+const QR_SIZE = 180;
+const QR_QUIET_MODULES = 4;
 
 export function showShareSheet(overlays: Overlays, source: Source, l10n: AppLocalizations): Promise<void> {
   return overlays
@@ -27,7 +26,6 @@ export function showShareSheet(overlays: Overlays, source: Source, l10n: AppLoca
 
 function ShareSheetContent(props: { source: Source; l10n: AppLocalizations; overlays: Overlays }): ReactNode {
   const { source, l10n } = props;
-  const theme = useTheme();
   const copy = async (): Promise<void> => {
     try {
       await navigator.clipboard.writeText(source.feedUrl);
@@ -71,14 +69,7 @@ function ShareSheetContent(props: { source: Source; l10n: AppLocalizations; over
         {l10n.qrCode}
       </Typography>
       <Box sx={{ display: 'flex', justifyContent: 'center', p: 2, borderRadius: 3, bgcolor: 'background.paper' }}>
-        <QrCodeCanvas
-          text={source.feedUrl}
-          size={QR_SIZE}
-          quietZone={QR_QUIET_ZONE}
-          foreground={theme.palette.text.primary}
-          background={theme.palette.background.paper}
-          label={l10n.qrCode}
-        />
+        <QrCodeCanvas text={source.feedUrl} size={QR_SIZE} quietModules={QR_QUIET_MODULES} label={l10n.qrCode} />
       </Box>
     </Box>
   );
