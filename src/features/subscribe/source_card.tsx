@@ -1,5 +1,6 @@
-// The previewed source: a circle with the RSS icon (over the source's icon or avatar, when it
-// has one), its title with the "Already subscribed" badge, the description and the site.
+// The previewed source: a circle with the source's icon or avatar (the RSS icon until the
+// picture has loaded, and for good when there is none or it fails), its title with the
+// "Already subscribed" badge, the description and the site.
 import { useState } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
@@ -15,7 +16,11 @@ const AVATAR_SIZE = 56;
 
 function SourceAvatar(props: { source: Source }): ReactNode {
   const src = launchableUrl(props.source.iconUrl ?? props.source.avatarUrl)?.href;
-  const [failed, setFailed] = useState(false);
+  // How the picture at `src` ended; a new source's picture starts over.
+  const [settled, setSettled] = useState<{ src: string; loaded: boolean } | undefined>(undefined);
+  const outcome = settled !== undefined && settled.src === src ? settled.loaded : undefined;
+  const loaded = outcome === true;
+  const failed = outcome === false;
   return (
     <Box
       sx={{
@@ -37,11 +42,12 @@ function SourceAvatar(props: { source: Source }): ReactNode {
           component="img"
           src={src}
           alt=""
-          onError={() => setFailed(true)}
+          onLoad={() => setSettled({ src, loaded: true })}
+          onError={() => setSettled({ src, loaded: false })}
           sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
         />
       )}
-      <RssFeedIcon size={28} sx={{ position: 'relative' }} />
+      {!loaded && <RssFeedIcon size={28} sx={{ position: 'relative' }} />}
     </Box>
   );
 }
