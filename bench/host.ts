@@ -2,14 +2,16 @@
 // path.resolve of the same path (the floor: no file system at all): one of 4,000 segments
 // (refused by its length), the longest accepted one of ~2,000 missing segments, and one below
 // ~2,000 existing nested folders (the walk through what exists). Range headers near Node's
-// header limit and the longest one read, as a ratio to reading "bytes=0-". Figures are medians
-// of runs taken in turns.
+// header limit and the longest one read, as a ratio to reading "bytes=0-". 200 reads at once of
+// one 4 MB file through the files port, as a ratio to 200 reads of 200 such files (which never
+// wait for each other). Figures are medians of runs taken in turns.
 // Run: npm run bench host
-import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { parseByteRange } from '../host/maker_site/byte_range.ts';
+import { createNodePlatform } from '../host/node_platform.ts';
 import { AppDirectories } from '../host/platform/app_directories.ts';
 import { median, timeInTurns } from './support/timing.ts';
 
@@ -73,10 +75,27 @@ function benchRanges(): void {
   }
 }
 
+async function benchSameFileReads(dataDir: string): Promise<void> {
+  const { files } = createNodePlatform({ dataDir });
+  const docs = await files.directory('documents');
+  const READS = 200;
+  const data = Buffer.alloc(4 << 20, 1);
+  const paths = Array.from({ length: READS }, (_, i) => join(docs, `f${i}.bin`));
+  for (const path of paths) await writeFile(path, data);
+  const readAll = (of: readonly string[]) => () => Promise.all(of.map((path) => files.readFile(path)));
+  const { same, distinct } = await timeInTurns(
+    { same: readAll(paths.map(() => paths[0]!)), distinct: readAll(paths) },
+    { runs: 5 },
+  );
+  console.log(`${READS} reads of one 4 MB file at once: ${same!.toFixed(0)} ms`);
+  console.log(`  vs ${READS} reads of ${READS} files: ${(same! / distinct!).toFixed(2)}x (aim: within 1.5)`);
+}
+
 async function main(): Promise<void> {
   const dataDir = await mkdtemp(join(tmpdir(), 'lumivo-bench-host-'));
   try {
     await benchConfinement(dataDir);
+    await benchSameFileReads(dataDir);
   } finally {
     await rm(dataDir, { recursive: true, force: true });
   }

@@ -1,5 +1,6 @@
 // Turns Node's file-system errors into the port's FileSystemError, naming what happened and where.
 import { FileSystemError, type FileErrorCode } from '../../src/core/platform/platform.ts';
+import { FILE_ERROR_TEXTS } from '../../src/core/platform/file_error_text.ts';
 
 const CODES: Readonly<Record<string, FileErrorCode>> = {
   ENOENT: 'ENOENT',
@@ -11,25 +12,14 @@ const CODES: Readonly<Record<string, FileErrorCode>> = {
   EPERM: 'EACCES',
   EROFS: 'EACCES',
   ENAMETOOLONG: 'ENAMETOOLONG',
+  ENOSPC: 'ENOSPC',
+  EDQUOT: 'ENOSPC',
   // A link that loops, or one met where links are not followed (swapped in after a check).
   ELOOP: 'EOUTSIDE',
 };
 
-const DESCRIPTIONS: Readonly<Record<FileErrorCode, string>> = {
-  ENOENT: 'No such file or directory',
-  EEXIST: 'Already exists',
-  ENOTDIR: 'Not a directory',
-  EISDIR: 'Is a directory',
-  ENOTEMPTY: 'Directory not empty',
-  EACCES: 'Permission denied',
-  EOUTSIDE: 'Outside the app directories',
-  ENAMETOOLONG: 'Path or name too long',
-  ELOCKED: 'Locked by another holder',
-  EIO: 'I/O error',
-};
-
 export function fileError(code: FileErrorCode, path: string): FileSystemError {
-  return new FileSystemError(code, `${DESCRIPTIONS[code]}: ${path}`);
+  return new FileSystemError(code, `${FILE_ERROR_TEXTS[code]}: ${path}`);
 }
 
 function errnoCode(error: unknown): string | undefined {
@@ -44,7 +34,7 @@ export function toFileSystemError(error: unknown, path: string): FileSystemError
   const mapped = code === undefined ? undefined : CODES[code];
   if (mapped !== undefined) return fileError(mapped, path);
   const detail = error instanceof Error ? error.message : String(error);
-  return new FileSystemError('EIO', `${DESCRIPTIONS.EIO}: ${path}: ${detail}`);
+  return new FileSystemError('EIO', `${FILE_ERROR_TEXTS.EIO}: ${path}: ${detail}`);
 }
 
 /** Whether Node reported `code` (e.g. "ENOENT") for this error. */

@@ -2,7 +2,7 @@
 // JSON, and a value of the wrong kind (a redirect limit of "many" compares as NaN) must fail as
 // a TypeError, never turn into an endless loop, a timer that fires at once or a broken header.
 import { validateHeaderName, validateHeaderValue } from 'node:http';
-import type { DownloadRequest, HttpRequest } from '../../src/core/platform/platform.ts';
+import type { DownloadRequest, HttpRequest, MinimumRate } from '../../src/core/platform/platform.ts';
 
 /** As browsers: the Fetch standard stops after 20 redirects. */
 export const MAX_REDIRECTS = 20;
@@ -60,6 +60,7 @@ export function checkDownloadRequest(request: DownloadRequest): DownloadRequest 
     sendTimeoutMs: milliseconds(fields.sendTimeoutMs, 'sendTimeoutMs'),
     receiveTimeoutMs: milliseconds(fields.receiveTimeoutMs, 'receiveTimeoutMs'),
     maxRedirects: redirectLimit(fields.maxRedirects),
+    minimumRate: fields.minimumRate === undefined ? undefined : minimumRate(fields.minimumRate),
     onProgress: onProgress as DownloadRequest['onProgress'],
     onResponse: onResponse as DownloadRequest['onResponse'],
     resumeAt,
@@ -82,6 +83,14 @@ function milliseconds(value: unknown, name: string): number {
     throw new TypeError(`${name} must be a number of milliseconds from 0 to ${MAX_TIMEOUT_MS}`);
   }
   return value;
+}
+
+function minimumRate(value: unknown): MinimumRate {
+  const { bytes, windowMs } = record(value, 'minimumRate');
+  if (typeof bytes !== 'number' || !(bytes >= 0)) throw new TypeError('minimumRate.bytes must be a number of bytes');
+  const window = milliseconds(windowMs, 'minimumRate.windowMs');
+  if (window === 0) throw new TypeError('minimumRate.windowMs must be more than 0');
+  return { bytes, windowMs: window };
 }
 
 function redirectLimit(value: unknown): number {

@@ -1,5 +1,7 @@
 // A streamed download into a file with connect, send and receive time-outs: receive is the
-// longest wait for the response and between two chunks. The status is the caller's to judge.
+// longest wait for the response and between two chunks; a minimum rate, when asked, ends a body
+// that trickles. A failure names its cause: the connection or the file. The status is the
+// caller's to judge.
 import type { ClientRequest, IncomingMessage } from 'node:http';
 import type { Socket } from 'node:net';
 import type { WriteStream } from 'node:fs';
@@ -8,7 +10,7 @@ import { pipeline } from 'node:stream/promises';
 import { HttpError, type DownloadRequest, type DownloadResult } from '../../src/core/platform/platform.ts';
 import { toFileSystemError } from './file_errors.ts';
 import { exchange, flatHeaders } from './http_exchange.ts';
-import { connectionError } from './http_errors.ts';
+import { watchBody } from './body_watch.ts';
 import { parseContentRange } from '../../src/core/platform/content_range.ts';
 import { OPEN_FLAGS } from './open_flags.ts';
 
@@ -18,7 +20,7 @@ export async function download(
   path: string,
   signal?: AbortSignal,
 ): Promise<DownloadResult> {
-  const { response, url } = await exchange({
+  const { response } = await exchange({
     url: request.url,
     method: 'GET',
     headers: request.headers ?? {},
@@ -34,11 +36,12 @@ export async function download(
   const length = contentLength(response);
   const total = length === null ? null : kept + length;
   let received = 0;
-  const idle = idleTimer(response, request.receiveTimeoutMs);
+  const watch = watchBody(response, request.receiveTimeoutMs, request.minimumRate);
+  const failedFirst = firstToFail(response, file);
   // Counted as the chunks pass on their way to the file (a listener beside the pipe, rather
   // than one more stream stage in the pipeline).
   response.on('data', (chunk: Buffer) => {
-    idle.restart();
+    watch.received(chunk.length);
     received += chunk.length;
     request.onProgress?.({ received: kept + received, total });
   });
@@ -46,12 +49,13 @@ export async function download(
     await pipeline(response, file);
   } catch (error) {
     if (error instanceof HttpError) throw error;
-    if (file.errored === error) throw toFileSystemError(error, request.path);
-    throw connectionError(error, url);
+    // The pipeline hands one side's failure to the other: whichever failed first is the cause.
+    if (failedFirst() === 'file') throw toFileSystemError(error, request.path);
+    throw connectionLost();
   } finally {
-    idle.stop();
+    watch.stop();
   }
-  if (!response.complete) throw new HttpError('connection', 'Connection reset');
+  if (!response.complete) throw connectionLost();
   return { status, headers, received, resumed: kept > 0 };
 }
 
@@ -115,15 +119,15 @@ function watchPhases(request: ClientRequest, limits: DownloadRequest): void {
   request.on('close', () => clearTimeout(timer));
 }
 
-/** Fails the response when no chunk arrives for `ms`. */
-function idleTimer(response: IncomingMessage, ms: number): { restart(): void; stop(): void } {
-  const fail = (): void => void response.destroy(new HttpError('timeout', 'Receive timeout'));
-  let timer = setTimeout(fail, ms);
-  return {
-    restart: () => {
-      clearTimeout(timer);
-      timer = setTimeout(fail, ms);
-    },
-    stop: () => clearTimeout(timer),
-  };
+/** The answer had begun and its connection ended before the body did. */
+function connectionLost(): HttpError {
+  return new HttpError('connection', 'Connection lost');
+}
+
+/** Which of the two streams reported an error first: the answer or the file. */
+function firstToFail(response: IncomingMessage, file: WriteStream): () => 'body' | 'file' | undefined {
+  let first: 'body' | 'file' | undefined;
+  response.once('error', () => (first ??= 'body'));
+  file.once('error', () => (first ??= 'file'));
+  return () => first;
 }

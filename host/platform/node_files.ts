@@ -1,5 +1,5 @@
 // The files port on Node: real files in the three app directories, every path confined to them,
-// and the operations on one path applied in the order issued.
+// and the operations on one path applied in the order issued (reads between two writes at once).
 import { appendFile, lstat, mkdir, open, readFile, readdir, rename, rm, rmdir, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import type { DirectoryEntry, FileLock, FileStat, FilesPort } from '../../src/core/platform/platform.ts';
@@ -7,7 +7,7 @@ import type { AppDirectories } from './app_directories.ts';
 import { hasErrno, toFileSystemError } from './file_errors.ts';
 import type { LockTable } from './node_lock.ts';
 import { OPEN_FLAGS } from './open_flags.ts';
-import { PathQueue } from './path_queue.ts';
+import { PathQueue, type Access } from './path_queue.ts';
 import { watchTree } from './node_watch.ts';
 
 export function createNodeFiles(directories: AppDirectories, locks: LockTable): FilesPort {
@@ -19,6 +19,7 @@ export function createNodeFiles(directories: AppDirectories, locks: LockTable): 
     paths: readonly string[],
     operation: (...real: string[]) => Promise<T>,
     confinement: Confinement = 'content',
+    access: Access = 'write',
   ): Promise<T> {
     return queue.run(
       paths.map((path) => resolve(path)),
@@ -33,26 +34,33 @@ export function createNodeFiles(directories: AppDirectories, locks: LockTable): 
           throw toFileSystemError(error, paths[0] ?? '');
         }
       },
+      access,
     );
   }
 
-  const onPath = <T>(path: string, operation: (real: string) => Promise<T>, confinement?: Confinement): Promise<T> =>
-    onPaths([path], (real) => operation(real as string), confinement);
+  const onPath = <T>(
+    path: string,
+    operation: (real: string) => Promise<T>,
+    confinement?: Confinement,
+    access?: Access,
+  ): Promise<T> => onPaths([path], (real) => operation(real as string), confinement, access);
 
   return {
     directory: (which) => directories.directory(which),
     join: (...parts) => join(...parts),
-    readFile: (path) => onPath(path, async (real) => new Uint8Array(await readFile(real, { flag: OPEN_FLAGS.read }))),
+    readFile: (path) =>
+      onPath(path, async (real) => new Uint8Array(await readFile(real, { flag: OPEN_FLAGS.read })), 'content', 'read'),
     writeFile: (path, data) => onPath(path, (real) => writeFile(real, data, { flag: OPEN_FLAGS.replace })),
     appendFile: (path, data) => onPath(path, (real) => appendFile(real, data, { flag: OPEN_FLAGS.append })),
     truncate: (path, length) => onPath(path, (real) => truncateFile(real, length)),
     rename: (from, to) =>
       onPaths([from, to], (realFrom, realTo) => rename(realFrom as string, realTo as string), 'entry'),
     delete: (path, options) => onPath(path, (real) => deleteEntry(real, options?.recursive ?? false), 'entry'),
-    stat: (path) => onPath(path, statOrNothing, 'entry'),
+    stat: (path) => onPath(path, statOrNothing, 'entry', 'read'),
     // Entries are named below the path as given, so they match the app's own paths even when a
     // folder on the way is a symbolic link.
-    list: (path, options) => onPath(path, (real) => listDirectory(real, resolve(path), options?.recursive ?? false)),
+    list: (path, options) =>
+      onPath(path, (real) => listDirectory(real, resolve(path), options?.recursive ?? false), 'content', 'read'),
     makeDirectory: (path, options) =>
       onPath(path, async (real) => {
         await mkdir(real, { recursive: options?.recursive ?? false });

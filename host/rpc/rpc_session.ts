@@ -11,6 +11,7 @@ import {
   type WireDownloadRequest,
 } from '../../src/core/platform/rpc_protocol.ts';
 import type { NodePlatform } from '../node_platform.ts';
+import { PageHttp } from '../platform/page_http.ts';
 import { RpcArguments } from './rpc_arguments.ts';
 
 type Handler = (args: RpcArguments, id: number) => Promise<unknown>;
@@ -24,6 +25,8 @@ export class RpcSession {
   private readonly downloads = new Map<number, AbortController>();
   private closed = false;
   private readonly gone = new AbortController();
+  /** The page's requests and downloads: bounded in number, all stopped when it goes. */
+  private readonly pageHttp: PageHttp;
   private readonly handlers: Record<RpcMethod, Handler>;
   private readonly stopLinks: () => void;
 
@@ -31,6 +34,7 @@ export class RpcSession {
     private readonly platform: NodePlatform,
     private readonly send: (message: HostMessage) => void,
   ) {
+    this.pageHttp = new PageHttp(platform.http, this.gone.signal);
     this.handlers = this.buildHandlers();
     this.stopLinks = platform.links.onLink((link) => send({ type: 'link', link }));
   }
@@ -126,13 +130,13 @@ export class RpcSession {
     const controller = new AbortController();
     if (abortId !== undefined) this.downloads.set(abortId, controller);
     try {
-      return await this.platform.http.download(
+      return await this.pageHttp.download(
         {
           ...request,
           onProgress: progress ? (p) => this.send({ type: 'progress', id, progress: p }) : undefined,
           onResponse: head === true ? (h) => this.send({ type: 'head', id, head: h }) : undefined,
         },
-        AbortSignal.any([controller.signal, this.gone.signal]),
+        controller.signal,
       );
     } finally {
       if (abortId !== undefined && this.downloads.get(abortId) === controller) this.downloads.delete(abortId);
@@ -140,7 +144,7 @@ export class RpcSession {
   }
 
   private buildHandlers(): Record<RpcMethod, Handler> {
-    const { files, http, preferences, device, links, connectivity, loopback } = this.platform;
+    const { files, preferences, device, links, connectivity, loopback } = this.platform;
     const done = async (work: Promise<unknown>): Promise<null> => (await work, null);
     return {
       'files.directory': (a) => files.directory(a.directory(0)),
@@ -155,7 +159,7 @@ export class RpcSession {
       'files.makeDirectory': (a) => done(files.makeDirectory(a.string(0), { recursive: a.boolean(1) })),
       'files.lock': (a) => this.lock(a.string(0)),
       'files.releaseLock': (a) => this.releaseLock(a.number(0)),
-      'http.request': (a) => http.request(a.record<HttpRequest>(0), this.gone.signal),
+      'http.request': (a) => this.pageHttp.request(a.record<HttpRequest>(0)),
       'http.download': (a, id) => this.download(a.record<WireDownloadRequest>(0), id),
       'http.abort': async (a) => (this.downloads.get(a.number(0))?.abort(), null),
       'files.watch': (a) => this.watch(a.string(0)),

@@ -4,10 +4,10 @@
 // later_cache/, one concern per file.
 import { delay } from '../core/feed/runtime_globals.ts';
 import type { Item } from '../core/models/item.ts';
-import type { Platform } from '../core/platform/platform.ts';
+import type { MinimumRate, Platform } from '../core/platform/platform.ts';
 import type { ItemRepository } from './repositories/item_repository.ts';
 import { CacheDirectory } from './later_cache/cache_directory.ts';
-import { errorText, stackOf } from './later_cache/cache_errors.ts';
+import { errorText, failureText, stackOf } from './later_cache/cache_errors.ts';
 import { CacheFieldWriter, itemKeyText, ProgressWriter, type ItemKey } from './later_cache/cache_fields.ts';
 import { CacheHttp } from './later_cache/cache_http.ts';
 import { directFileName, hlsDirName, isLocalHlsCache, parentOf, relativeTo } from './later_cache/cache_paths.ts';
@@ -27,6 +27,8 @@ export const EMPTY_OR_MISSING = 'Empty or missing file';
 export interface LaterCacheOptions {
   /** Waits between segment attempts; the product waits 1 s, then 2 s. */
   readonly retry?: RetryPolicy;
+  /** Below this a download's body counts as stopped; the product asks 1 KB/s over a minute. */
+  readonly minimumRate?: MinimumRate;
 }
 
 const PRODUCT_RETRY: RetryPolicy = { waitsMs: [1000, 2000], sleep: delay };
@@ -52,7 +54,7 @@ export class LaterCacheService {
     options: LaterCacheOptions = {},
   ) {
     this.dir = new CacheDirectory(platform.files);
-    this.http = new CacheHttp(platform.http);
+    this.http = new CacheHttp(platform.http, options.minimumRate);
     this.fields = new CacheFieldWriter(itemRepo);
     this.covers = new CoverCache(platform.files, this.http, this.log);
     this.view = new CacheView(platform.files, platform.loopback, this.dir, this.log);
@@ -263,7 +265,7 @@ export class LaterCacheService {
       if (signal.aborted) return this.log(`LaterCache: download stopped: ${item.title}`);
       await this.markFailed(item, root);
       this.log(`LaterCache: download failed: ${errorText(error)}\n${stackOf(error)}`);
-      onError(errorText(error));
+      onError(failureText(error));
     }
   }
 

@@ -178,6 +178,9 @@ export const stringKeys = [
   'cacheFailBadLink',
   'cacheFailEmptyFile',
   'cacheFailNoCacheDir',
+  'cacheFailConnectionLost',
+  'cacheFailStalled',
+  'cacheFailNoSpace',
 
   // Texts added for library; keep each area's new keys below its own line.
   'moreActions',

@@ -183,6 +183,9 @@ export const stringsEn: StringTable = {
   cacheFailBadLink: 'Invalid link',
   cacheFailEmptyFile: 'The file is empty',
   cacheFailNoCacheDir: 'Could not create the cache folder',
+  cacheFailConnectionLost: 'Connection lost',
+  cacheFailStalled: 'The server stopped sending data',
+  cacheFailNoSpace: 'Not enough storage space',
 
   // Texts added for library; keep each area's new keys below its own line.
   moreActions: 'More',

@@ -181,6 +181,9 @@ export const stringsZh: StringTable = {
   cacheFailBadLink: '链接无效',
   cacheFailEmptyFile: '文件为空',
   cacheFailNoCacheDir: '无法创建缓存目录',
+  cacheFailConnectionLost: '连接中断',
+  cacheFailStalled: '服务器已停止发送数据',
+  cacheFailNoSpace: '存储空间不足',
 
   // Texts added for library; keep each area's new keys below its own line.
   moreActions: '更多',

@@ -15,6 +15,7 @@ export type FileErrorCode =
   | 'EOUTSIDE' // path outside the app directories, or through a link that leads nowhere (refused)
   | 'ENAMETOOLONG' // a path over 4,095 bytes or a name over 255 (refused)
   | 'ELOCKED' // lock held by another holder
+  | 'ENOSPC' // no space left on the device (or over the user's quota)
   | 'EIO'; // anything else the file system reported
 
 /** A file-system failure. `message` names what happened and the path. */
@@ -85,6 +86,7 @@ export type HttpErrorKind =
   | 'timeout'
   | 'redirects' // more redirects than allowed
   | 'invalid-url'
+  | 'too-large' // an answer larger than the client keeps in memory
   | 'aborted';
 
 /** A request that got no HTTP answer. A status code, any code, is an answer, never this. */
@@ -139,6 +141,12 @@ export interface AbortSignalLike {
   removeEventListener(type: 'abort', listener: () => void): void;
 }
 
+/** At least `bytes` in every `windowMs` of a body. */
+export interface MinimumRate {
+  readonly bytes: number;
+  readonly windowMs: number;
+}
+
 export interface DownloadRequest {
   readonly url: string;
   readonly headers?: Readonly<Record<string, string>>;
@@ -149,6 +157,8 @@ export interface DownloadRequest {
   /** Longest wait for the response and between two received chunks. */
   readonly receiveTimeoutMs: number;
   readonly maxRedirects?: number;
+  /** A body that brings fewer bytes than this in any window fails: the server stopped sending. */
+  readonly minimumRate?: MinimumRate;
   /**
    * The file already holds this many bytes and the request asks for the rest (the caller sends
    * Range and If-Range): a 206 answer whose Content-Range starts here is appended; any other

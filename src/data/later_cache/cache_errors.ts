@@ -1,5 +1,7 @@
 // The failures of a cache download, each with the text form that the failure callback and the
 // debug log give (the add-to-Later flow turns these texts into short reasons).
+import { FILE_ERROR_TEXTS } from '../../core/platform/file_error_text.ts';
+import { FileSystemError } from '../../core/platform/platform.ts';
 
 /** A state the cache cannot work in; its text form begins "Bad state: ". */
 export class CacheStateError extends Error {
@@ -51,6 +53,15 @@ export function errorText(error: unknown): string {
   if (error instanceof CacheStateError || error instanceof CacheException) return error.toString();
   if (error instanceof Error) return error.message;
   return String(error);
+}
+
+/**
+ * The text the failure callback gets: that of `errorText`, except that a file's failure says
+ * only what happened. A path means nothing to the user; the log line has it.
+ */
+export function failureText(error: unknown): string {
+  if (error instanceof FileSystemError) return FILE_ERROR_TEXTS[error.code];
+  return errorText(error);
 }
 
 /** The stack of an error, for the log; nothing when it has none. */

@@ -1,7 +1,13 @@
-// The cache's HTTP client over the platform port: its User-Agent and time-outs for every
-// request, and any final status of 400 or above as a failure.
+// The cache's HTTP client over the platform port: its User-Agent, time-outs and minimum rate for
+// every request, and any final status of 400 or above as a failure.
 import { newStrictDecoder } from '../../core/feed/runtime_globals.ts';
-import type { DownloadHead, DownloadResult, HttpPort, AbortSignalLike } from '../../core/platform/platform.ts';
+import type {
+  DownloadHead,
+  DownloadResult,
+  HttpPort,
+  AbortSignalLike,
+  MinimumRate,
+} from '../../core/platform/platform.ts';
 import { HttpStatusError } from './cache_errors.ts';
 
 export const USER_AGENT = 'Lumivo/1.0 (RSS video cache)';
@@ -9,6 +15,8 @@ const CONNECT_TIMEOUT_MS = 10_000;
 const SEND_TIMEOUT_MS = 10_000;
 export const RECEIVE_TIMEOUT_MS = 120_000;
 export const SEGMENT_RECEIVE_TIMEOUT_MS = 30_000;
+/** Below 1 KB/s for a whole minute, a body is taken to have stopped (a slow network still passes). */
+export const MINIMUM_RATE: MinimumRate = { bytes: 60 * 1024, windowMs: 60_000 };
 
 export interface CacheDownload {
   readonly url: string;
@@ -22,7 +30,10 @@ export interface CacheDownload {
 }
 
 export class CacheHttp {
-  constructor(private readonly http: HttpPort) {}
+  constructor(
+    private readonly http: HttpPort,
+    private readonly minimumRate: MinimumRate = MINIMUM_RATE,
+  ) {}
 
   /** The body as text; nothing when there is none or it is not UTF-8. */
   async getText(url: string): Promise<string | null> {
@@ -50,6 +61,7 @@ export class CacheHttp {
       connectTimeoutMs: CONNECT_TIMEOUT_MS,
       sendTimeoutMs: SEND_TIMEOUT_MS,
       receiveTimeoutMs: request.receiveTimeoutMs ?? RECEIVE_TIMEOUT_MS,
+      minimumRate: this.minimumRate,
       ...(request.resumeAt === undefined ? {} : { resumeAt: request.resumeAt }),
       ...(request.onResponse === undefined ? {} : { onResponse: request.onResponse }),
       ...(onProgress === undefined ? {} : { onProgress: (p) => onProgress(p.received, p.total) }),

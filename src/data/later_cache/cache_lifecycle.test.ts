@@ -143,7 +143,9 @@ describe('a write error', () => {
     await mkdir(join(root, 'S_x.mp4.part', 'blocker'), { recursive: true });
     const errors: string[] = [];
     await f.service.startDownload(item, (message) => errors.push(message));
-    expect(errors[0]).toMatch(/S_x\.mp4\.part/);
+    // The user is told what happened; where is for the log.
+    expect(errors).toEqual(['Is a directory']);
+    expect(f.log.join('\n')).toMatch(/Is a directory: \S*S_x\.mp4\.part/);
     expect(f.stored('x')!.laterCacheStatus).toBe('failed');
   });
 });

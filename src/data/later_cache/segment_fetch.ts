@@ -1,7 +1,7 @@
 // One file of an HLS copy (segment, init section or key), fetched with up to three attempts. A
 // failed attempt deletes what it wrote; a copy cut short by the end of the process is fetched
 // again whole, so nothing here needs a temporary name.
-import type { AbortSignalLike, FilesPort } from '../../core/platform/platform.ts';
+import { FileSystemError, type AbortSignalLike, type FilesPort } from '../../core/platform/platform.ts';
 import { CacheException, errorText } from './cache_errors.ts';
 import { SEGMENT_RECEIVE_TIMEOUT_MS, type CacheHttp } from './cache_http.ts';
 import type { ByteSpan } from './hls_playlist.ts';
@@ -35,7 +35,8 @@ export class SegmentFetcher {
       try {
         return await this.attempt(request, signal);
       } catch (error) {
-        if (signal.aborted || attempt >= ATTEMPTS) throw error;
+        // A full disk or a refused folder is no better a second later.
+        if (signal.aborted || attempt >= ATTEMPTS || error instanceof FileSystemError) throw error;
         this.log(`LaterCache: segment retry ${attempt}/${ATTEMPTS}: ${errorText(error)}`);
         await this.retry.sleep(this.retry.waitsMs[attempt - 1] ?? 0);
       }

@@ -10,11 +10,14 @@ const REASONS: readonly (readonly [readonly string[], PlainKey])[] = [
     ['socket', 'connection refused', 'network', 'connection reset', 'connection failed', 'dns lookup'],
     'cacheFailNetwork',
   ],
+  [['connection lost'], 'cacheFailConnectionLost'],
+  [['stopped sending'], 'cacheFailStalled'],
   [['timeout', 'timed out'], 'cacheFailTimeout'],
   [['403', 'forbidden'], 'cacheFailRefused'],
   [['404', 'not found'], 'cacheFailBadLink'],
   [['empty or missing file'], 'cacheFailEmptyFile'],
   [['could not create cache'], 'cacheFailNoCacheDir'],
+  [['no space left'], 'cacheFailNoSpace'],
 ];
 
 const MAX_REASON_LENGTH = 40;

@@ -2,6 +2,7 @@
 // real media server on 127.0.0.1, and a record of every cache-field write the service made.
 import type { Item, ItemInit } from '../../../core/models/item.ts';
 import type { LaterCacheStatus } from '../../../core/models/later_cache_status.ts';
+import type { MinimumRate } from '../../../core/platform/platform.ts';
 import type { NodeLoopback } from '../../../../host/platform/node_loopback.ts';
 import { HttpTestServer } from '../../../../host/platform/testing/http_test_server.ts';
 import { LaterCacheService } from '../../later_cache_service.ts';
@@ -32,8 +33,14 @@ export interface CacheFixture {
   dispose(): Promise<void>;
 }
 
-export async function openCacheFixture(): Promise<CacheFixture> {
-  const store = await openTestStore();
+export interface CacheFixtureOptions {
+  /** The data dir to use (left in place); a fresh temporary one by default. */
+  readonly dataDir?: string;
+  readonly minimumRate?: MinimumRate;
+}
+
+export async function openCacheFixture(options: CacheFixtureOptions = {}): Promise<CacheFixture> {
+  const store = await openTestStore(options.dataDir);
   const log: string[] = [];
   const platform = { ...store.platform, log: (line: string) => void log.push(line) };
   const repo = new ItemRepository(store.storage);
@@ -45,7 +52,9 @@ export async function openCacheFixture(): Promise<CacheFixture> {
   };
   const waits: number[] = [];
   const retry: RetryPolicy = { waitsMs: [1000, 2000], sleep: async (ms) => void waits.push(ms) };
-  const make = (): LaterCacheService => new LaterCacheService(repo, platform, { retry });
+  const { minimumRate } = options;
+  const make = (): LaterCacheService =>
+    new LaterCacheService(repo, platform, { retry, ...(minimumRate === undefined ? {} : { minimumRate }) });
   const media = await HttpTestServer.start();
   const fixture: CacheFixture = {
     store,

@@ -19,8 +19,9 @@ export interface TestStore {
   dispose(): Promise<void>;
 }
 
-export async function openTestStore(): Promise<TestStore> {
-  const dataDir = await mkdtemp(join(tmpdir(), 'lumivo-repo-'));
+/** In a fresh temporary folder, or in `given` (which is then left in place). */
+export async function openTestStore(given?: string): Promise<TestStore> {
+  const dataDir = given ?? (await mkdtemp(join(tmpdir(), 'lumivo-repo-')));
   const node = createNodePlatform({ dataDir });
   let failing = false;
   const platform: Platform = {
@@ -45,7 +46,7 @@ export async function openTestStore(): Promise<TestStore> {
     },
     dispose: async () => {
       await storage.close();
-      await rm(dataDir, { recursive: true, force: true });
+      if (given === undefined) await rm(dataDir, { recursive: true, force: true });
     },
   };
 }
