@@ -52,6 +52,8 @@ afterAll(async () => {
   await rm(dataDir, { recursive: true, force: true });
 });
 
+const CONNECTION_FAILED = { name: 'FeedFetchException', kind: 'connection', message: 'Connection failed' };
+
 function fetcher(options: { timeoutMs?: number } = {}): FeedFetcher {
   return new FeedFetcher(http, { retryDelaysMs: [10, 20], ...options });
 }
@@ -85,35 +87,36 @@ describe('FeedFetcher', () => {
   });
 
   it.each([
-    ['a scheme-less URL', 'example.com/feed.xml', 'Invalid URL'],
-    ['a 6th redirect', '/hop/6', 'Too many redirects'],
-    ['HTTP 404', '/missing', 'Feed not found'],
-    ['a 200 body that is no feed', '/html', 'Feed not found'],
-    ['JSON after ".json" plus a query', '/plain.json?v=1', 'Feed not found'],
-    ['HTTP 403', '/forbidden', 'Access denied'],
-    ['HTTP 500', '/down', 'Server error: 500'],
-    ['HTTP 418', '/teapot', 'Server error: 418'],
-    ['a JSON body that neither parser reads', '/broken', 'Parse failed'],
-    ['a body that is not valid in its charset', '/bad-utf8', 'The body is not valid utf-8'],
-  ])('fails after one attempt for %s with %j', async (_case, path, message) => {
+    ['a scheme-less URL', 'example.com/feed.xml', 'invalid-url', 'Invalid URL'],
+    ['a 6th redirect', '/hop/6', 'too-many-redirects', 'Too many redirects'],
+    ['HTTP 404', '/missing', 'not-found', 'Feed not found'],
+    ['a 200 body that is no feed', '/html', 'not-a-feed', 'Feed not found'],
+    ['JSON after ".json" plus a query', '/plain.json?v=1', 'not-a-feed', 'Feed not found'],
+    ['HTTP 403', '/forbidden', 'access-denied', 'Access denied'],
+    ['HTTP 500', '/down', 'server-error', 'Server error: 500'],
+    ['HTTP 418', '/teapot', 'server-error', 'Server error: 418'],
+    ['a JSON body that neither parser reads', '/broken', 'parse-failed', 'Parse failed'],
+    ['a body that is not valid in its charset', '/bad-utf8', 'undecodable', 'The body is not valid utf-8'],
+  ] as const)('fails after one attempt for %s as %s, %j', async (_case, path, kind, message) => {
     const client = counting(http);
     const url = path.startsWith('/') ? server.url(path) : path;
-    await expect(new FeedFetcher(client).fetch(url)).rejects.toEqual(new FeedFetchException(message));
+    await expect(new FeedFetcher(client).fetch(url)).rejects.toMatchObject({ kind, message });
     expect(client.calls).toHaveLength(path.startsWith('/') ? 1 : 0);
   });
 
   it('fails with "Request timeout" after one attempt that got no complete answer in time', async () => {
     const before = server.hits('/slow');
-    await expect(fetcher({ timeoutMs: 150 }).fetch(server.url('/slow'))).rejects.toEqual(
-      new FeedFetchException('Request timeout'),
-    );
+    await expect(fetcher({ timeoutMs: 150 }).fetch(server.url('/slow'))).rejects.toMatchObject({
+      kind: 'timeout',
+      message: 'Request timeout',
+    });
     expect(server.hits('/slow') - before).toBe(1);
   });
 
   it('tries a refused port three times, with the default waits, then fails with "Connection failed"', async () => {
     const client = counting(http);
     const url = `http://127.0.0.1:${await refusedPort()}/feed.xml`;
-    await expect(new FeedFetcher(client).fetch(url)).rejects.toEqual(new FeedFetchException('Connection failed'));
+    await expect(new FeedFetcher(client).fetch(url)).rejects.toMatchObject(CONNECTION_FAILED);
     expect(client.calls.map((call) => [call.url, call.timeoutMs, call.maxRedirects])).toEqual([
       [url, 15_000, 5],
       [url, 15_000, 5],
@@ -123,7 +126,7 @@ describe('FeedFetcher', () => {
 
   it('tries a reset connection three times', async () => {
     const before = server.hits('/reset');
-    await expect(fetcher().fetch(server.url('/reset'))).rejects.toEqual(new FeedFetchException('Connection failed'));
+    await expect(fetcher().fetch(server.url('/reset'))).rejects.toMatchObject(CONNECTION_FAILED);
     expect(server.hits('/reset') - before).toBe(3);
   });
 
@@ -180,7 +183,7 @@ describe('FeedFetcher body decoding', () => {
   ])('fails on a Latin-1 body that %s declares as UTF-8', async (_case, contentType, body, message) => {
     const local = await HttpTestServer.start({ '/f': answer(200, contentType, body) });
     try {
-      await expect(fetcher().fetch(local.url('/f'))).rejects.toEqual(new FeedFetchException(message));
+      await expect(fetcher().fetch(local.url('/f'))).rejects.toEqual(new FeedFetchException('undecodable', message));
     } finally {
       await local.close();
     }

@@ -1,8 +1,8 @@
 // Turns a feed URL into a parsed feed: one GET with the app's headers, a time-out, a short
 // retry on connection errors, then the JSON or RSS/Atom parser. Every failure is a
-// `FeedFetchException` whose message the screens show unchanged.
-import { HttpError, type HttpPort, type HttpResponse } from '../platform/platform.ts';
-import { decodeBody } from './body_decoding.ts';
+// `FeedFetchException`: callers decide by its kind and show its message unchanged.
+import { HttpError, type HttpErrorKind, type HttpPort, type HttpResponse } from '../platform/platform.ts';
+import { BodyDecodingError, decodeBody } from './body_decoding.ts';
 import { LumivoParser } from './lumivo_parser.ts';
 import type { ParsedFeed } from './parsed_feed.ts';
 import { RssAtomParser } from './rss_atom_parser.ts';
@@ -18,9 +18,29 @@ export function feedRequestHeaders(projectPageUrl: string = PROJECT_PAGE_URL): R
   };
 }
 
+/** Why a fetch failed; 'not-a-feed' is a 200 answer neither parser reads as a feed. */
+export type FeedFetchFailure =
+  | 'invalid-url'
+  | 'connection'
+  | 'timeout'
+  | 'too-many-redirects'
+  | 'not-found'
+  | 'access-denied'
+  | 'server-error'
+  | 'undecodable'
+  | 'not-a-feed'
+  | 'parse-failed'
+  | 'other';
+
 /** The one error `fetch` reports; `message` is shown to the user as it stands. */
 export class FeedFetchException extends Error {
   override readonly name = 'FeedFetchException';
+  constructor(
+    readonly kind: FeedFetchFailure,
+    message: string,
+  ) {
+    super(message);
+  }
 }
 
 export interface FeedFetcherOptions {
@@ -51,7 +71,7 @@ export class FeedFetcher {
   /** `cursor` asks a paged JSON feed for a later page; the result is built from `url` alone. */
   async fetch(url: string, cursor?: string): Promise<ParsedFeed> {
     const requestUrl = withCursor(url, cursor);
-    if (tryParseUrl(requestUrl) === undefined) throw new FeedFetchException('Invalid URL');
+    if (tryParseUrl(requestUrl) === undefined) throw new FeedFetchException('invalid-url', 'Invalid URL');
     const response = await this.requestWithRetry(requestUrl);
     return parseFeedBody(response.body, response.headers['content-type'], url);
   }
@@ -93,7 +113,11 @@ export function parseFeedBody(body: Uint8Array, contentType: string | undefined,
     type.includes('application/json') ||
     url.toLowerCase().endsWith('.json');
   const parsed = (isJson ? LumivoParser.parse(text, url) : undefined) ?? RssAtomParser.parse(text, url);
-  if (parsed === undefined) throw new FeedFetchException(isJson ? 'Parse failed' : 'Feed not found');
+  if (parsed === undefined) {
+    throw isJson
+      ? new FeedFetchException('parse-failed', 'Parse failed')
+      : new FeedFetchException('not-a-feed', 'Feed not found');
+  }
   return parsed;
 }
 
@@ -108,23 +132,32 @@ export function withCursor(url: string, cursor: string | undefined): string {
 
 function checkStatus(response: HttpResponse): HttpResponse {
   if (response.status === 200) return response;
-  if (response.status === 404) throw new FeedFetchException('Feed not found');
-  if (response.status === 403) throw new FeedFetchException('Access denied');
-  throw new FeedFetchException(`Server error: ${response.status}`);
+  if (response.status === 404) throw new FeedFetchException('not-found', 'Feed not found');
+  if (response.status === 403) throw new FeedFetchException('access-denied', 'Access denied');
+  throw new FeedFetchException('server-error', `Server error: ${response.status}`);
 }
 
 function isConnectionError(error: unknown): boolean {
   return error instanceof HttpError && error.kind === 'connection';
 }
 
+const HTTP_FAILURES: Readonly<Partial<Record<HttpErrorKind, readonly [FeedFetchFailure, string?]>>> = {
+  connection: ['connection', 'Connection failed'],
+  timeout: ['timeout', 'Request timeout'],
+  'invalid-url': ['invalid-url', 'Invalid URL'],
+  redirects: ['too-many-redirects'],
+};
+
 function toFetchException(error: unknown): FeedFetchException {
   if (error instanceof FeedFetchException) return error;
+  if (error instanceof BodyDecodingError) return new FeedFetchException('undecodable', error.message);
   if (error instanceof HttpError) {
-    if (error.kind === 'connection') return new FeedFetchException('Connection failed');
-    if (error.kind === 'timeout') return new FeedFetchException('Request timeout');
-    if (error.kind === 'invalid-url') return new FeedFetchException('Invalid URL');
+    const [kind, message] = HTTP_FAILURES[error.kind] ?? ['other'];
+    return new FeedFetchException(kind, message ?? error.message);
   }
   const text = error instanceof Error ? error.message : `Exception: ${String(error)}`;
   const mentionsConnection = text.toLowerCase().includes('connection') || /SocketException|ClientException/.test(text);
-  return new FeedFetchException(mentionsConnection ? 'Connection failed' : text);
+  return mentionsConnection
+    ? new FeedFetchException('connection', 'Connection failed')
+    : new FeedFetchException('other', text);
 }

@@ -68,7 +68,9 @@ describe('subscribe and unsubscribe', () => {
 
   it('passes a failed fetch on and stores nothing', async () => {
     server.serve('/gone.json', 404);
-    await expect(repo.subscribe(server.url('/gone.json'))).rejects.toEqual(new FeedFetchException('Feed not found'));
+    await expect(repo.subscribe(server.url('/gone.json'))).rejects.toEqual(
+      new FeedFetchException('not-found', 'Feed not found'),
+    );
     expect(repo.getSources()).toEqual([]);
     expect(notifications).toBe(0);
   });
@@ -340,7 +342,7 @@ it('fetchPreview stores nothing and passes failures on', async () => {
   expect(feed.items.map((item) => item.id)).toEqual(['a0', 'a1']);
   expect(repo.getSources()).toEqual([]);
   await expect(repo.fetchPreview(server.url('/down.json'))).rejects.toEqual(
-    new FeedFetchException('Server error: 503'),
+    new FeedFetchException('server-error', 'Server error: 503'),
   );
   expect(notifications).toBe(0);
 });

@@ -12,12 +12,12 @@ export function newFeedFetcher(): FeedFetcher {
 
 /**
  * The message of a failed fetch: the fetcher's own words, except that the bare "Connection
- * failed" becomes the localized advice where `adviseOnConnection` says so; anything that is no
+ * failed" of a connection failure becomes the localized advice where `adviseOnConnection` says so; anything that is no
  * fetch failure reads "Parse failed".
  */
 export function fetchFailureText(error: unknown, l10n: AppLocalizations, adviseOnConnection: boolean): string {
   if (!(error instanceof FeedFetchException)) return l10n.parseFailed;
-  return adviseOnConnection && error.message === 'Connection failed' ? l10n.connectionFailed : error.message;
+  return adviseOnConnection && error.kind === 'connection' ? l10n.connectionFailed : error.message;
 }
 
 /** The preview's `onSubscribe`: true once the feed is fetched and stored, false on any failure. */
