@@ -39,8 +39,8 @@ export class CacheFieldWriter {
 }
 
 /**
- * Progress of one download: a store write only when the whole percent changes (every write
- * rewrites the items of all sources), never two at once; the latest waiting fraction goes next.
+ * Progress of one download: a store write only when the whole percent changes (each is an
+ * append through the host), never two at once; the latest waiting fraction goes next.
  */
 export class ProgressWriter {
   private percent = 0;

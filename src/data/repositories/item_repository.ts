@@ -135,7 +135,7 @@ export class ItemRepository {
 
   /**
    * Marks every unseen item of `sources` seen now, keeping its progress: one write per source
-   * rather than per item, since every write rewrites the items of all sources.
+   * rather than per item, each append a round trip to the host.
    */
   async markAllSeen(sources: readonly Source[]): Promise<void> {
     for (const source of sources) {
@@ -172,7 +172,7 @@ export class ItemRepository {
 
   /**
    * Clears `seenAt` of every item in the history; `progress` stays. One write per source
-   * rather than per item, since every write rewrites the items of all sources.
+   * rather than per item, each append a round trip to the host.
    */
   async clearHistory(): Promise<void> {
     const sourceIds = new Set(this.getHistoryItems().map((item) => item.sourceId));

@@ -1,7 +1,7 @@
 // The box: an embedded key-value store held in memory and kept in an append-only file of
 // frames. Reads are immediate; `put` changes memory at once, then appends one buffer. Writes
 // reach the file one at a time in the order issued; a failed write is undone in memory, and
-// too many dead frames trigger a compaction.
+// too many dead frames trigger a compaction. An entry without a value deletes its key.
 import type { FileLock, FilesPort } from '../../core/platform/platform.ts';
 import { encodeFrames, type EncodedFrames } from './box_codec.ts';
 import { boxPaths, chooseBoxFile, type BoxPaths } from './box_files.ts';
@@ -16,11 +16,14 @@ interface StoredEntry {
   readonly start: number;
 }
 
-/** A value in memory, with the write that set it (to undo exactly that write). */
+/** A value in memory, with the write that set it (to undo exactly that write); none once deleted. */
 interface LiveEntry {
-  readonly value: BoxValue;
+  readonly value: BoxValue | undefined;
   readonly write: object;
 }
+
+/** A value to store under a key, or `undefined` to delete the key. */
+export type BoxEntry = readonly [string, BoxValue | undefined];
 
 /** Compact when more dead entries than this... */
 const COMPACT_MIN_DEAD = 60;
@@ -28,8 +31,8 @@ const COMPACT_MIN_DEAD = 60;
 const COMPACT_DEAD_RATIO = 0.15;
 /**
  * Also compact when the dead frames take more room than the live ones and at least this much:
- * with a few large values rewritten often (the items of every source under one key), the
- * count of dead entries alone would let the file grow to dozens of copies of its live data.
+ * with a few large values rewritten often, the count of dead entries alone would let the
+ * file grow to dozens of copies of its live data.
  */
 const COMPACT_MIN_DEAD_BYTES = 1 << 20;
 
@@ -46,6 +49,8 @@ export class Box {
   /** A failed append may have left part of its buffer: cut it off before the next one. */
   private tornTail = false;
   private closed = false;
+  /** Bytes of the live frames in the file, kept as frames come and go. */
+  private liveBytes = 0;
 
   private constructor(
     private readonly env: BoxEnvironment,
@@ -56,7 +61,10 @@ export class Box {
     private writePosition: number,
     private dead: number,
   ) {
-    for (const [key, entry] of stored) this.live.set(key, { value: entry.value, write: entry });
+    for (const [key, entry] of stored) {
+      this.live.set(key, { value: entry.value, write: entry });
+      this.liveBytes += entry.frame.length;
+    }
   }
 
   /**
@@ -94,7 +102,9 @@ export class Box {
   }
 
   keys(): BoxKey[] {
-    return [...this.live.keys()];
+    const keys: BoxKey[] = [];
+    for (const [key, entry] of this.live) if (entry.value !== undefined) keys.push(key);
+    return keys;
   }
 
   /** Frames in the box file that a later frame replaced. */
@@ -107,11 +117,13 @@ export class Box {
   }
 
   /**
-   * Sets the keys in memory at once; the promise settles when their frames are in the file.
-   * If writing fails, memory returns to what the file holds and the promise rejects.
+   * Sets (or, without a value, deletes) the keys in memory at once; the promise settles when
+   * their frames are in the file. If writing fails, memory returns to what the file holds and
+   * the promise rejects. No entries: settles when the writes issued so far have.
    */
-  putAll(entries: readonly (readonly [string, BoxValue])[]): Promise<void> {
+  putAll(entries: readonly BoxEntry[]): Promise<void> {
     if (this.closed) return Promise.reject(new Error('The box is closed.'));
+    if (entries.length === 0) return this.queue;
     let encoded: EncodedFrames;
     try {
       encoded = encodeFrames(entries, this.encodedMaps, this.sizeHint(entries));
@@ -126,17 +138,13 @@ export class Box {
   }
 
   /** A value rewritten is usually about as large as before: room for that, plus some. */
-  private sizeHint(entries: readonly (readonly [string, BoxValue])[]): number {
+  private sizeHint(entries: readonly BoxEntry[]): number {
     let size = 0;
     for (const [key] of entries) size += this.stored.get(key)?.frame.length ?? 0;
     return size + (size >> 4);
   }
 
-  private async append(
-    encoded: EncodedFrames,
-    entries: readonly (readonly [string, BoxValue])[],
-    write: object,
-  ): Promise<void> {
+  private async append(encoded: EncodedFrames, entries: readonly BoxEntry[], write: object): Promise<void> {
     const position = this.writePosition;
     try {
       if (this.tornTail) await this.env.files.truncate(this.paths.box, position);
@@ -148,28 +156,44 @@ export class Box {
       throw error;
     }
     this.writePosition = position + encoded.bytes.length;
-    encoded.frames.forEach((frame, i) => {
-      if (this.stored.has(frame.key)) this.dead++;
-      const value = entries[i]![1];
-      this.stored.set(frame.key, {
-        value,
+    encoded.frames.forEach((frame, i) =>
+      this.settle(frame.key, entries[i]![1], write, {
         start: position + frame.start,
-        frame: encoded.bytes.subarray(frame.start, frame.end),
-      });
-    });
+        bytes: encoded.bytes.subarray(frame.start, frame.end),
+      }),
+    );
     if (this.shouldCompact()) await this.compact();
+  }
+
+  /** A frame is in the file: it replaces what the file held for its key. */
+  private settle(
+    key: BoxKey,
+    value: BoxValue | undefined,
+    write: object,
+    frame: { start: number; bytes: Uint8Array },
+  ): void {
+    const replaced = this.stored.get(key);
+    if (replaced !== undefined) {
+      this.dead++;
+      this.liveBytes -= replaced.frame.length;
+    }
+    if (value === undefined) {
+      this.stored.delete(key);
+      if (this.live.get(key)?.write === write) this.live.delete(key);
+      return;
+    }
+    this.stored.set(key, { value, start: frame.start, frame: frame.bytes });
+    this.liveBytes += frame.bytes.length;
   }
 
   private shouldCompact(): boolean {
     if (this.dead > COMPACT_MIN_DEAD && this.dead / this.stored.size > COMPACT_DEAD_RATIO) return true;
-    let liveBytes = 0;
-    for (const entry of this.stored.values()) liveBytes += entry.frame.length;
-    const deadBytes = this.writePosition - liveBytes;
-    return deadBytes >= COMPACT_MIN_DEAD_BYTES && deadBytes > liveBytes;
+    const deadBytes = this.writePosition - this.liveBytes;
+    return deadBytes >= COMPACT_MIN_DEAD_BYTES && deadBytes > this.liveBytes;
   }
 
   /** Keys still holding this write's values go back to what the file holds. */
-  private undo(entries: readonly (readonly [string, BoxValue])[], write: object): void {
+  private undo(entries: readonly BoxEntry[], write: object): void {
     for (const [key] of entries) {
       if (this.live.get(key)?.write !== write) continue;
       const stored = this.stored.get(key);
@@ -206,6 +230,7 @@ export class Box {
     }
     for (const [key, entry] of moved) this.stored.set(key, entry);
     this.writePosition = bytes.length;
+    this.liveBytes = bytes.length;
     this.dead = 0;
   }
 

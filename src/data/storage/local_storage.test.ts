@@ -10,6 +10,7 @@ import { FileSystemError, type Platform } from '../../core/platform/platform.ts'
 import { encodeFrames } from './box_codec.ts';
 import { replay } from './box_replay.ts';
 import { BoxReal, type BoxValue } from './box_value.ts';
+import { sourceList } from './item_layout.ts';
 import { isStoreOpenElsewhere, LocalStorage } from './local_storage.ts';
 import { itemToMap, sourceToMap, StoredDataError } from './record_maps.ts';
 import { tempBoxDir, type TempBoxDir } from './testdata/temp_box.node.ts';
@@ -115,7 +116,8 @@ describe('records', () => {
     await storage.saveItemsForSource('s1', [item('i1', { progress: 1, durationMs: 3000 })]);
     const box = await stored();
     expect(box.get('sources')).toEqual([sourceToMap(source)]);
-    const map = (box.get('items') as Map<BoxValue, BoxValue[]>).get('s1')![0] as Map<string, BoxValue>;
+    expect(box.get('items/0')).toEqual(sourceList('s1', ['item/0']));
+    const map = box.get('item/0') as Map<string, BoxValue>;
     expect(map.get('progress')).toEqual(new BoxReal(1));
     expect(map.get('durationMs')).toBe(3000);
     expect(map.get('publishedAt')).toBe('2024-01-02T00:00:00.000Z');
@@ -260,42 +262,51 @@ describe('malformed stored data', () => {
   const goodItem = itemToMap(item('a'));
   const withEntry = (map: ReadonlyMap<BoxValue, BoxValue>, key: string, value: BoxValue) =>
     new Map([...map, [key, value]]);
+  const badItem = (map: BoxValue): [string, BoxValue][] => [
+    ['item/0', map],
+    ['items/0', sourceList('s1', ['item/0'])],
+  ];
 
-  it.each<[string, string, BoxValue, (s: LocalStorage) => unknown]>([
+  it.each<[string, [string, BoxValue][], (s: LocalStorage) => unknown]>([
     [
       'a source without a title',
-      'sources',
       [
-        goodSource,
-        new Map([
-          ['id', 'b'],
-          ['feedUrl', 'x'],
-        ]),
+        [
+          'sources',
+          [
+            goodSource,
+            new Map([
+              ['id', 'b'],
+              ['feedUrl', 'x'],
+            ]),
+          ],
+        ],
       ],
       (s) => s.getSources(),
     ],
-    ['a list element that is not a map', 'sources', [goodSource, 'oops'], (s) => s.getSources()],
-    ['an "api" that is not a map', 'sources', [withEntry(goodSource, 'api', 'x')], (s) => s.getSources()],
-    ['a boolean of the wrong type', 'sources', [withEntry(goodSource, 'muted', 1)], (s) => s.getSources()],
+    ['a list element that is not a map', [['sources', [goodSource, 'oops']]], (s) => s.getSources()],
+    ['an "api" that is not a map', [['sources', [withEntry(goodSource, 'api', 'x')]]], (s) => s.getSources()],
+    ['a boolean of the wrong type', [['sources', [withEntry(goodSource, 'muted', 1)]]], (s) => s.getSources()],
+    ['a date that is not ISO-8601', badItem(withEntry(goodItem, 'seenAt', 'yesterday')), (s) => s.getItems()],
+    ['a real "durationMs"', badItem(withEntry(goodItem, 'durationMs', new BoxReal(3))), (s) => s.getItems()],
+    ['an item that is not a map', badItem('oops'), (s) => s.getItemsBySource('s1')],
     [
-      'a date that is not ISO-8601',
-      'items',
-      new Map([['s1', [withEntry(goodItem, 'seenAt', 'yesterday')]]]),
-      (s) => s.getItems(),
+      'an item list that is not a list',
+      [['items/0', withEntry(sourceList('s1', []), 'items', 'x')]],
+      (s) => s.getItemsBySource('s1'),
     ],
     [
-      'a real "durationMs"',
-      'items',
-      new Map([['s1', [withEntry(goodItem, 'durationMs', new BoxReal(3))]]]),
+      'an item list naming an item that is not stored',
+      [['items/0', sourceList('s1', ['item/7'])]],
       (s) => s.getItems(),
     ],
-    ['an item list that is not a list', 'items', new Map([['s1', 'x']]), (s) => s.getItemsBySource('s1')],
-  ])('fails the whole read on %s and repairs nothing', async (_, key, value, read) => {
-    await writeFile(t.boxFile, encodeFrames([[key, value]]).bytes);
+  ])('fails the whole read on %s and repairs nothing', async (_, entries, read) => {
+    await writeFile(t.boxFile, encodeFrames(entries).bytes);
     const storage = await openStorage();
     expect(() => read(storage)).toThrow(StoredDataError);
     expect(() => read(storage)).toThrow(StoredDataError);
-    expect((await stored()).get(key)).toEqual(value);
+    const after = await stored();
+    for (const [key, value] of entries) expect(after.get(key)).toEqual(value);
   });
 
   it('rejects a write that meets malformed data instead of throwing', async () => {

@@ -1,5 +1,6 @@
 // The local store: all sources, items, creators and collections of the app, kept as maps in
-// the box "lumivo" in the documents directory under five keys. Reads are immediate and give
+// the box "lumivo" in the documents directory: sources, creators, collections and their order
+// under a key each, every item under a key of its own (see item_store). Reads are immediate and give
 // fresh records; writes build new lists or maps (never changing a stored value in place) and
 // complete when the box has written them. Malformed stored data fails the read with a
 // StoredDataError and is never repaired; a write that meets it rejects. Writes are async
@@ -11,8 +12,10 @@ import type { Item } from '../../core/models/item.ts';
 import type { Source } from '../../core/models/source.ts';
 import type { Platform } from '../../core/platform/platform.ts';
 import type { Box } from './box.ts';
-import { isBoxList, isBoxMap, textList, type BoxValue } from './box_value.ts';
+import { isBoxList, textList, type BoxValue } from './box_value.ts';
 import { mergeItems } from './item_merge.ts';
+import { migrateOldItems } from './item_migration.ts';
+import { ItemStore } from './item_store.ts';
 import { openStoreBox } from './store_open.ts';
 import { RecordCache } from './record_cache.ts';
 import * as R from './record_maps.ts';
@@ -20,19 +23,17 @@ import * as R from './record_maps.ts';
 export { isStoreOpenElsewhere } from './store_open.ts';
 
 const SOURCES = 'sources';
-const ITEMS = 'items';
 const CREATORS = 'creators';
 const COLLECTIONS = 'collections';
 const COLLECTION_ORDER = 'collection_order';
 
 export const FAVORITES_ID = 'favorites';
 
-/** Stands for "no items stored yet" once the box is open. */
-const NO_ITEMS = Object.freeze({});
-
 export class LocalStorage {
   /** Absent until `init` has succeeded: reads are then empty and writes do nothing. */
   private box: Box | undefined;
+  /** Present with the box. */
+  private itemStore: ItemStore | undefined;
   private readonly sources = new RecordCache(R.sourceToMap, R.sourceFromMap);
   private readonly items = new RecordCache(R.itemToMap, R.itemFromMap);
   private readonly creators = new RecordCache(R.creatorToMap, R.creatorFromMap);
@@ -40,16 +41,22 @@ export class LocalStorage {
 
   constructor(private readonly platform: Platform) {}
 
-  /** Opens the box, then makes sure the built-in "Favorites" collection exists. */
+  /**
+   * Opens the box, moves the items of an older store to keys of their own, then makes sure
+   * the built-in "Favorites" collection exists.
+   */
   async init(): Promise<void> {
     const box = await openStoreBox(this.platform);
-    this.box = box;
     try {
+      await migrateOldItems(box);
+      this.itemStore = await ItemStore.open(box, this.items);
+      this.box = box;
       if (!this.getCollections().some((c) => c.id === FAVORITES_ID)) {
         await this.saveCollection(new Collection({ id: FAVORITES_ID, name: 'Favorites', createdAt: DateTime.now() }));
       }
     } catch (error) {
       this.box = undefined;
+      this.itemStore = undefined;
       await box.close();
       throw error;
     }
@@ -60,9 +67,7 @@ export class LocalStorage {
    * from them; nothing before `init`.
    */
   get itemsRevision(): object | undefined {
-    if (this.box === undefined) return undefined;
-    const items = this.box.get(ITEMS);
-    return typeof items === 'object' && items !== null ? items : NO_ITEMS;
+    return this.itemStore?.revision;
   }
 
   getSources(): Source[] {
@@ -74,43 +79,27 @@ export class LocalStorage {
   }
 
   getItemsBySource(sourceId: string): Item[] {
-    const stored = this.itemsMap().get(sourceId);
-    return this.itemList(stored).map((map) => this.items.read(map));
+    return this.itemStore?.itemsOf(sourceId) ?? [];
   }
 
   getItems(): Item[] {
-    const all: Item[] = [];
-    for (const list of this.itemsMap().values()) {
-      for (const map of this.itemList(list)) all.push(this.items.read(map));
-    }
-    return all;
+    return this.itemStore?.all() ?? [];
   }
 
-  /** Replaces the whole item list of the source; the "items" value is rewritten as a whole. */
+  /** Replaces the whole item list of the source; only the items that changed are written. */
   async saveItemsForSource(sourceId: string, items: readonly Item[]): Promise<void> {
-    if (this.box === undefined) return;
-    const next = new Map<BoxValue, BoxValue>(this.itemsMap());
-    next.set(
-      sourceId,
-      items.map((item) => this.items.write(item)),
-    );
-    return this.box.put(ITEMS, next);
+    return this.itemStore?.save(sourceId, items);
   }
 
   /** Merges freshly parsed items into the stored ones; see `mergeItems`. */
   async mergeItemsForSource(sourceId: string, items: readonly Item[]): Promise<void> {
-    if (this.box === undefined) return;
+    if (this.itemStore === undefined) return;
     return this.saveItemsForSource(sourceId, mergeItems(this.getItemsBySource(sourceId), items));
   }
 
   /** Replaces the stored item of the same id, keeping its position; stores nothing if none. */
   async updateItem(item: Item): Promise<void> {
-    const items = this.getItemsBySource(item.sourceId);
-    const index = items.findIndex((stored) => stored.id === item.id);
-    if (index < 0) return;
-    const next = items.slice();
-    next[index] = item;
-    return this.saveItemsForSource(item.sourceId, next);
+    return this.itemStore?.update(item);
   }
 
   getCreators(): Creator[] {
@@ -188,6 +177,7 @@ export class LocalStorage {
   async close(): Promise<void> {
     const box = this.box;
     this.box = undefined;
+    this.itemStore = undefined;
     await box?.close();
   }
 
@@ -195,18 +185,6 @@ export class LocalStorage {
   private list(key: string): readonly BoxValue[] {
     const value = this.box?.get(key);
     return isBoxList(value) ? value : [];
-  }
-
-  private itemsMap(): ReadonlyMap<BoxValue, BoxValue> {
-    const value = this.box?.get(ITEMS);
-    return isBoxMap(value) ? value : new Map();
-  }
-
-  /** One source's item maps; nothing stored reads as empty, anything but a list fails. */
-  private itemList(value: BoxValue | undefined): readonly BoxValue[] {
-    if (value === undefined || value === null) return [];
-    if (!isBoxList(value)) throw new R.StoredDataError('Stored item lists should be lists.');
-    return value;
   }
 
   /** Replaces the element whose record has `id`, or appends, and stores the list. */

@@ -1,0 +1,83 @@
+// Kills a child that changes items of a store at random moments, many times over, and checks
+// that the store always reopens with every acknowledged change, every item once, and no item
+// that no list names.
+import { spawn } from 'node:child_process';
+import { readFile } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
+import { replay } from './box_replay.ts';
+import { isItemKey, listItemKeys, isListKey } from './item_layout.ts';
+import { LocalStorage } from './local_storage.ts';
+import { tempBoxDir, type TempBoxDir } from './testdata/temp_box.node.ts';
+
+const CHILD = fileURLToPath(new URL('./testdata/item_loop_child.node.ts', import.meta.url));
+const UPDATED = 60;
+const TIME_BUDGET_MS = 10_000;
+const MIN_RUNS = 8;
+
+let t: TempBoxDir;
+beforeEach(async () => {
+  t = await tempBoxDir();
+});
+afterEach(() => t.dispose());
+
+/** Runs the child until it has acknowledged a first change, then kills it within 60 ms. */
+function runAndKill(dataDir: string): Promise<number[]> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', CHILD, dataDir, String(UPDATED)], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let out = '';
+    let errors = '';
+    let killing = false;
+    child.stdout.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      if (killing || !out.includes('\n')) return;
+      killing = true;
+      setTimeout(() => child.kill('SIGKILL'), Math.random() * 60);
+    });
+    child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      if (signal !== 'SIGKILL') reject(new Error(`child ended with ${code}: ${errors}`));
+      else
+        resolve(
+          out
+            .split('\n')
+            .filter((line) => /^\d+$/.test(line))
+            .map(Number),
+        );
+    });
+  });
+}
+
+/** Item keys in the file that no list in it names. */
+async function unnamedItems(): Promise<string[]> {
+  const entries = replay(new Uint8Array(await readFile(t.boxFile))).entries;
+  const named = new Set([...entries].filter(([key]) => isListKey(key)).flatMap(([, e]) => listItemKeys(e.value)));
+  return [...entries.keys()].filter((key) => isItemKey(key) && !named.has(key)) as string[];
+}
+
+it('reopens with every acknowledged item change after being killed at random moments', async () => {
+  const lastAcknowledged = new Map<string, number>();
+  const started = Date.now();
+  let runs = 0;
+  while (runs < MIN_RUNS || Date.now() - started < TIME_BUDGET_MS) {
+    for (const n of await runAndKill(t.platform.files.join(t.dir, '..'))) lastAcknowledged.set(`u${n % UPDATED}`, n);
+    const storage = new LocalStorage(t.platform);
+    await storage.init();
+    const items = storage.getItems();
+    const updated = items.filter((item) => item.id.startsWith('u'));
+    expect(updated.map((item) => item.id).sort()).toEqual(Array.from({ length: UPDATED }, (_, i) => `u${i}`).sort());
+    expect(new Set(items.map((item) => item.id)).size).toBe(items.length);
+    for (const item of updated) {
+      const n = lastAcknowledged.get(item.id);
+      // A change that was written but not yet acknowledged may have replaced it.
+      if (n !== undefined) expect(item.durationMs).toBeGreaterThanOrEqual(n);
+      if (item.durationMs !== undefined) expect(item.durationMs % UPDATED).toBe(Number(item.id.slice(1)));
+    }
+    await storage.close();
+    expect(await unnamedItems()).toEqual([]);
+    runs++;
+  }
+  expect(lastAcknowledged.size).toBe(UPDATED);
+}, 30_000);
