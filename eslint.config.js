@@ -31,6 +31,24 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/ui/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/*.node.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['node:*', 'fs', 'path', 'http', 'https', 'net', 'os', 'child_process', 'ws'], message: nodeOnly },
+            {
+              group: ['**/app/*', '**/features/*'],
+              message: "The UI toolkit serves every screen: it knows neither the app's objects nor the screens.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/core/**/*.ts', 'src/data/**/*.ts'],
     ignores: ['src/**/*.test.ts', 'src/**/*.node.ts'],
     rules: {

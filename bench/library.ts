@@ -17,7 +17,7 @@ import { formatTimeFriendly } from '../src/core/utils/time_format.ts';
 import { newestFirst } from '../src/data/repositories/item_repository.ts';
 import { historySubtitle } from '../src/features/me/history_text.ts';
 import { SEARCH_DEBOUNCE_MS } from '../src/features/search/search_controller.ts';
-import { itemRowHeight } from '../src/features/me/item_row_size.ts';
+import { itemRowHeight } from '../src/features/shared/item_row_size.ts';
 import { AppLocalizations } from '../src/l10n/app_localizations.ts';
 import { launchBrowser } from '../e2e/support/browser.ts';
 import { startHost, type RunningHost } from '../e2e/support/host.ts';

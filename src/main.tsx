@@ -5,7 +5,7 @@ import { createRoot } from 'react-dom/client';
 import type { Root } from 'react-dom/client';
 import { localeFromSystem, localeKey } from './app/app_model.ts';
 import { AppState } from './app/app_state.ts';
-import { LumivoApp } from './app/lumivo_app.tsx';
+import { LumivoApp } from './features/shell/lumivo_app.tsx';
 import { setPlatform } from './core/platform/current_platform.ts';
 import type { Platform } from './core/platform/platform.ts';
 import { PlatformInfo } from './core/platform/platform_info.ts';

@@ -8,7 +8,8 @@ import type { MinimumRate, Platform } from '../core/platform/platform.ts';
 import type { ItemRepository } from './repositories/item_repository.ts';
 import { CacheDirectory } from './later_cache/cache_directory.ts';
 import { errorText, failureText, stackOf } from './later_cache/cache_errors.ts';
-import { CacheFieldWriter, itemKeyText, ProgressWriter, type ItemKey } from './later_cache/cache_fields.ts';
+import { itemKey } from '../core/models/item_key.ts';
+import { CacheFieldWriter, ProgressWriter, type ItemKey } from './later_cache/cache_fields.ts';
 import { CacheHttp } from './later_cache/cache_http.ts';
 import { directFileName, hlsDirName, isLocalHlsCache, parentOf, relativeTo } from './later_cache/cache_paths.ts';
 import { CacheView } from './later_cache/cache_view.ts';
@@ -76,7 +77,7 @@ export class LaterCacheService {
 
   /** Whether a download of this item runs now. */
   isDownloading(item: ItemKey): boolean {
-    return this.active.has(itemKeyText(item));
+    return this.active.has(itemKey(item));
   }
 
   /**
@@ -87,7 +88,7 @@ export class LaterCacheService {
   startDownload(item: Item, onError: (message: string) => void): Promise<void> {
     const url = getMediaUrl(item);
     if (url === null) return this.markFailed(item);
-    const key = itemKeyText(item);
+    const key = itemKey(item);
     if (this.active.has(key)) return Promise.resolve();
     const controller = newAbortController();
     const done = this.download(item, url, controller.signal, onError).finally(() => {
@@ -318,7 +319,7 @@ export class LaterCacheService {
   }
 
   private async stop(item: ItemKey): Promise<void> {
-    const running = this.active.get(itemKeyText(item));
+    const running = this.active.get(itemKey(item));
     running?.abort();
     await running?.done;
   }

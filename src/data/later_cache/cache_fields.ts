@@ -2,6 +2,7 @@
 // step and changes only `laterCacheStatus`, `cacheProgress` and `localMediaPath`, so a stale copy
 // never undoes what other screens stored meanwhile; an item no longer stored is not written.
 import type { Item } from '../../core/models/item.ts';
+import type { ItemIdentity } from '../../core/models/item_key.ts';
 import type { LaterCacheStatus } from '../../core/models/later_cache_status.ts';
 import type { ItemRepository } from '../repositories/item_repository.ts';
 
@@ -15,11 +16,7 @@ export interface CacheFieldChanges {
   readonly laterAt?: null;
 }
 
-export type ItemKey = Pick<Item, 'sourceId' | 'id'>;
-
-export function itemKeyText(item: ItemKey): string {
-  return JSON.stringify([item.sourceId, item.id]);
-}
+export type ItemKey = ItemIdentity;
 
 export class CacheFieldWriter {
   constructor(private readonly items: ItemRepository) {}

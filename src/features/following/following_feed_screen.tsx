@@ -5,15 +5,17 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { AppState } from '../../app/app_state.ts';
-import { AppModelScope, SubscriptionScope } from '../../ui/app_scope.ts';
-import { EndPage } from '../home/end_page.tsx';
-import { FeedPager } from '../home/feed_pager.tsx';
-import { itemKey } from '../home/item_key.ts';
-import { InlineVideoCard } from '../home/video_card.tsx';
+import { useOpeners } from '../../app/openers.ts';
+import { AppModelScope, SubscriptionScope } from '../../app/app_scope.ts';
+import { EndPage } from '../watch/end_page.tsx';
+import { FeedPager } from '../watch/feed_pager.tsx';
+import { itemKey } from '../../core/models/item_key.ts';
+import { InlineVideoCard } from '../watch/video_card.tsx';
 
 export function FollowingFeedScreen(props: { isActive: boolean }): ReactNode {
   SubscriptionScope.useWatch();
   const l10n = AppModelScope.useWatch().l10n;
+  const openers = useOpeners();
   const [index, setIndex] = useState(0);
   const [, setRevision] = useState(0);
   const refresh = useCallback(() => setRevision((n) => n + 1), []);
@@ -42,6 +44,7 @@ export function FollowingFeedScreen(props: { isActive: boolean }): ReactNode {
               item={item}
               sourceTitle={titles.get(item.sourceId) ?? item.sourceId}
               isActive={props.isActive && i === current}
+              openers={openers}
               onChanged={refresh}
             />
           );

@@ -13,7 +13,7 @@ import { useState } from 'react';
 import type { Source } from '../../core/models/source.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import { TvFocusable } from '../../ui/tv_focusable.tsx';
-import { ArrowDropDownIcon, CheckIcon } from './card_icons.tsx';
+import { ArrowDropDownIcon, CheckIcon } from '../watch/card_icons.tsx';
 import { filterHasSources, filterLabel, HOME_FEED_FILTERS, type HomeFeedFilter } from './home_feed_filter.ts';
 
 export interface FilterDropdownProps {

@@ -7,15 +7,16 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { AppState } from '../../app/app_state.ts';
+import { useOpeners } from '../../app/openers.ts';
 import { appRouteObserver } from '../../app/route_observer.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
-import { AppModelScope, SubscriptionScope } from '../../ui/app_scope.ts';
-import { useNavigator, useRouteAware } from '../../ui/navigator/navigator.tsx';
+import { AppModelScope, SubscriptionScope } from '../../app/app_scope.ts';
+import { useRouteAware } from '../../ui/navigator/navigator.tsx';
 import { useOverlays } from '../../ui/overlays/overlay_host.tsx';
 import { TvFocusable } from '../../ui/tv_focusable.tsx';
 import { useMounted } from '../../ui/use_mounted.ts';
-import { AMBER } from './card_overlay.tsx';
-import { SearchIcon } from './card_icons.tsx';
+import { AMBER } from '../watch/card_overlay.tsx';
+import { SearchIcon } from '../watch/card_icons.tsx';
 import { FilterDropdown } from './filter_dropdown.tsx';
 import {
   hasMoreForChoice,
@@ -28,8 +29,8 @@ import {
   type HomeFeedChoice,
   type HomeFeedFilter,
 } from './home_feed_filter.ts';
-import { VerticalFeedScreen } from './vertical_feed_screen.tsx';
-import { HomeDiscoverSpot, openSearch } from './watch_seams.tsx';
+import { VerticalFeedScreen } from '../watch/vertical_feed_screen.tsx';
+import { DiscoverContent } from '../discover/discover_screen.tsx';
 
 export type { HomeFeedFilter } from './home_feed_filter.ts';
 
@@ -37,7 +38,7 @@ export function HomeScreen(props: { isActive: boolean }): ReactNode {
   SubscriptionScope.useWatch();
   const l10n = AppModelScope.useWatch().l10n;
   const overlays = useOverlays();
-  const navigator = useNavigator();
+  const openers = useOpeners();
   const mounted = useMounted();
   const [choice, setChoice] = useState<HomeFeedChoice>(INITIAL_CHOICE);
   const [routeVisible, setRouteVisible] = useState(true);
@@ -60,11 +61,7 @@ export function HomeScreen(props: { isActive: boolean }): ReactNode {
     setChoice((current) => ({ ...current, filter }));
   };
   const header = (
-    <HomeHeader
-      color={hasSubscriptions ? '#fff' : undefined}
-      l10n={l10n}
-      search={() => openSearch?.({ navigator, overlays })}
-    >
+    <HomeHeader color={hasSubscriptions ? '#fff' : undefined} l10n={l10n} search={openers.openSearch}>
       <FilterDropdown
         filter={choice.filter}
         sourceId={selectedSourceId(choice)}
@@ -82,7 +79,7 @@ export function HomeScreen(props: { isActive: boolean }): ReactNode {
     return (
       <Box sx={{ height: '100%', overflowY: 'auto', pt: 'env(safe-area-inset-top)', color: headerColor }}>
         {header}
-        <HomeDiscoverSpot />
+        <DiscoverContent />
       </Box>
     );
   }

@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import type { Source } from '../../core/models/source.ts';
 import { ChevronRightIcon } from '../../ui/icons.tsx';
 import { TvFocusable } from '../../ui/tv_focusable.tsx';
-import { SourceAvatar } from '../me/source_avatar.tsx';
+import { SourceAvatar } from '../shared/source_avatar.tsx';
 
 export function SourceCountRow(props: { source: Source; unseen: number; onTap: () => void }): ReactNode {
   return (

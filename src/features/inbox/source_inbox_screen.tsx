@@ -7,20 +7,20 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { AppState } from '../../app/app_state.ts';
+import { useOpeners } from '../../app/openers.ts';
 import { appRouteObserver } from '../../app/route_observer.ts';
 import type { Item } from '../../core/models/item.ts';
 import type { Source } from '../../core/models/source.ts';
 import { formatTimeFriendly } from '../../core/utils/time_format.ts';
 import { newestFirst } from '../../data/repositories/item_repository.ts';
-import { AppModelScope } from '../../ui/app_scope.ts';
+import { AppModelScope } from '../../app/app_scope.ts';
 import { useIsTv } from '../../ui/app_frame.tsx';
 import { useRouteAware } from '../../ui/navigator/navigator.tsx';
-import { EmptyState, PageScaffold } from '../../ui/page_scaffold.tsx';
+import { EmptyState, PageScaffold } from '../shared/page_scaffold.tsx';
 import { useMounted } from '../../ui/use_mounted.ts';
 import { VirtualList } from '../../ui/virtual_list.tsx';
-import { ItemRow, itemRowHeight } from '../me/item_row.tsx';
-import { itemKey } from '../me/item_key.ts';
-import { openPlayer, usePlayerContext } from '../player/open_player.tsx';
+import { ItemRow, itemRowHeight } from '../shared/item_row.tsx';
+import { itemKey } from '../../core/models/item_key.ts';
 
 const published = (item: Item): Item['publishedAt'] => item.publishedAt;
 
@@ -29,7 +29,7 @@ type SourceInboxRow = { kind: 'item'; item: Item } | { kind: 'divider' };
 export function SourceInboxScreen(props: { source: Source }): ReactNode {
   const l10n = AppModelScope.useRead().l10n;
   const isTv = useIsTv();
-  const player = usePlayerContext();
+  const openers = useOpeners();
   const mounted = useMounted();
   const [, setRevision] = useState(0);
   useRouteAware(appRouteObserver, { didPopNext: () => mounted.current && setRevision((revision) => revision + 1) });
@@ -72,7 +72,7 @@ export function SourceInboxScreen(props: { source: Source }): ReactNode {
                 <ItemRow
                   item={row.item}
                   subtitle={formatTimeFriendly(row.item.publishedAt, l10n)}
-                  onTap={() => void openPlayer(player, row.item)}
+                  onTap={() => void openers.openPlayer(row.item)}
                 />
               </Box>
             )

@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/re
 import List from '@mui/material/List';
 import { AppModel } from '../../app/app_model.ts';
 import type { PreferencesPort } from '../../core/platform/platform.ts';
-import { AppModelScope } from '../../ui/app_scope.ts';
+import { AppModelScope } from '../../app/app_scope.ts';
 import { OverlayHost } from '../../ui/overlays/overlay_host.tsx';
 import { CacheRow, type OfflineCache } from './cache_row.tsx';
 

@@ -4,18 +4,18 @@
 import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { AppState } from '../../app/app_state.ts';
+import { useOpeners } from '../../app/openers.ts';
 import type { Item } from '../../core/models/item.ts';
-import { AppModelScope } from '../../ui/app_scope.ts';
+import { AppModelScope } from '../../app/app_scope.ts';
 import { useIsTv } from '../../ui/app_frame.tsx';
-import { EmptyState, PageScaffold } from '../../ui/page_scaffold.tsx';
+import { EmptyState, PageScaffold } from '../shared/page_scaffold.tsx';
 import { useMounted } from '../../ui/use_mounted.ts';
 import { VirtualList } from '../../ui/virtual_list.tsx';
-import { openPlayer, usePlayerContext } from '../player/open_player.tsx';
-import { ItemRow } from './item_row.tsx';
-import { itemRowHeight } from './item_row_size.ts';
-import { itemKey } from './item_key.ts';
+import { ItemRow } from '../shared/item_row.tsx';
+import { itemRowHeight } from '../shared/item_row_size.ts';
+import { itemKey } from '../../core/models/item_key.ts';
 import { StarIcon } from './me_icons.tsx';
-import { TopBarAction } from './top_bar_action.tsx';
+import { TopBarAction } from '../shared/top_bar_action.tsx';
 
 export interface CollectionDetailScreenProps {
   /** None for "Default", which holds every saved item. */
@@ -29,7 +29,7 @@ export function CollectionDetailScreen(props: CollectionDetailScreenProps): Reac
   const l10n = AppModelScope.useWatch().l10n;
   const isTv = useIsTv();
   const mounted = useMounted();
-  const player = usePlayerContext();
+  const openers = useOpeners();
   const [, setRevision] = useState(0);
   const itemRepo = AppState.instance.itemRepo;
   const items = itemRepo.getSavedItems(props.collectionId);
@@ -54,7 +54,7 @@ export function CollectionDetailScreen(props: CollectionDetailScreenProps): Reac
           getKey={itemKey}
           label={props.title}
           renderRow={(item) => (
-            <ItemRow item={item} trailing={star(item)} onTap={() => void openPlayer(player, item)} />
+            <ItemRow item={item} trailing={star(item)} onTap={() => void openers.openPlayer(item)} />
           )}
         />
       )}

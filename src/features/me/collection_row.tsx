@@ -9,12 +9,12 @@ import Typography from '@mui/material/Typography';
 import { useSortable } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 import type { Collection } from '../../core/models/collection.ts';
-import { AppModelScope } from '../../ui/app_scope.ts';
+import { AppModelScope } from '../../app/app_scope.ts';
 import { useIsTv } from '../../ui/app_frame.tsx';
 import { TvFocusable } from '../../ui/tv_focusable.tsx';
 import { useLongPress } from '../../ui/use_long_press.ts';
 import { DragHandleIcon, MoreVertIcon } from './me_icons.tsx';
-import { TopBarAction } from './top_bar_action.tsx';
+import { TopBarAction } from '../shared/top_bar_action.tsx';
 
 export interface CollectionRowProps {
   readonly collection: Collection;

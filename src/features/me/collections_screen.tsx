@@ -8,10 +8,10 @@ import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
 import { AppState } from '../../app/app_state.ts';
 import type { Collection } from '../../core/models/collection.ts';
-import { AppModelScope } from '../../ui/app_scope.ts';
+import { AppModelScope } from '../../app/app_scope.ts';
 import { useNavigator } from '../../ui/navigator/navigator.tsx';
 import { useOverlays } from '../../ui/overlays/overlay_host.tsx';
-import { PageScaffold } from '../../ui/page_scaffold.tsx';
+import { PageScaffold } from '../shared/page_scaffold.tsx';
 import { useMounted } from '../../ui/use_mounted.ts';
 import { ActionRow } from './action_row.tsx';
 import { showCollectionActions } from './collection_actions_sheet.tsx';
@@ -24,7 +24,7 @@ import {
 import { CollectionRow } from './collection_row.tsx';
 import { SortableCollections } from './sortable_collections.tsx';
 import { AddIcon, StarOutlineIcon } from './me_icons.tsx';
-import { TopBarAction } from './top_bar_action.tsx';
+import { TopBarAction } from '../shared/top_bar_action.tsx';
 
 /** The built-in collection, kept out of this screen. */
 const FAVORITES_ID = 'favorites';

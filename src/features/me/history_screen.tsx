@@ -5,26 +5,26 @@
 import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { AppState } from '../../app/app_state.ts';
-import { AppModelScope } from '../../ui/app_scope.ts';
+import { useOpeners } from '../../app/openers.ts';
+import { AppModelScope } from '../../app/app_scope.ts';
 import { useIsTv } from '../../ui/app_frame.tsx';
 import { useOverlays } from '../../ui/overlays/overlay_host.tsx';
-import { EmptyState, PageScaffold } from '../../ui/page_scaffold.tsx';
+import { EmptyState, PageScaffold } from '../shared/page_scaffold.tsx';
 import { useMounted } from '../../ui/use_mounted.ts';
 import { VirtualList } from '../../ui/virtual_list.tsx';
-import { openPlayer, usePlayerContext } from '../player/open_player.tsx';
 import { historySubtitle } from './history_text.ts';
-import { ItemRow } from './item_row.tsx';
-import { itemRowHeight } from './item_row_size.ts';
-import { itemKey } from './item_key.ts';
+import { ItemRow } from '../shared/item_row.tsx';
+import { itemRowHeight } from '../shared/item_row_size.ts';
+import { itemKey } from '../../core/models/item_key.ts';
 import { DeleteOutlineIcon } from './me_icons.tsx';
-import { TopBarAction } from './top_bar_action.tsx';
+import { TopBarAction } from '../shared/top_bar_action.tsx';
 
 export function HistoryScreen(): ReactNode {
   const l10n = AppModelScope.useWatch().l10n;
   const isTv = useIsTv();
   const overlays = useOverlays();
   const mounted = useMounted();
-  const player = usePlayerContext();
+  const openers = useOpeners();
   const [, setRevision] = useState(0);
   const itemRepo = AppState.instance.itemRepo;
   const items = itemRepo.getHistoryItems();
@@ -58,7 +58,7 @@ export function HistoryScreen(): ReactNode {
               item={item}
               subtitle={historySubtitle(item, l10n)}
               showProgress
-              onTap={() => void openPlayer(player, item)}
+              onTap={() => void openers.openPlayer(item)}
             />
           )}
         />

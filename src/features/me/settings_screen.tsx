@@ -3,9 +3,9 @@
 import type { ReactNode } from 'react';
 import List from '@mui/material/List';
 import { AppState } from '../../app/app_state.ts';
-import { AppModelScope } from '../../ui/app_scope.ts';
+import { AppModelScope } from '../../app/app_scope.ts';
 import { useOverlays } from '../../ui/overlays/overlay_host.tsx';
-import { PageScaffold } from '../../ui/page_scaffold.tsx';
+import { PageScaffold } from '../shared/page_scaffold.tsx';
 import { ActionRow, RowDivider } from './action_row.tsx';
 import { useAppVersionText } from './app_version.ts';
 import { CacheRow } from './cache_row.tsx';

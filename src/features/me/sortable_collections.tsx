@@ -24,7 +24,7 @@ import {
 } from '@dnd-kit/sortable';
 import type { Collection } from '../../core/models/collection.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
-import { AppModelScope } from '../../ui/app_scope.ts';
+import { AppModelScope } from '../../app/app_scope.ts';
 
 const PICK_KEYS = ['Space', 'Enter', 'NumpadEnter', 'Select'];
 

@@ -10,29 +10,28 @@ import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
 import type { Source } from '../../core/models/source.ts';
 import { AppState } from '../../app/app_state.ts';
-import { AppModelScope, SubscriptionScope } from '../../ui/app_scope.ts';
-import { useNavigator } from '../../ui/navigator/navigator.tsx';
+import { useOpeners } from '../../app/openers.ts';
+import { AppModelScope, SubscriptionScope } from '../../app/app_scope.ts';
 import { useOverlays } from '../../ui/overlays/overlay_host.tsx';
-import { EmptyState, PageScaffold } from '../../ui/page_scaffold.tsx';
+import { EmptyState, PageScaffold } from '../shared/page_scaffold.tsx';
 import { RemoveCircleIcon } from '../../ui/icons.tsx';
 import { TvFocusable } from '../../ui/tv_focusable.tsx';
-import { openSourceProfile } from '../profile/open_source_profile.tsx';
 import { exportOpmlFile, importOpmlFile } from './opml_transfer.tsx';
 import { RefreshFailureNote } from './refresh_failure_note.tsx';
-import { SourceAvatar } from './source_avatar.tsx';
+import { SourceAvatar } from '../shared/source_avatar.tsx';
 import { FileDownloadIcon, FileUploadIcon, SyncIcon } from './subscription_icons.tsx';
-import { TopBarAction } from './top_bar_action.tsx';
+import { TopBarAction } from '../shared/top_bar_action.tsx';
 
 export function SubscriptionsScreen(): ReactNode {
   const l10n = AppModelScope.useWatch().l10n;
   // Subscribing or unsubscribing anywhere notifies, and this redraw reads the sources afresh.
   SubscriptionScope.useWatch();
   const overlays = useOverlays();
-  const navigator = useNavigator();
+  const openers = useOpeners();
   const sourceRepo = AppState.instance.sourceRepo;
   const sources = sourceRepo.getSubscribedSources();
 
-  const openProfile = (source: Source): void => openSourceProfile({ navigator }, source.id);
+  const openProfile = (source: Source): void => openers.openSourceProfile(source.id);
 
   const confirmUnsubscribe = async (source: Source): Promise<void> => {
     const yes = await overlays.showConfirm({

@@ -7,17 +7,17 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { KeyboardEvent, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { AppState } from '../../app/app_state.ts';
+import { useOpeners } from '../../app/openers.ts';
 import { platform } from '../../core/platform/current_platform.ts';
 import type { Item } from '../../core/models/item.ts';
 import { useIsTv } from '../../ui/app_frame.tsx';
-import { AppModelScope, OrientationRestoredScope } from '../../ui/app_scope.ts';
+import { AppModelScope, OrientationRestoredScope } from '../../app/app_scope.ts';
 import { useListen } from '../../ui/listen.ts';
 import { useBackHandler, useNavigator, useRoute } from '../../ui/navigator/navigator.tsx';
 import { openInBrowser } from '../../ui/open_in_browser.ts';
 import { useOverlays } from '../../ui/overlays/overlay_host.tsx';
 import { useMounted } from '../../ui/use_mounted.ts';
 import type { VideoController } from '../../ui/video/video_controller.ts';
-import { openSourceProfile } from '../profile/open_source_profile.tsx';
 import { showFormatSheet } from './format_sheet.tsx';
 import { cachedCopies } from './offline_playback.ts';
 import { PlayerBlackPage, PlayerColumnBody, PlayerFullscreenBody } from './player_layouts.tsx';
@@ -34,7 +34,7 @@ import {
 import { usePlayerGestures } from './player_gestures.ts';
 import { PlayerSession } from './player_session.ts';
 import { playerKeyAction } from './player_keys.ts';
-import { useWindowShape } from './use_window_shape.ts';
+import { useWindowShape } from '../../ui/use_window_shape.ts';
 
 /** Checks of 50 ms for the rotation to portrait when closing from landscape. */
 const CLOSING_CHECKS = 60;
@@ -56,6 +56,7 @@ export function NativePlayerScreen(props: NativePlayerScreenProps): ReactNode {
   const l10n = AppModelScope.useWatch().l10n;
   const orientationRestored = OrientationRestoredScope.useRead();
   const navigator = useNavigator();
+  const openers = useOpeners();
   const { isTop } = useRoute();
   const isTopRef = useRef(isTop);
   isTopRef.current = isTop;
@@ -193,7 +194,7 @@ export function NativePlayerScreen(props: NativePlayerScreenProps): ReactNode {
   const back = (): void => handleBackPress();
   const close = (): void => void restoreOrientationAndPop();
   const sourceTitle = AppState.instance.sourceRepo.getSource(session.item.sourceId)?.title;
-  const openSource = (): void => openSourceProfile({ navigator }, session.item.sourceId);
+  const openSource = (): void => openers.openSourceProfile(session.item.sourceId);
   const bar = {
     onShowFormats: () => void showFormats(),
     onToggleFullscreen: fullscreenLayout ? exitFullscreen : enterFullscreen,

@@ -6,26 +6,16 @@ import { AppState } from '../../app/app_state.ts';
 import type { OrientationRestoredNotifier } from '../../app/orientation_restored_notifier.ts';
 import type { Item } from '../../core/models/item.ts';
 import type { VideoController } from '../../ui/video/video_controller.ts';
-import { OrientationRestoredScope } from '../../ui/app_scope.ts';
-import { useNavigator } from '../../ui/navigator/navigator.tsx';
 import type { NavigatorApi } from '../../ui/navigator/navigator.tsx';
-import { useMounted } from '../../ui/use_mounted.ts';
 import { afterNextFrame, orientationLocksWork, waitForPortrait } from './player_orientation.ts';
-import type { OpenPlayerOptions, PlayerResult } from './player_result.ts';
+import type { OpenPlayerOptions, PlayerResult } from '../../ui/video/player_result.ts';
 
-/** What `openPlayer` needs of the calling screen; `usePlayerContext` builds it. */
+/** What `openPlayer` needs of the calling screen. */
 export interface PlayerContext {
   readonly navigator: NavigatorApi;
   readonly orientationRestored: OrientationRestoredNotifier;
   /** Whether the calling screen is still shown. */
   readonly isMounted: () => boolean;
-}
-
-export function usePlayerContext(): PlayerContext {
-  const navigator = useNavigator();
-  const orientationRestored = OrientationRestoredScope.useRead();
-  const mounted = useMounted();
-  return { navigator, orientationRestored, isMounted: () => mounted.current };
 }
 
 /** Checks of 50 ms for portrait after a landscape page has closed. */

@@ -21,7 +21,7 @@ import { TvFocusable, TvFocusTraversalGroup } from '../../ui/tv_focusable.tsx';
 import { PictureInPictureButton } from './picture_in_picture.tsx';
 import type { PlayerSession } from './player_session.ts';
 import { ProgressBar } from './progress_bar.tsx';
-import { speedText } from './player_result.ts';
+import { speedText } from '../../ui/video/player_result.ts';
 
 export interface PlayerBottomBarProps {
   readonly session: PlayerSession;

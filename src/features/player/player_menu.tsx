@@ -15,7 +15,7 @@ import {
 import type { Close } from '../../ui/overlays/overlay_handle.ts';
 import type { Overlays } from '../../ui/overlays/overlay_host.tsx';
 import { ChipRow, Choice, MenuRow } from '../../ui/sheet_rows.tsx';
-import { PLAYBACK_SPEEDS, speedText } from './player_result.ts';
+import { PLAYBACK_SPEEDS, speedText } from '../../ui/video/player_result.ts';
 import type { PlayerSession } from './player_session.ts';
 
 export type PlayerMenuChoice = 'formats' | 'cleanScreen';

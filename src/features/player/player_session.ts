@@ -7,8 +7,8 @@ import { Listenable } from '../../core/utils/listenable.ts';
 import type { ItemRepository } from '../../data/repositories/item_repository.ts';
 import { VideoController } from '../../ui/video/video_controller.ts';
 import type { OfflinePlayback } from './offline_playback.ts';
-import { nextPlaybackSpeed } from './player_result.ts';
-import type { PlayerResult } from './player_result.ts';
+import { nextPlaybackSpeed } from '../../ui/video/player_result.ts';
+import type { PlayerResult } from '../../ui/video/player_result.ts';
 
 /** Replaced players are disposed this much later, once no view shows them any more. */
 export const DISPOSE_DELAY_MS = 400;

@@ -3,22 +3,22 @@
 // init script); anything able to do that can script the page anyway.
 import { useEffect } from 'react';
 import { AppState } from '../../app/app_state.ts';
-import { openPlayer, usePlayerContext } from './open_player.tsx';
-import type { OpenPlayerOptions, PlayerResult } from './player_result.ts';
+import { useOpeners } from '../../app/openers.ts';
+import type { OpenPlayerOptions, PlayerResult } from '../../ui/video/player_result.ts';
 
 export interface PlayerTestEntry {
   openPlayer?: (sourceId: string, itemId: string, options?: OpenPlayerOptions) => Promise<PlayerResult | undefined>;
 }
 
 export function usePlayerTestEntry(): void {
-  const context = usePlayerContext();
+  const openers = useOpeners();
   useEffect(() => {
     const entry = Reflect.get(window, 'lumivoTestEntry') as PlayerTestEntry | undefined;
     if (typeof entry !== 'object' || entry === null) return;
     entry.openPlayer = (sourceId, itemId, options) => {
       const item = AppState.instance.itemRepo.getItemsForSource(sourceId).find((candidate) => candidate.id === itemId);
       if (item === undefined) return Promise.reject(new Error(`No stored item ${sourceId}/${itemId}`));
-      return openPlayer(context, item, options);
+      return openers.openPlayer(item, options);
     };
   });
 }

@@ -8,28 +8,28 @@ import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { AppState } from '../../app/app_state.ts';
+import { useOpeners } from '../../app/openers.ts';
 import type { Source } from '../../core/models/source.ts';
 import { newestFirst } from '../../data/repositories/item_repository.ts';
-import { AppModelScope } from '../../ui/app_scope.ts';
+import { AppModelScope } from '../../app/app_scope.ts';
 import { OpenInNewIcon } from '../../ui/media_icons.tsx';
 import { canLaunch, openInBrowser } from '../../ui/open_in_browser.ts';
 import { useOverlays } from '../../ui/overlays/overlay_host.tsx';
-import { PageScaffold } from '../../ui/page_scaffold.tsx';
+import { PageScaffold } from '../shared/page_scaffold.tsx';
 import { TvFocusable } from '../../ui/tv_focusable.tsx';
 import { useMounted } from '../../ui/use_mounted.ts';
 import { VideoCollectionIcon } from '../../ui/icons.tsx';
-import { ShareIcon } from '../home/card_icons.tsx';
-import { SourceAvatar } from '../me/source_avatar.tsx';
-import { TopBarAction } from '../me/top_bar_action.tsx';
-import { openPlayer, usePlayerContext } from '../player/open_player.tsx';
+import { ShareIcon } from '../watch/card_icons.tsx';
+import { SourceAvatar } from '../shared/source_avatar.tsx';
+import { TopBarAction } from '../shared/top_bar_action.tsx';
 import { showShareSheet } from './share_sheet.tsx';
-import { useElementSize } from './use_element_size.ts';
+import { useElementSize } from '../../ui/use_element_size.ts';
 import { VideoGrid } from './video_grid.tsx';
 
 export function SourceProfileScreen(props: { source: Source }): ReactNode {
   const l10n = AppModelScope.useWatch().l10n;
   const overlays = useOverlays();
-  const player = usePlayerContext();
+  const openers = useOpeners();
   const mounted = useMounted();
   const [source, setSource] = useState(props.source);
   const [busy, setBusy] = useState(false);
@@ -157,7 +157,7 @@ export function SourceProfileScreen(props: { source: Source }): ReactNode {
             scroller={scroller}
             offset={headerHeight}
             label={l10n.sourceVideos}
-            onOpen={(item) => void openPlayer(player, item)}
+            onOpen={(item) => void openers.openPlayer(item)}
           />
         )}
       </Box>

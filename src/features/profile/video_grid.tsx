@@ -5,8 +5,8 @@ import type { ReactNode, RefObject } from 'react';
 import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { Item } from '../../core/models/item.ts';
-import { itemKey } from '../me/item_key.ts';
-import { useElementSize } from './use_element_size.ts';
+import { itemKey } from '../../core/models/item_key.ts';
+import { useElementSize } from '../../ui/use_element_size.ts';
 import { VideoGridTile } from './video_grid_tile.tsx';
 
 /** Three columns on a phone; wider screens (a TV, a desktop) fit more of about this width. */

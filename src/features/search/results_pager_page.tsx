@@ -4,10 +4,10 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import type { Item } from '../../core/models/item.ts';
-import { AppModelScope } from '../../ui/app_scope.ts';
+import { AppModelScope } from '../../app/app_scope.ts';
 import { useNavigator } from '../../ui/navigator/navigator.tsx';
 import { TvFocusable } from '../../ui/tv_focusable.tsx';
-import { VerticalFeedScreen } from '../home/vertical_feed_screen.tsx';
+import { VerticalFeedScreen } from '../watch/vertical_feed_screen.tsx';
 import { CloseIcon } from './search_icons.tsx';
 
 export function ResultsPagerPage(props: { items: readonly Item[]; initialIndex: number }): ReactNode {

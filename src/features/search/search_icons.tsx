@@ -1,7 +1,7 @@
 // The search screen's own icons.
 import { pathIcon } from '../../ui/icons.tsx';
 
-export { SearchIcon } from '../home/card_icons.tsx';
+export { SearchIcon } from '../watch/card_icons.tsx';
 export const CloseIcon = pathIcon(
   'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z',
 );

@@ -6,7 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import type { Source } from '../../core/models/source.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import { TvFocusable, TvFocusTraversalGroup } from '../../ui/tv_focusable.tsx';
-import { SourceAvatar } from '../me/source_avatar.tsx';
+import { SourceAvatar } from '../shared/source_avatar.tsx';
 import { GlobeIcon } from './search_icons.tsx';
 
 interface SourceChipProps {

@@ -5,7 +5,7 @@ import { useCallback, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useIsTv } from '../../ui/app_frame.tsx';
-import { AppModelScope, OrientationRestoredScope } from '../../ui/app_scope.ts';
+import { AppModelScope, OrientationRestoredScope } from '../../app/app_scope.ts';
 import { useNavigator, useRoute } from '../../ui/navigator/navigator.tsx';
 import { useOverlays } from '../../ui/overlays/overlay_host.tsx';
 import { showAddSheet } from '../add/add_sheet.tsx';

@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import type { AppModel } from '../../app/app_model.ts';
 import type { ParsedFeed } from '../../core/feed/parsed_feed.ts';
 import { platform } from '../../core/platform/current_platform.ts';
-import { AppModelScope } from '../../ui/app_scope.ts';
+import { AppModelScope } from '../../app/app_scope.ts';
 import type { NavigatorApi } from '../../ui/navigator/navigator.tsx';
 import { useNavigator } from '../../ui/navigator/navigator.tsx';
 import { showLoadingDialog } from '../../ui/overlays/loading_dialog.tsx';

@@ -13,7 +13,8 @@ import { TvFocusable } from '../../ui/tv_focusable.tsx';
 import { VideoView } from '../../ui/video/video_view.tsx';
 import type { CardModel } from './card_model.ts';
 import { PlayIcon, PlayCircleIcon, ScreenRotationIcon } from './card_icons.tsx';
-import { useElementSize, useVideoValue, type Size } from './use_card_hooks.ts';
+import { useElementSize, type Size } from '../../ui/use_element_size.ts';
+import { useVideoValue } from '../../ui/video/use_video_value.ts';
 
 const COVER_FADE_MS = 250;
 const COVER_REMOVE_MS = 280;

@@ -99,3 +99,10 @@ function showFailureBar(context: LaterFlowContext, l10n: AppLocalizations, messa
     context.overlays.showMessage(failureBarText(message, l10n), { durationMs: DEFAULT_MESSAGE_MS });
   });
 }
+
+/** Takes an item off the Later list with its offline copy, stopping a download that runs. */
+export async function removeFromLater(item: Item): Promise<void> {
+  const { itemRepo, laterCacheService } = AppState.instance;
+  await itemRepo.setLater(item, false);
+  await laterCacheService.removeCache(item);
+}

@@ -8,7 +8,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import type { KeyboardEvent as ReactKeyboardEvent, ReactNode, WheelEvent } from 'react';
 import { animated, easings, useSpring } from '@react-spring/web';
 import { useDrag } from '@use-gesture/react';
-import { OrientationRestoredScope } from '../../ui/app_scope.ts';
+import { OrientationRestoredScope } from '../../app/app_scope.ts';
 import { useIsTv } from '../../ui/app_frame.tsx';
 
 export const PAGE_SPRING = { mass: 0.4, tension: 280, friction: 24 } as const;

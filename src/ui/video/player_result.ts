@@ -1,5 +1,5 @@
 // What the full-screen player is opened with and what it closes with.
-import type { VideoController } from '../../ui/video/video_controller.ts';
+import type { VideoController } from './video_controller.ts';
 
 export interface OpenPlayerOptions {
   /** A running player to show instead of creating one; it stays the lender's (never disposed here). */

@@ -1,5 +1,6 @@
 import { testItem } from '../../data/repositories/testing/repository_fixture.node.ts';
-import { indexAfterListChange, itemKey } from './item_key.ts';
+import { itemKey } from '../../core/models/item_key.ts';
+import { indexAfterListChange } from './pager_index.ts';
 
 const a1 = testItem('a', '1', 5);
 const a2 = testItem('a', '2', 4);

@@ -4,7 +4,9 @@ import { appRouteObserver } from '../../app/route_observer.ts';
 import { DateTime } from '../../core/models/date_time.ts';
 import type { Item } from '../../core/models/item.ts';
 import { OrientationRestoredNotifier } from '../../app/orientation_restored_notifier.ts';
-import { AppModelScope, OrientationRestoredScope } from '../../ui/app_scope.ts';
+import { AppModelScope, OrientationRestoredScope } from '../../app/app_scope.ts';
+import { OpenerProvider } from '../../app/openers.ts';
+import { testOpeners } from '../../app/testing/test_openers.ts';
 import { Navigator } from '../../ui/navigator/navigator.tsx';
 import { OverlayHost } from '../../ui/overlays/overlay_host.tsx';
 import { LATER_REFRESH_MS, LaterScreen, type LaterScreenServices } from './later_screen.tsx';
@@ -51,16 +53,23 @@ async function openLater(
   const services: LaterScreenServices = {
     itemRepo: fixture.itemRepo,
     cache,
-    openPlayer: (item) => opened.push(item.id),
   };
+  const openers = testOpeners({
+    openPlayer: (_caller, item) => {
+      opened.push(item.id);
+      return Promise.resolve(undefined);
+    },
+  });
   render(
     <AppModelScope.Provider value={fixture.appModel}>
       <OrientationRestoredScope.Provider value={new OrientationRestoredNotifier()}>
-        <Navigator
-          home={<LaterScreen services={services} />}
-          observers={[appRouteObserver]}
-          around={(pages) => <OverlayHost>{pages}</OverlayHost>}
-        />
+        <OpenerProvider value={openers}>
+          <Navigator
+            home={<LaterScreen services={services} />}
+            observers={[appRouteObserver]}
+            around={(pages) => <OverlayHost>{pages}</OverlayHost>}
+          />
+        </OpenerProvider>
       </OrientationRestoredScope.Provider>
     </AppModelScope.Provider>,
   );

@@ -8,7 +8,7 @@ import type { Item } from '../../core/models/item.ts';
 import { Listenable } from '../../core/utils/listenable.ts';
 import type { ItemRepository } from '../../data/repositories/item_repository.ts';
 import { VideoController } from '../../ui/video/video_controller.ts';
-import type { OpenPlayerOptions, PlayerResult } from '../player/player_result.ts';
+import type { OpenPlayerOptions, PlayerResult } from '../../ui/video/player_result.ts';
 
 /** Opens the full-screen player for landscape play and answers its result. */
 export type LandscapeOpener = (item: Item, options: OpenPlayerOptions) => Promise<PlayerResult | undefined>;

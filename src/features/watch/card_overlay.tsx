@@ -10,10 +10,9 @@ import { ACTION_COLUMN_PX } from './card_gesture_area.tsx';
 import { ActionButton } from './action_button.tsx';
 import { shareItem, showSaveToCollection, toggleSave, type CardEnv } from './card_actions.tsx';
 import { PlaylistIcon, ShareIcon, StarIcon, VolumeOffIcon } from './card_icons.tsx';
-import { speedText } from '../player/player_result.ts';
-import { useVideoValue } from './use_card_hooks.ts';
+import { speedText } from '../../ui/video/player_result.ts';
+import { useVideoValue } from '../../ui/video/use_video_value.ts';
 import { TvFocusable } from '../../ui/tv_focusable.tsx';
-import { openSourceProfile } from './watch_seams.tsx';
 
 export const AMBER = '#FFD54F';
 const TEXT_SHADOW = '0 1px 3px rgba(0, 0, 0, 0.8)';
@@ -113,7 +112,7 @@ function TextBlock(props: { env: CardEnv; onFormats: () => void }): ReactNode {
   const { env } = props;
   const { model } = env;
   const formats = model.item.formats ?? [];
-  const openProfile = openSourceProfile;
+  const openProfile = (): void => env.openers.openSourceProfile(model.item.sourceId);
   const sourceLine = (
     <Typography noWrap sx={{ fontSize: 14, fontWeight: 600, color: 'inherit', textShadow: TEXT_SHADOW }}>
       {env.sourceTitle}
@@ -147,15 +146,11 @@ function TextBlock(props: { env: CardEnv; onFormats: () => void }): ReactNode {
         {model.item.title}
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.5, minWidth: 0 }}>
-        {openProfile === undefined ? (
-          <Box sx={{ minWidth: 0 }}>{sourceLine}</Box>
-        ) : (
-          <TvFocusable onSelect={() => openProfile(env, model.item.sourceId)}>
-            <ButtonBase onClick={() => openProfile(env, model.item.sourceId)} sx={{ minWidth: 0, color: 'inherit' }}>
-              {sourceLine}
-            </ButtonBase>
-          </TvFocusable>
-        )}
+        <TvFocusable onSelect={openProfile}>
+          <ButtonBase onClick={openProfile} sx={{ minWidth: 0, color: 'inherit' }}>
+            {sourceLine}
+          </ButtonBase>
+        </TvFocusable>
         {formats.length >= 2 && (
           <ButtonBase
             aria-label={`${env.l10n.episodes}: ${formats.length}`}

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ConnectivityKind } from '../../core/platform/platform.ts';
-import { AppModelScope } from '../../ui/app_scope.ts';
+import { AppModelScope } from '../../app/app_scope.ts';
 import { OverlayHost, useOverlays } from '../../ui/overlays/overlay_host.tsx';
 import { useMounted } from '../../ui/use_mounted.ts';
 import { AppLocalizations } from '../../l10n/app_localizations.ts';

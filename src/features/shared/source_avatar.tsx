@@ -4,7 +4,11 @@ import { useState } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { Source } from '../../core/models/source.ts';
-import { RssFeedIcon } from './me_icons.tsx';
+import { pathIcon } from '../../ui/icons.tsx';
+
+const RssFeedIcon = pathIcon(
+  'M6.18 15.64a2.18 2.18 0 0 1 2.18 2.18C8.36 19 7.38 20 6.18 20 5 20 4 19 4 17.82a2.18 2.18 0 0 1 2.18-2.18M4 4.44A15.56 15.56 0 0 1 19.56 20h-2.83A12.73 12.73 0 0 0 4 7.27V4.44m0 5.66a9.9 9.9 0 0 1 9.9 9.9h-2.83A7.07 7.07 0 0 0 4 12.93V10.1z',
+);
 
 function pictureUrl(source: Source): string | undefined {
   const url = source.iconUrl ?? source.avatarUrl;

@@ -4,18 +4,18 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { AppState } from '../../app/app_state.ts';
+import { useOpeners } from '../../app/openers.ts';
 import { appRouteObserver } from '../../app/route_observer.ts';
 import type { Item } from '../../core/models/item.ts';
 import type { LaterCacheService } from '../../data/later_cache_service.ts';
 import type { ItemRepository } from '../../data/repositories/item_repository.ts';
-import { AppModelScope } from '../../ui/app_scope.ts';
+import { AppModelScope } from '../../app/app_scope.ts';
 import { useRouteAware } from '../../ui/navigator/navigator.tsx';
 import { useIsTv } from '../../ui/app_frame.tsx';
-import { EmptyState, PageScaffold } from '../../ui/page_scaffold.tsx';
+import { EmptyState, PageScaffold } from '../shared/page_scaffold.tsx';
 import { useMounted } from '../../ui/use_mounted.ts';
 import { VirtualList } from '../../ui/virtual_list.tsx';
-import { openPlayer, usePlayerContext, type PlayerContext } from '../player/open_player.tsx';
-import { itemKey } from './item_key.ts';
+import { itemKey } from '../../core/models/item_key.ts';
 import { LaterTile, laterRowHeight } from './later_tile.tsx';
 
 export const LATER_REFRESH_MS = 2000;
@@ -29,20 +29,17 @@ export type LaterScreenCache = Pick<
 export interface LaterScreenServices {
   readonly itemRepo: Pick<ItemRepository, 'getLaterItems' | 'setLater'>;
   readonly cache: LaterScreenCache;
-  readonly openPlayer: (item: Item) => void;
 }
 
-function appServices(player: PlayerContext): LaterScreenServices {
+function appServices(): LaterScreenServices {
   const { itemRepo, laterCacheService } = AppState.instance;
-  // From a list the player opens in portrait, resumes at the stored progress and prefers the
-  // offline copy.
-  return { itemRepo, cache: laterCacheService, openPlayer: (item) => void openPlayer(player, item) };
+  return { itemRepo, cache: laterCacheService };
 }
 
 /** `services` are for tests; the app's own are used otherwise. */
 export function LaterScreen(props: { services?: LaterScreenServices }): ReactNode {
-  const player = usePlayerContext();
-  const [services] = useState(() => props.services ?? appServices(player));
+  const openers = useOpeners();
+  const [services] = useState(() => props.services ?? appServices());
   const l10n = AppModelScope.useWatch().l10n;
   const isTv = useIsTv();
   const mounted = useMounted();
@@ -87,7 +84,9 @@ export function LaterScreen(props: { services?: LaterScreenServices }): ReactNod
               l10n={l10n}
               savedCoverUrl={services.cache.getCoverUrlSync(item)}
               cachedBytes={services.cache.getCachedSizeSync(item)}
-              onOpen={services.openPlayer}
+              // From a list the player opens in portrait, resumes at the stored progress and
+              // prefers the offline copy.
+              onOpen={(item) => void openers.openPlayer(item)}
               onRemove={(shown) => void remove(shown)}
             />
           )}

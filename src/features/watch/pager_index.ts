@@ -1,13 +1,6 @@
-// Items are told apart by source and id together: two feeds may both number their items 1, 2, 3.
+// Which page a pager shows after its owner handed in a new list.
 import type { Item } from '../../core/models/item.ts';
-
-export function itemKey(item: Pick<Item, 'sourceId' | 'id'>): string {
-  return JSON.stringify([item.sourceId, item.id]);
-}
-
-export function sameItem(a: Pick<Item, 'sourceId' | 'id'>, b: Pick<Item, 'sourceId' | 'id'>): boolean {
-  return a.sourceId === b.sourceId && a.id === b.id;
-}
+import { sameItem } from '../../core/models/item_key.ts';
 
 /**
  * The page to show after the list changed from `before` to `after` while `index` was current:

@@ -7,10 +7,10 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { AppModelScope } from './app_scope.ts';
-import { ArrowBackIcon } from './icons.tsx';
-import { useNavigator } from './navigator/navigator.tsx';
-import { TvFocusable } from './tv_focusable.tsx';
+import { AppModelScope } from '../../app/app_scope.ts';
+import { ArrowBackIcon } from '../../ui/icons.tsx';
+import { useNavigator } from '../../ui/navigator/navigator.tsx';
+import { TvFocusable } from '../../ui/tv_focusable.tsx';
 
 export interface PageScaffoldProps {
   readonly title: string;

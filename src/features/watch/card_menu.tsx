@@ -6,7 +6,7 @@ import Divider from '@mui/material/Divider';
 import { useListen } from '../../ui/listen.ts';
 import type { Close } from '../../ui/overlays/overlay_handle.ts';
 import { ChipRow, Choice, MenuRow } from '../../ui/sheet_rows.tsx';
-import { PLAYBACK_SPEEDS, speedText } from '../player/player_result.ts';
+import { PLAYBACK_SPEEDS, speedText } from '../../ui/video/player_result.ts';
 import { SheetBody, toggleLater, toggleSaveQuietly, type CardEnv } from './card_actions.tsx';
 import {
   ClockIcon,

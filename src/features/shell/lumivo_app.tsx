@@ -7,22 +7,24 @@ import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { enUS, zhCN } from '@mui/material/locale';
-import { PlatformInfo } from '../core/platform/platform_info.ts';
-import { MainShell } from '../features/shell/main_shell.tsx';
-import { ImportLinkHandler } from '../features/subscribe/import_links.tsx';
-import { AppFrame } from '../ui/app_frame.tsx';
-import { AppModelScope, OrientationRestoredScope, SubscriptionScope } from '../ui/app_scope.ts';
-import { createMuiTheme } from '../ui/mui_theme.ts';
-import { Navigator } from '../ui/navigator/navigator.tsx';
-import { OverlayHost } from '../ui/overlays/overlay_host.tsx';
-import { TvKeyNavigation } from '../ui/tv/tv_key_navigation.tsx';
-import { useMounted } from '../ui/use_mounted.ts';
-import { useResolvedThemeMode } from '../ui/use_theme_mode.ts';
-import { AppModel } from './app_model.ts';
-import { AppState } from './app_state.ts';
-import { OrientationRestoredNotifier } from './orientation_restored_notifier.ts';
-import { appRouteObserver } from './route_observer.ts';
-import { SubscriptionNotifier } from './subscription_notifier.ts';
+import { PlatformInfo } from '../../core/platform/platform_info.ts';
+import { MainShell } from './main_shell.tsx';
+import { ImportLinkHandler } from '../subscribe/import_links.tsx';
+import { AppFrame } from '../../ui/app_frame.tsx';
+import { AppModelScope, OrientationRestoredScope, SubscriptionScope } from '../../app/app_scope.ts';
+import { OpenerProvider } from '../../app/openers.ts';
+import { createMuiTheme } from '../../ui/mui_theme.ts';
+import { Navigator } from '../../ui/navigator/navigator.tsx';
+import { OverlayHost } from '../../ui/overlays/overlay_host.tsx';
+import { TvKeyNavigation } from '../../ui/tv/tv_key_navigation.tsx';
+import { useMounted } from '../../ui/use_mounted.ts';
+import { useResolvedThemeMode } from '../../ui/use_theme_mode.ts';
+import { AppModel } from '../../app/app_model.ts';
+import { AppState } from '../../app/app_state.ts';
+import { OrientationRestoredNotifier } from '../../app/orientation_restored_notifier.ts';
+import { appRouteObserver } from '../../app/route_observer.ts';
+import { SubscriptionNotifier } from '../../app/subscription_notifier.ts';
+import { createOpeners } from './shell_openers.tsx';
 
 // Colours change over 200 ms when the theme does. Components with a transition of their own
 // (class selectors) keep theirs.
@@ -34,16 +36,19 @@ export function LumivoApp(): ReactNode {
   const [appModel] = useState(() => new AppModel({ systemLocale: navigator.language }));
   const [subscriptions] = useState(() => new SubscriptionNotifier());
   const [orientation] = useState(() => new OrientationRestoredNotifier());
+  const [openers] = useState(() => createOpeners({ appModel, orientationRestored: orientation }));
   return (
-    <AppModelScope.Provider value={appModel}>
-      <SubscriptionScope.Provider value={subscriptions}>
-        <OrientationRestoredScope.Provider value={orientation}>
-          <SubscriptionNotifierBinder>
-            <LumivoApplication />
-          </SubscriptionNotifierBinder>
-        </OrientationRestoredScope.Provider>
-      </SubscriptionScope.Provider>
-    </AppModelScope.Provider>
+    <OpenerProvider value={openers}>
+      <AppModelScope.Provider value={appModel}>
+        <SubscriptionScope.Provider value={subscriptions}>
+          <OrientationRestoredScope.Provider value={orientation}>
+            <SubscriptionNotifierBinder>
+              <LumivoApplication />
+            </SubscriptionNotifierBinder>
+          </OrientationRestoredScope.Provider>
+        </SubscriptionScope.Provider>
+      </AppModelScope.Provider>
+    </OpenerProvider>
   );
 }
 

@@ -8,15 +8,14 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { AppState } from '../../app/app_state.ts';
 import type { AppModel } from '../../app/app_model.ts';
+import type { Openers } from '../../app/openers.ts';
 import type { Item } from '../../core/models/item.ts';
 import { ItemNotKeptError } from '../../data/repositories/item_repository.ts';
 import { FAVORITES_ID } from '../../data/storage/local_storage.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
-import type { NavigatorApi } from '../../ui/navigator/navigator.tsx';
 import type { Overlays } from '../../ui/overlays/overlay_host.tsx';
 import { TvFocusable } from '../../ui/tv_focusable.tsx';
 import type { CardModel } from './card_model.ts';
-import { addToLaterWithCache, removeFromLater } from './watch_seams.tsx';
 
 const SAVED_BAR_MS = 3000;
 
@@ -27,7 +26,8 @@ export interface CardEnv {
   readonly l10n: AppLocalizations;
   readonly appModel: AppModel;
   readonly overlays: Overlays;
-  readonly navigator: NavigatorApi;
+  /** The openers of the screen that shows the card: a Later failure bar belongs to that screen. */
+  readonly openers: Openers;
   /** The saved or Later state changed here; the pager redraws. */
   readonly onChanged: () => void;
 }
@@ -144,12 +144,12 @@ export async function toggleLater(env: CardEnv): Promise<void> {
   if (model.inLater) {
     model.inLater = false;
     model.notify();
-    await removeFromLater(model.item);
+    await env.openers.removeFromLater(model.item);
   } else {
     if (!(await keptItem(env))) return;
     model.inLater = true;
     model.notify();
-    await addToLaterWithCache(env, model.item, env.onChanged);
+    await env.openers.addToLater(model.item, env.onChanged);
     if (model.isMounted) env.overlays.showMessage(env.l10n.addedToLater);
   }
   env.onChanged();

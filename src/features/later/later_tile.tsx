@@ -10,7 +10,7 @@ import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import { RemoveCircleIcon } from '../../ui/icons.tsx';
 import { readableOn } from '../../ui/readable_color.ts';
 import { TvFocusable } from '../../ui/tv_focusable.tsx';
-import { ItemRow, itemRowHeight } from './item_row.tsx';
+import { ItemRow, itemRowHeight } from '../shared/item_row.tsx';
 import { cacheLabel, laterSubtitle, type CacheTone } from './later_labels.ts';
 
 const CACHED_GREEN = '#4CAF50';

@@ -6,14 +6,16 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { AppState } from '../../app/app_state.ts';
+import { useOpeners } from '../../app/openers.ts';
 import type { Item } from '../../core/models/item.ts';
 import { platform } from '../../core/platform/current_platform.ts';
-import { AppModelScope, SubscriptionScope } from '../../ui/app_scope.ts';
+import { AppModelScope, SubscriptionScope } from '../../app/app_scope.ts';
 import { useOverlays } from '../../ui/overlays/overlay_host.tsx';
 import { useMounted } from '../../ui/use_mounted.ts';
 import { EndPage, type EndPageState } from './end_page.tsx';
 import { FeedPager } from './feed_pager.tsx';
-import { itemKey, indexAfterListChange } from './item_key.ts';
+import { itemKey } from '../../core/models/item_key.ts';
+import { indexAfterListChange } from './pager_index.ts';
 import { InlineVideoCard } from './video_card.tsx';
 
 /** The "Refreshing..." bar stays while the refresh runs, at most this long. */
@@ -33,6 +35,7 @@ export function VerticalFeedScreen(props: VerticalFeedScreenProps): ReactNode {
   const l10n = AppModelScope.useWatch().l10n;
   const overlays = useOverlays();
   const mounted = useMounted();
+  const openers = useOpeners();
   const [, setRevision] = useState(0);
   const refresh = useCallback(() => setRevision((n) => n + 1), []);
 
@@ -123,6 +126,7 @@ export function VerticalFeedScreen(props: VerticalFeedScreenProps): ReactNode {
               item={item}
               sourceTitle={titles.get(item.sourceId) ?? item.sourceId}
               isActive={isActive && i === index}
+              openers={openers}
               onChanged={refresh}
             />
           );

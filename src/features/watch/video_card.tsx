@@ -7,14 +7,13 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { Item } from '../../core/models/item.ts';
 import { AppState } from '../../app/app_state.ts';
-import { AppModelScope } from '../../ui/app_scope.ts';
+import { useOpeners, type Openers } from '../../app/openers.ts';
+import { AppModelScope } from '../../app/app_scope.ts';
 import { useIsTv } from '../../ui/app_frame.tsx';
 import { useListen } from '../../ui/listen.ts';
-import { useNavigator } from '../../ui/navigator/navigator.tsx';
 import { useOverlays } from '../../ui/overlays/overlay_host.tsx';
 import { openInBrowser } from '../../ui/open_in_browser.ts';
 import { showFormatSheet } from '../player/format_sheet.tsx';
-import { openPlayer, usePlayerContext } from '../player/open_player.tsx';
 import { ProgressBar } from '../player/progress_bar.tsx';
 import type { CardEnv } from './card_actions.tsx';
 import { CardGestureArea } from './card_gesture_area.tsx';
@@ -27,14 +26,16 @@ export interface InlineVideoCardProps {
   readonly item: Item;
   readonly sourceTitle: string;
   readonly isActive: boolean;
+  /** The openers of the screen that shows the card. */
+  readonly openers: Openers;
   readonly onChanged: () => void;
 }
 
 export function InlineVideoCard(props: InlineVideoCardProps): ReactNode {
   const appModel = AppModelScope.useWatch();
   const overlays = useOverlays();
-  const navigator = useNavigator();
-  const playerContext = usePlayerContext();
+  // The card lends its player to the full-screen one: that page answers to the card itself.
+  const cardOpeners = useOpeners();
   const [model] = useState(() => new CardModel(props.item, { appModel, itemRepo: AppState.instance.itemRepo }));
 
   if (model.item !== props.item) model.updateItem(props.item);
@@ -46,7 +47,7 @@ export function InlineVideoCard(props: InlineVideoCardProps): ReactNode {
     l10n: appModel.l10n,
     appModel,
     overlays,
-    navigator,
+    openers: props.openers,
     sourceTitle: props.sourceTitle,
     onChanged: props.onChanged,
   };
@@ -76,7 +77,7 @@ export function InlineVideoCard(props: InlineVideoCardProps): ReactNode {
         <CardMedia
           model={model}
           l10n={env.l10n}
-          onLandscape={() => void model.playInLandscape((item, options) => openPlayer(playerContext, item, options))}
+          onLandscape={() => void model.playInLandscape(cardOpeners.openPlayer)}
         />
         <CardOverlay env={env} progressBar={<CardProgressBar env={env} />} onFormats={() => void showFormats()} />
       </CardGestureArea>

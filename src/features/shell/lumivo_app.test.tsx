@@ -4,9 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createNodePlatform } from '../../host/node_platform.ts';
-import { setPlatform } from '../core/platform/current_platform.ts';
-import { AppState } from './app_state.ts';
+import { createNodePlatform } from '../../../host/node_platform.ts';
+import { setPlatform } from '../../core/platform/current_platform.ts';
+import { AppState } from '../../app/app_state.ts';
 import { LumivoApp } from './lumivo_app.tsx';
 
 let dataDir: string;
