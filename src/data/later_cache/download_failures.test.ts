@@ -7,7 +7,7 @@ import type { ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import { failureBarText } from '../../features/me/later_failure_reason.ts';
+import { failureBarText } from '../../features/later/later_failure_reason.ts';
 import { AppLocalizations } from '../../l10n/app_localizations.ts';
 import { openCacheFixture, type CacheFixture, type CacheFixtureOptions } from './testing/cache_fixture.node.ts';
 
