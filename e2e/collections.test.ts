@@ -140,7 +140,7 @@ describe('collections', () => {
     // Its items are no longer saved at all: only the one outside any collection stays.
     await page
       .getByRole('button', { name: /^Default/ })
-      .getByText('1 items')
+      .getByText('1 item', { exact: true })
       .waitFor();
     expect(await shownCollections(page)).toEqual(['Alpha 0 items', 'Bravo 0 items', 'Charlie 0 items']);
   });

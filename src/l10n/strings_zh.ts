@@ -1,4 +1,5 @@
 // Simplified Chinese texts of every user-facing string. "%d" takes an integer, "%s" a text.
+import type { PluralForms } from './plural_forms.ts';
 import type { StringTable } from './string_keys.ts';
 
 export const stringsZh: StringTable = {
@@ -228,3 +229,6 @@ export const stringsZh: StringTable = {
   sourceInboxItems: '该来源的视频',
   sourceFilter: '来源',
 };
+
+/** Chinese counts need no other forms: "1 个视频", "2 个视频". */
+export const pluralFormsZh: PluralForms = {};
