@@ -47,6 +47,8 @@ async function subscribeByPreview(page: Page, host: RunningHost, feed: Feed, sho
   await pasteAndContinue(page, demoFeedUrl(host.url, feed.file));
   const card = topPage(page).locator('.MuiCard-root', { has: page.getByRole('heading', { name: feed.title }) });
   await showsFace(card, feed);
+  // The feed symbol stands in only until the picture is there.
+  await expect.poll(() => card.locator('svg').count()).toBe(0);
   if (feed === FEEDS[0]) await screenshotBothThemes(page, `${shots}-preview`);
   await page.getByRole('button', { name: 'Subscribe', exact: true }).click();
   const subscribed = page.getByText('Subscribed', { exact: true });
