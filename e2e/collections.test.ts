@@ -1,4 +1,4 @@
-// Collections on a phone: the Default row and the user's own collections with their counts,
+// Collections on a phone: the Favorites row and the user's own collections with their counts,
 // create (trimmed names) / rename / delete with its count, the detail list and its star,
 // and reordering by mouse and by keyboard, kept after a reload.
 import type { Browser, Locator, Page } from 'playwright-core';
@@ -64,10 +64,10 @@ async function openCollections(page: Page): Promise<void> {
 }
 
 describe('collections', () => {
-  it('shows Default with every saved item and the own collections, but not favorites', async () => {
+  it('shows Favorites with every saved item and the own collections, but not the built-in one', async () => {
     const page = await openShell(browser, host);
     await openCollections(page);
-    await page.getByRole('button', { name: 'Default Default saved items 4 items' }).waitFor();
+    await page.getByRole('button', { name: 'Favorites Everything you saved 4 items' }).waitFor();
     expect(await shownCollections(page)).toEqual([
       'Road trip 3 items',
       'Alpha 0 items',
@@ -92,7 +92,7 @@ describe('collections', () => {
     await row(page, 'Road trip').waitFor();
     expect(await shownCollections(page)).toContain('Road trip 2 items');
     await page
-      .getByRole('button', { name: /^Default/ })
+      .getByRole('button', { name: /^Favorites/ })
       .getByText('3 items')
       .waitFor();
   });
@@ -139,8 +139,8 @@ describe('collections', () => {
     await row(page, 'Road trip').waitFor({ state: 'detached' });
     // Its items are no longer saved at all: only the one outside any collection stays.
     await page
-      .getByRole('button', { name: /^Default/ })
-      .getByText('1 items')
+      .getByRole('button', { name: /^Favorites/ })
+      .getByText('1 item', { exact: true })
       .waitFor();
     expect(await shownCollections(page)).toEqual(['Alpha 0 items', 'Bravo 0 items', 'Charlie 0 items']);
   });

@@ -105,7 +105,7 @@ describe('search', () => {
     const card = page.locator('[data-testid="video-card"][data-active="true"]');
     await expect.poll(() => card.getAttribute('data-item-id')).toBe('archive-3');
     await card.getByRole('button', { name: 'Save' }).click();
-    await page.getByText('Added to Default').waitFor();
+    await page.getByText('Added to Favorites').waitFor();
     await page.close();
 
     const saved = await withLibrary(host.dataDir, async ({ itemRepo }) =>

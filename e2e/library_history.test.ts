@@ -102,11 +102,11 @@ describe('a history of 10,000 items', () => {
     // The 2,000 saved among them open as quickly in their collection.
     await page.getByRole('button', { name: 'Back' }).click();
     await openMeEntry(page, 'Collections');
-    await page.getByRole('button', { name: /^Default/ }).click();
-    await page.getByRole('list', { name: 'Default' }).getByText('Long list video 1', { exact: true }).waitFor();
+    await page.getByRole('button', { name: /^Favorites/ }).click();
+    await page.getByRole('list', { name: 'Favorites' }).getByText('Long list video 1', { exact: true }).waitFor();
     expect(
-      await page.getByRole('list', { name: 'Default' }).getByRole('listitem').first().getAttribute('aria-setsize'),
+      await page.getByRole('list', { name: 'Favorites' }).getByRole('listitem').first().getAttribute('aria-setsize'),
     ).toBe('2000');
-    expect(await renderedRows(page, 'Default')).toBeLessThan(30);
+    expect(await renderedRows(page, 'Favorites')).toBeLessThan(30);
   });
 });

@@ -74,7 +74,7 @@ describe('the library on a TV', () => {
     await select(page);
     await expect.poll(() => page.getByRole('list', { name: 'Coast' }).getByRole('listitem').count()).toBe(1);
     await back(page, 'Collections');
-    await page.getByRole('list', { name: 'Collections' }).getByText('1 items').waitFor();
+    await page.getByRole('list', { name: 'Collections' }).getByText('1 item', { exact: true }).waitFor();
     await back(page, 'Me');
 
     await moveFocusTo(page, 'ArrowDown', /^History$/);

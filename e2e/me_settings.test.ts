@@ -130,7 +130,7 @@ describe('the cache in Settings', () => {
 
     await clear.click();
     await dialog.getByRole('button', { name: 'Confirm' }).click();
-    await page.getByText('Cache cleared. 2 video(s) removed from Later.').waitFor();
+    await page.getByText('Cache cleared. 2 videos removed from Later.').waitFor();
     await expect.poll(() => rowText(page, 'Cache')).toContain('0 B');
     expect(await clear.isDisabled()).toBe(true);
     await page.close();

@@ -89,8 +89,8 @@ it('switches format at the position reached, hands the new player back and saves
   await page.getByTestId('player').getByRole('button', { name: 'Pause' }).click();
   const reached = (await videoState(page)).currentTime;
 
-  await page.getByTestId('player').getByRole('button', { name: 'Episodes', exact: true }).click();
-  const sheet = page.getByRole('dialog', { name: 'Episodes' });
+  await page.getByTestId('player').getByRole('button', { name: 'Quality', exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: 'Quality' });
   await expect.poll(() => sheet.getByRole('button', { name: /MP4/ }).textContent()).toContain('Now playing');
   await sheet.getByRole('button', { name: /WebM/ }).click();
   await expect.poll(() => playStarts(page, '/purple.webm')).toHaveLength(1);

@@ -1,13 +1,14 @@
 // RSS and podcast feeds with their faces, on a phone and a desktop: the demo's video podcast
 // (`itunes:image`) and Media RSS feed (a channel `image` written relative to the feed) show
 // their picture and description on the preview, in Subscriptions and on the source's profile,
-// and their picture in the Inbox and on the search screen's source chips.
+// and their picture in the Inbox and on the search screen's source chips. The profile's share
+// sheet shows a QR code that reads without inversion in both themes.
 import type { Browser, Locator, Page } from 'playwright-core';
 import { useBrowser } from './support/browser.ts';
 import { startHost, type RunningHost } from './support/host.ts';
 import { demoFeedUrl } from './support/library.ts';
-import { PHONE, openShell, seedPreferences } from './shell_support.ts';
-import { openSearch } from './discovery_support.ts';
+import { PHONE, openShell, saveScreenshot, seedPreferences } from './shell_support.ts';
+import { decodeQrCodes, openSearch } from './discovery_support.ts';
 import { openMeEntry, screenshotBothThemes } from './library_support.ts';
 import { openFromAddSheet, pasteAndContinue, topPage } from './subscribe_support.ts';
 
@@ -47,6 +48,8 @@ async function subscribeByPreview(page: Page, host: RunningHost, feed: Feed, sho
   await pasteAndContinue(page, demoFeedUrl(host.url, feed.file));
   const card = topPage(page).locator('.MuiCard-root', { has: page.getByRole('heading', { name: feed.title }) });
   await showsFace(card, feed);
+  // The feed symbol stands in only until the picture is there.
+  await expect.poll(() => card.locator('svg').count()).toBe(0);
   if (feed === FEEDS[0]) await screenshotBothThemes(page, `${shots}-preview`);
   await page.getByRole('button', { name: 'Subscribe', exact: true }).click();
   const subscribed = page.getByText('Subscribed', { exact: true });
@@ -54,6 +57,22 @@ async function subscribeByPreview(page: Page, host: RunningHost, feed: Feed, sho
   await page.locator('nav').waitFor();
   // The message goes before the next screen's pictures are taken.
   await subscribed.waitFor({ state: 'hidden' });
+}
+
+/** The profile's share sheet: its QR code reads as the feed URL in both themes, without inversion. */
+async function sharedCodeReads(page: Page, feedUrl: string, shots: string): Promise<void> {
+  await page.getByRole('button', { name: 'Share', exact: true }).last().click();
+  const sheet = page.getByRole('dialog', { name: 'Share' });
+  const qr = sheet.getByRole('img', { name: 'QR code' });
+  await qr.waitFor();
+  for (const scheme of ['dark', 'light'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await saveScreenshot(page, `${shots}-share-${scheme}`);
+    expect(await decodeQrCodes(await qr.screenshot())).toEqual([feedUrl]);
+  }
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.keyboard.press('Escape');
+  await sheet.waitFor({ state: 'detached' });
 }
 
 describe.each([
@@ -88,6 +107,7 @@ describe.each([
     await page.getByRole('heading', { name: podcast.title, level: 1 }).last().waitFor();
     await showsFace(topPage(page), podcast);
     await screenshotBothThemes(page, `${shots}-profile`);
+    await sharedCodeReads(page, demoFeedUrl(host.url, podcast.file), shots);
     await page.goBack();
     await page.getByRole('heading', { name: 'Subscriptions', level: 1 }).last().waitFor();
     await page.goBack();

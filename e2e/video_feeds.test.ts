@@ -50,7 +50,7 @@ it('plays the podcast episode in its card, the Media RSS item next with its two 
   await expect.poll(() => activeItemId(page)).toBe('harbour-tide');
   await waitForPlayback(page, 'harbour-tide');
   expect((await cardVideo(page, 'harbour-tide'))?.src).toMatch(/\/media\/hls\/high\/index\.m3u8$/);
-  await page.locator(ACTIVE_CARD).getByRole('button', { name: 'Episodes: 2' }).waitFor();
+  await page.locator(ACTIVE_CARD).getByRole('button', { name: 'Quality: 2' }).waitFor();
   expect(await page.locator(ACTIVE_CARD).getByText('Open in browser').count()).toBe(0);
   await saveScreenshot(page, 'video_feeds_media_rss');
   await page.context().close();

@@ -109,7 +109,7 @@ describe('the active card', () => {
     const { page } = feed;
     const card = page.locator(ACTIVE_CARD);
     await card.getByRole('button', { name: 'Save' }).click();
-    await page.getByText('Added to Default').waitFor();
+    await page.getByText('Added to Favorites').waitFor();
     await page.getByRole('button', { name: 'Change' }).waitFor();
     expect(await card.getByRole('button', { name: 'Save' }).getAttribute('aria-pressed')).toBe('true');
 

@@ -88,8 +88,8 @@ it('plays the WebM format chosen in the format sheet, at the card', async () => 
   await swipeTo(page, () => touch.swipeUp(), 'pk-citrus-salad');
   await waitForPlayback(page, 'pk-citrus-salad');
   expect((await cardVideo(page, 'pk-citrus-salad'))?.src).toMatch(/orange\.mp4$/);
-  await page.locator(ACTIVE_CARD).getByRole('button', { name: 'Episodes: 2' }).click();
-  const sheet = page.getByRole('dialog', { name: 'Episodes' });
+  await page.locator(ACTIVE_CARD).getByRole('button', { name: 'Quality: 2' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Quality' });
   await sheet.getByText('Now playing').waitFor();
   await sheet.getByText('WebM · VP9').click();
   await page.waitForFunction(() => {

@@ -1,7 +1,8 @@
 import { AppLocalizations, isSupportedLocale } from './app_localizations.ts';
+import { countedKeys, type PluralForms } from './plural_forms.ts';
 import { placeholderKeys, stringKeys, type StringTable } from './string_keys.ts';
-import { stringsEn } from './strings_en.ts';
-import { stringsZh } from './strings_zh.ts';
+import { pluralFormsEn, stringsEn } from './strings_en.ts';
+import { pluralFormsZh, stringsZh } from './strings_zh.ts';
 
 const en = new AppLocalizations('en');
 const zh = new AppLocalizations('zh');
@@ -84,9 +85,53 @@ describe('texts with placeholders', () => {
     ['full date by language', (l) => l.timeAgoYearMonthDay(2025, 3, 9), '3/9/2025', '2025年3月9日'],
     ['plain decimal, no grouping', (l) => l.videosCount(12345), '12345 videos', '12345 个视频'],
     ['zero', (l) => l.newVideos(0), '0 new videos', '0 个新视频'],
-    ['unused import prompt', (l) => l.importConfirm(2), 'Import 2 source(s)?', '将导入 2 个来源？'],
+    ['import prompt', (l) => l.importConfirm(2), 'Import 2 sources?', '将导入 2 个来源？'],
   ])('%s', (_case, text, english, chinese) => {
     expect(text(en)).toBe(english);
     expect(text(zh)).toBe(chinese);
+  });
+});
+
+describe('counted texts', () => {
+  it.each<[string, (l: AppLocalizations, n: number) => string, [string, string, string], string]>([
+    ['videos', (l, n) => l.videosCount(n), ['0 videos', '1 video', '2 videos'], '1 个视频'],
+    ['new videos', (l, n) => l.newVideos(n), ['0 new videos', '1 new video', '2 new videos'], '1 个新视频'],
+    ['items', (l, n) => l.collectionItemCount(n), ['0 items', '1 item', '2 items'], '1 个'],
+    ['days ago', (l, n) => l.timeAgoDays(n), ['0 days ago', '1 day ago', '2 days ago'], '1 天前'],
+    [
+      'the count, not the name, decides',
+      (l, n) => l.deleteCollectionConfirmWithCount('1', n),
+      [
+        'Delete "1"? The 0 saved items in it will be removed.',
+        'Delete "1"? The 1 saved item in it will be removed.',
+        'Delete "1"? The 2 saved items in it will be removed.',
+      ],
+      '删除「1」？其中的 1 个已收藏内容将一并移除。',
+    ],
+    [
+      'cleared from Later',
+      (l, n) => l.cacheClearedWithCount(n),
+      [
+        'Cache cleared. 0 videos removed from Later.',
+        'Cache cleared. 1 video removed from Later.',
+        'Cache cleared. 2 videos removed from Later.',
+      ],
+      '缓存已清除，1 个视频已从稍后看移除。',
+    ],
+  ])('%s: English by its plural rules, Chinese in one form', (_case, text, english, chinese) => {
+    expect([0, 1, 2].map((n) => text(en, n))).toEqual(english);
+    expect(text(zh, 1)).toBe(chinese);
+  });
+
+  it.each([
+    ['en', pluralFormsEn],
+    ['zh', pluralFormsZh],
+  ])('the %s forms are of counted keys, with the placeholders of the table text', (_language, forms: PluralForms) => {
+    for (const [key, byCategory] of Object.entries(forms)) {
+      expect(countedKeys).toContain(key);
+      for (const form of Object.values(byCategory ?? {})) {
+        expect([key, placeholdersOf(form)]).toEqual([key, placeholdersOf(stringsEn[key as keyof StringTable])]);
+      }
+    }
   });
 });

@@ -1,8 +1,9 @@
 // The user-facing texts of one language: a read-only accessor per plain text (`l10n.laterList`)
-// and an operation per text with placeholders (`l10n.subscribedCount(3, 5)`). Cheap and
-// immutable: a screen makes one whenever it rebuilds.
+// and an operation per text with placeholders (`l10n.subscribedCount(3, 5)`), counted texts in
+// the plural form of their count. Cheap and immutable: a screen makes one whenever it rebuilds.
 import { languageCodeOf } from './language_code.ts';
 import { fillPlaceholders } from './placeholders.ts';
+import { type CountedKey, countedTemplate, type PluralForms } from './plural_forms.ts';
 import {
   placeholderKeys,
   stringKeys,
@@ -11,10 +12,11 @@ import {
   type PlainKey,
   type StringTable,
 } from './string_keys.ts';
-import { stringsEn } from './strings_en.ts';
-import { stringsZh } from './strings_zh.ts';
+import { pluralFormsEn, stringsEn } from './strings_en.ts';
+import { pluralFormsZh, stringsZh } from './strings_zh.ts';
 
 const tables: Readonly<Record<AppLanguage, StringTable>> = { en: stringsEn, zh: stringsZh };
+const pluralTables: Readonly<Record<AppLanguage, PluralForms>> = { en: pluralFormsEn, zh: pluralFormsZh };
 
 /** True exactly when the locale's language has a table. */
 export function isSupportedLocale(localeTag: string): boolean {
@@ -50,16 +52,22 @@ export class AppLocalizations {
     return fillPlaceholders(this.table[key], ...args);
   }
 
+  /** As `fill`, in the plural form that `count` takes in this language. */
+  private fillCounted(key: CountedKey, count: number, ...args: (number | string)[]): string {
+    const template = countedTemplate(this.locale, pluralTables[this.locale], key, count, this.table[key]);
+    return fillPlaceholders(template, ...args);
+  }
+
   importConfirm(count: number): string {
-    return this.fill('importConfirm', count);
+    return this.fillCounted('importConfirm', count, count);
   }
 
   newVideos(count: number): string {
-    return this.fill('newVideos', count);
+    return this.fillCounted('newVideos', count, count);
   }
 
   startPacksSubtitle(feedCount: number): string {
-    return this.fill('startPacksSubtitle', feedCount);
+    return this.fillCounted('startPacksSubtitle', feedCount, feedCount);
   }
 
   subscribedCount(subscribed: number, total: number): string {
@@ -75,7 +83,7 @@ export class AppLocalizations {
   }
 
   collectionItemCount(count: number): string {
-    return this.fill('collectionItemCount', count);
+    return this.fillCounted('collectionItemCount', count, count);
   }
 
   deleteCollectionConfirmEmpty(collectionName: string): string {
@@ -83,19 +91,19 @@ export class AppLocalizations {
   }
 
   deleteCollectionConfirmWithCount(collectionName: string, savedCount: number): string {
-    return this.fill('deleteCollectionConfirmWithCount', collectionName, savedCount);
+    return this.fillCounted('deleteCollectionConfirmWithCount', savedCount, collectionName, savedCount);
   }
 
   timeAgoMinutes(minutes: number): string {
-    return this.fill('timeAgoMinutes', minutes);
+    return this.fillCounted('timeAgoMinutes', minutes, minutes);
   }
 
   timeAgoHours(hours: number): string {
-    return this.fill('timeAgoHours', hours);
+    return this.fillCounted('timeAgoHours', hours, hours);
   }
 
   timeAgoDays(days: number): string {
-    return this.fill('timeAgoDays', days);
+    return this.fillCounted('timeAgoDays', days, days);
   }
 
   timeAgoMonthDay(month: number, day: number): string {
@@ -115,15 +123,15 @@ export class AppLocalizations {
   }
 
   cacheClearedWithCount(removedCount: number): string {
-    return this.fill('cacheClearedWithCount', removedCount);
+    return this.fillCounted('cacheClearedWithCount', removedCount, removedCount);
   }
 
   previewTotal(count: number): string {
-    return this.fill('previewTotal', count);
+    return this.fillCounted('previewTotal', count, count);
   }
 
   videosCount(count: number): string {
-    return this.fill('videosCount', count);
+    return this.fillCounted('videosCount', count, count);
   }
 
   // Operations added for watching; keep each area's new ones below its own line.

@@ -146,7 +146,7 @@ export const stringKeys = [
   'videosCount',
   'unsubscribe',
   'selectFormat',
-  'episodes',
+  'quality',
   'nowPlaying',
   'alreadySubscribed',
   'unsubscribeSuccess',

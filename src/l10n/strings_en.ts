@@ -1,4 +1,5 @@
 // English texts of every user-facing string. "%d" takes an integer, "%s" a text.
+import type { PluralForms } from './plural_forms.ts';
 import type { StringTable } from './string_keys.ts';
 
 export const stringsEn: StringTable = {
@@ -44,7 +45,7 @@ export const stringsEn: StringTable = {
   themeSystem: 'System',
   markAllSeen: 'Mark all seen',
   noSubscriptionsHint: 'No subscriptions yet. Go to Discover or Add to subscribe.',
-  importConfirm: 'Import %d source(s)?',
+  importConfirm: 'Import %d sources?',
   cancel: 'Cancel',
   confirm: 'Confirm',
   newVideos: '%d new videos',
@@ -54,8 +55,8 @@ export const stringsEn: StringTable = {
   startPackSampleFeedsHint: 'Below are sample feeds',
   subscribedCount: 'Subscribed to %d of %d',
   noNewVideos: 'No new videos',
-  allSaved: 'Default',
-  allSavedSubtitle: 'Default saved items',
+  allSaved: 'Favorites',
+  allSavedSubtitle: 'Everything you saved',
   noSavedItems: 'No saved items',
   noItemsInLater: 'No items in Later',
   noHistory: 'No history',
@@ -106,7 +107,7 @@ export const stringsEn: StringTable = {
   collectionName: 'Collection name',
   renameCollection: 'Rename',
   collectionItemCount: '%d items',
-  addedToAllSaved: 'Added to Default',
+  addedToAllSaved: 'Added to Favorites',
   changeCollection: 'Change',
   noSourceDescription: 'No description',
   deleteCollection: 'Delete',
@@ -136,7 +137,7 @@ export const stringsEn: StringTable = {
   clearCacheConfirm:
     'This will delete all downloaded videos. Videos that were fully cached will also be removed from your Later list.',
   cacheClearedNone: 'Cache cleared',
-  cacheClearedWithCount: 'Cache cleared. %d video(s) removed from Later.',
+  cacheClearedWithCount: 'Cache cleared. %d videos removed from Later.',
   addedToLater: 'Added to Later',
   recentVideos: 'Recent',
   previewTotal: '%d items',
@@ -152,7 +153,7 @@ export const stringsEn: StringTable = {
   videosCount: '%d videos',
   unsubscribe: 'Unsubscribe',
   selectFormat: 'Select format',
-  episodes: 'Episodes',
+  quality: 'Quality',
   nowPlaying: 'Now playing',
   alreadySubscribed: 'Already subscribed',
   unsubscribeSuccess: 'Unsubscribed',
@@ -229,4 +230,17 @@ export const stringsEn: StringTable = {
   sourceVideos: 'Videos',
   sourceInboxItems: 'Videos of this source',
   sourceFilter: 'Sources',
+};
+
+/** The singular of the counted texts ("other", the plural, is the table's own). */
+export const pluralFormsEn: PluralForms = {
+  importConfirm: { one: 'Import %d source?' },
+  newVideos: { one: '%d new video' },
+  startPacksSubtitle: { one: 'One-tap subscribe to %d starter feed' },
+  collectionItemCount: { one: '%d item' },
+  deleteCollectionConfirmWithCount: { one: 'Delete "%s"? The %d saved item in it will be removed.' },
+  timeAgoDays: { one: '%d day ago' },
+  cacheClearedWithCount: { one: 'Cache cleared. %d video removed from Later.' },
+  previewTotal: { one: '%d item' },
+  videosCount: { one: '%d video' },
 };

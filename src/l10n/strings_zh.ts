@@ -1,4 +1,5 @@
 // Simplified Chinese texts of every user-facing string. "%d" takes an integer, "%s" a text.
+import type { PluralForms } from './plural_forms.ts';
 import type { StringTable } from './string_keys.ts';
 
 export const stringsZh: StringTable = {
@@ -54,8 +55,8 @@ export const stringsZh: StringTable = {
   startPackSampleFeedsHint: '以下为示例订阅源',
   subscribedCount: '已订阅 %d / %d',
   noNewVideos: '暂无新视频',
-  allSaved: '默认',
-  allSavedSubtitle: '默认收藏内容',
+  allSaved: '收藏',
+  allSavedSubtitle: '所有收藏的内容',
   noSavedItems: '暂无收藏',
   noItemsInLater: '稍后看列表为空',
   noHistory: '暂无观看历史',
@@ -105,7 +106,7 @@ export const stringsZh: StringTable = {
   collectionName: '收藏夹名称',
   renameCollection: '重命名',
   collectionItemCount: '%d 个',
-  addedToAllSaved: '已加入默认',
+  addedToAllSaved: '已加入收藏',
   changeCollection: '更改',
   noSourceDescription: '暂无简介',
   deleteCollection: '删除',
@@ -150,7 +151,7 @@ export const stringsZh: StringTable = {
   videosCount: '%d 个视频',
   unsubscribe: '取消订阅',
   selectFormat: '选择格式',
-  episodes: '选集',
+  quality: '清晰度',
   nowPlaying: '正在播放',
   alreadySubscribed: '已订阅',
   unsubscribeSuccess: '已取消订阅',
@@ -228,3 +229,6 @@ export const stringsZh: StringTable = {
   sourceInboxItems: '该来源的视频',
   sourceFilter: '来源',
 };
+
+/** Chinese counts need no other forms: "1 个视频", "2 个视频". */
+export const pluralFormsZh: PluralForms = {};

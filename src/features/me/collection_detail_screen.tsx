@@ -1,4 +1,4 @@
-// One collection's saved items (for "Default", every saved item), newest saved first. The
+// One collection's saved items (for "Favorites", every saved item), newest saved first. The
 // star takes an item out of the collection; the list draws only the rows on screen, so a
 // large collection opens at once.
 import { useState } from 'react';
@@ -18,7 +18,7 @@ import { StarIcon } from './me_icons.tsx';
 import { TopBarAction } from '../shared/top_bar_action.tsx';
 
 export interface CollectionDetailScreenProps {
-  /** None for "Default", which holds every saved item. */
+  /** None for "Favorites", which holds every saved item. */
   readonly collectionId: string | undefined;
   readonly title: string;
   /** Told after an item left the collection, so the screen below updates its counts. */

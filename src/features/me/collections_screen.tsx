@@ -1,4 +1,4 @@
-// Collections: the fixed "Default" row with every saved item, then the user's own collections
+// Collections: the fixed "Favorites" row with every saved item, then the user's own collections
 // in the user's order (the built-in favorites folder is not listed). Rows are reordered by
 // dragging their handles; the order is stored at once. Every redraw reads the store afresh.
 import { useState } from 'react';

@@ -1,4 +1,4 @@
-// The format ("Episodes") sheet of the card and the full-screen player: one row per format of
+// The format ("Quality") sheet of the card and the full-screen player: one row per format of
 // the item, the current one marked; answers the index of the row chosen.
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
@@ -29,7 +29,7 @@ export function showFormatSheet(
 ): Promise<number | undefined> {
   return overlays.showBottomSheet<number>(
     (close) => <FormatSheet l10n={l10n} formats={formats} currentIndex={currentIndex} onChoose={close} />,
-    { label: l10n.episodes },
+    { label: l10n.quality },
   );
 }
 
@@ -44,7 +44,7 @@ function FormatSheet(props: {
     <Box sx={{ maxHeight: '60vh', display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', px: 2.5, py: 2 }}>
         <Typography variant="h6" component="h2" sx={{ flex: 1, fontSize: 18 }}>
-          {l10n.episodes}
+          {l10n.quality}
         </Typography>
         <Typography color="text.secondary">{formats.length}</Typography>
       </Box>

@@ -86,7 +86,7 @@ export function PlayerBottomBar(props: PlayerBottomBarProps): ReactNode {
             </ButtonBase>
           </TvFocusable>
           {session.hasMultipleFormats && (
-            <ControlButton label={l10n.episodes} onPress={props.onShowFormats}>
+            <ControlButton label={l10n.quality} onPress={props.onShowFormats}>
               <PlaylistIcon />
             </ControlButton>
           )}

@@ -66,7 +66,7 @@ function PlayerMenu(props: {
         // The current format's own label only, never the "Format N" stand-in.
         <MenuRow
           icon={<PlaylistIcon />}
-          label={l10n.episodes}
+          label={l10n.quality}
           detail={current?.label ?? ''}
           onSelect={() => close('formats')}
         />

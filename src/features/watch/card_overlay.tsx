@@ -153,7 +153,7 @@ function TextBlock(props: { env: CardEnv; onFormats: () => void }): ReactNode {
         </TvFocusable>
         {formats.length >= 2 && (
           <ButtonBase
-            aria-label={`${env.l10n.episodes}: ${formats.length}`}
+            aria-label={`${env.l10n.quality}: ${formats.length}`}
             onClick={props.onFormats}
             sx={{
               flexShrink: 0,
