@@ -162,7 +162,7 @@ describe('http.request', () => {
       more();
     });
     await expect(http.request({ url: server.url('/endless') })).rejects.toEqual(
-      failure('connection', `The answer is larger than ${MAX_BODY_BYTES / (1024 * 1024)} MB`),
+      failure('too-large', `The answer is larger than ${MAX_BODY_BYTES / (1024 * 1024)} MB`),
     );
   });
 

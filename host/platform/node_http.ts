@@ -71,24 +71,35 @@ async function sendRequest(raw: HttpRequest, signal: AbortSignal | undefined): P
 }
 
 /**
- * A whole answer is held in memory and sent on to the page, so a server that never stops
- * sending must not exhaust the host: feeds and API answers are far smaller; large files go
- * through download, which streams to disk.
+ * A whole answer is held in memory and sent on to the page, so a large one must not exhaust the
+ * host: past this the client stops reading and fails with 'too-large'. Feeds, playlists and API
+ * answers are far smaller (a feed of thousands of items is a few MB); large files go through
+ * download, which streams to disk.
  */
-export const MAX_BODY_BYTES = 128 * 1024 * 1024;
+export const MAX_BODY_BYTES = 16 * 1024 * 1024;
+
+function tooLarge(): HttpError {
+  return new HttpError('too-large', `The answer is larger than ${MAX_BODY_BYTES / (1024 * 1024)} MB`);
+}
 
 function readBody(response: IncomingMessage, url: URL): Promise<Uint8Array> {
   return new Promise((resolve, reject) => {
+    // An answer that announces more than may be held is refused before its body is read.
+    if (Number(response.headers['content-length'] ?? 0) > MAX_BODY_BYTES) {
+      response.destroy();
+      return reject(tooLarge());
+    }
     const chunks: Buffer[] = [];
     let size = 0;
     response.on('data', (chunk: Buffer) => {
       size += chunk.length;
       if (size > MAX_BODY_BYTES) {
-        reject(new HttpError('connection', `The answer is larger than ${MAX_BODY_BYTES / (1024 * 1024)} MB`));
+        chunks.length = 0;
+        reject(tooLarge());
         response.destroy();
       } else chunks.push(chunk);
     });
-    response.on('end', () => resolve(new Uint8Array(Buffer.concat(chunks))));
+    response.on('end', () => resolve(new Uint8Array(Buffer.concat(chunks, size))));
     response.on('error', (error) => reject(connectionError(error, url)));
     response.on('aborted', () => reject(new HttpError('connection', 'Connection reset')));
   });

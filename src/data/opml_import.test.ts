@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { FeedFetcher } from '../core/feed/feed_fetcher.ts';
-import { readOpml } from '../core/opml/opml.ts';
+import { readOpml, writeOpml } from '../core/opml/opml.ts';
 import { exportOpml, importOpml, OpmlFormatError } from './opml_import.ts';
 import { SourceRepository } from './repositories/source_repository.ts';
 import { FeedServer, itemJson } from './repositories/testing/feed_server.node.ts';
@@ -74,5 +74,60 @@ describe('importOpml', () => {
     } finally {
       await other.dispose();
     }
+  });
+
+  it('stores feeds fetched together as subscribing them one by one would, shared creators included', async () => {
+    const names = Array.from({ length: 30 }, (_, i) => `f${i}`);
+    for (const [i, name] of names.entries()) {
+      const creator = { id: `c${i % 3}`, name: `Creator ${i % 3}` };
+      server.serve(`/${name}.json`, {
+        '': { title: name, items: [itemJson(`${name}a`, i, { creator }), itemJson(`${name}b`, i + 1)] },
+      });
+    }
+    const opml = writeOpml(
+      names.map((name) => ({ xmlUrl: server.url(`/${name}.json`), title: name })),
+      'T',
+      new Date(),
+    );
+    const other = await openTestStore();
+    try {
+      const oneByOne = new SourceRepository(other.storage, new FeedFetcher(other.platform.http));
+      for (const name of names) await oneByOne.subscribe(server.url(`/${name}.json`));
+      expect(await importOpml(opml, repo)).toMatchObject({ total: 30, imported: 30, failures: [] });
+      const library = (s: TestStore) => ({
+        sources: s.storage
+          .getSources()
+          .map((source) => [source.id, source.title, source.isSubscribed])
+          .sort(),
+        items: s.storage
+          .getItems()
+          .map((item) => `${item.sourceId}/${item.id}/${item.creator?.id ?? ''}`)
+          .sort(),
+        creators: s.storage
+          .getCreators()
+          .map((creator) => creator.id)
+          .sort(),
+      });
+      expect(library(store)).toEqual(library(other));
+      expect(library(store).creators).toEqual(['c0', 'c1', 'c2']);
+    } finally {
+      await other.dispose();
+    }
+  });
+
+  it('lists every feed a failed store write carried, with its reason', async () => {
+    for (const name of ['a', 'b']) server.serve(`/${name}.json`, { '': { title: name, items: [] } });
+    const opml = writeOpml(
+      ['a', 'b'].map((name) => ({ xmlUrl: server.url(`/${name}.json`), title: name })),
+      'T',
+      new Date(),
+    );
+    store.failWrites(true);
+    const result = await importOpml(opml, repo);
+    expect(result).toMatchObject({ total: 2, imported: 0 });
+    expect(result.failures.map((f) => [f.feed.title, f.reason])).toEqual([
+      ['a', 'disk full'],
+      ['b', 'disk full'],
+    ]);
   });
 });

@@ -1,8 +1,9 @@
 // Subscribing to the feeds of an OPML file: those already subscribed are left alone, the others
-// are subscribed four at a time, with progress after each, and every failure is kept with its
-// reason.
+// are fetched four at a time, with progress after each, and stored in as few writes as the
+// fetching allows; every failure is kept with its reason.
 import { forEachLimited } from '../core/utils/limited_concurrency.ts';
 import { readOpml, writeOpml, type OpmlFeed } from '../core/opml/opml.ts';
+import type { ParsedFeed } from '../core/feed/parsed_feed.ts';
 import type { SourceRepository } from './repositories/source_repository.ts';
 
 const IMPORT_CONCURRENCY = 4;
@@ -34,19 +35,62 @@ export async function importOpml(
   const subscribed = new Set(sources.getSubscribedSources().map((source) => source.feedUrl));
   const wanted = feeds.filter((feed) => !subscribed.has(feed.xmlUrl));
   const failures: OpmlImportFailure[] = [];
+  const fail = (feed: OpmlFeed, error: unknown): void =>
+    void failures.push({ feed, reason: error instanceof Error ? error.message : String(error) });
+  const writer = new SubscriptionWriter(sources, fail);
   let done = 0;
   onProgress?.(0, wanted.length);
   await forEachLimited(wanted, IMPORT_CONCURRENCY, async (feed) => {
     try {
-      await sources.subscribe(feed.xmlUrl);
+      writer.add(feed, await sources.fetchPreview(feed.xmlUrl));
     } catch (error) {
-      failures.push({ feed, reason: error instanceof Error ? error.message : String(error) });
+      fail(feed, error);
     }
     onProgress?.(++done, wanted.length);
   });
+  await writer.finished();
   // In the file's order, whichever fetch ended first.
-  failures.sort((a, b) => wanted.indexOf(a.feed) - wanted.indexOf(b.feed));
+  const position = new Map(wanted.map((feed, index) => [feed, index]));
+  failures.sort((a, b) => position.get(a.feed)! - position.get(b.feed)!);
   return { total: wanted.length, imported: wanted.length - failures.length, failures };
+}
+
+/**
+ * Stores fetched feeds as subscribed. Feeds that arrive while a write runs wait for the next
+ * one, which takes them all: each write costs about the size of the library, so writing once
+ * per feed would make an import of n feeds cost n times the library.
+ */
+class SubscriptionWriter {
+  private waiting: { readonly feed: OpmlFeed; readonly parsed: ParsedFeed }[] = [];
+  private writing: Promise<void> | null = null;
+
+  constructor(
+    private readonly sources: SourceRepository,
+    private readonly fail: (feed: OpmlFeed, error: unknown) => void,
+  ) {}
+
+  add(feed: OpmlFeed, parsed: ParsedFeed): void {
+    this.waiting.push({ feed, parsed });
+    this.writing ??= this.writeAll();
+  }
+
+  /** Resolves once every feed added has been stored or failed. */
+  async finished(): Promise<void> {
+    await this.writing;
+  }
+
+  private async writeAll(): Promise<void> {
+    while (this.waiting.length > 0) {
+      const batch = this.waiting;
+      this.waiting = [];
+      try {
+        await this.sources.subscribeFetched(batch.map(({ parsed }) => parsed));
+      } catch (error) {
+        for (const { feed } of batch) this.fail(feed, error);
+      }
+    }
+    this.writing = null;
+  }
 }
 
 /** The subscriptions as an OPML 2.0 document. */

@@ -30,6 +30,7 @@ export type FeedFetchFailure =
   | 'undecodable'
   | 'not-a-feed'
   | 'parse-failed'
+  | 'too-large' // an answer larger than the client may hold
   | 'other';
 
 /** The one error `fetch` reports; `message` is shown to the user as it stands. */
@@ -146,6 +147,7 @@ const HTTP_FAILURES: Readonly<Partial<Record<HttpErrorKind, readonly [FeedFetchF
   timeout: ['timeout', 'Request timeout'],
   'invalid-url': ['invalid-url', 'Invalid URL'],
   redirects: ['too-many-redirects'],
+  'too-large': ['too-large', 'Feed too large'],
 };
 
 function toFetchException(error: unknown): FeedFetchException {

@@ -42,19 +42,24 @@ export class SourceRepository {
 
   /** Fetches and stores the feed as subscribed; a failed fetch stores nothing. */
   async subscribe(url: string): Promise<Source> {
-    const feed = await this.fetcher.fetch(url);
+    const [source] = await this.subscribeFetched([await this.fetcher.fetch(url)]);
+    return source!;
+  }
+
+  /**
+   * Stores feeds already fetched as subscribed, in one write of each kind for them all: an
+   * import of thousands of feeds would otherwise rewrite the whole library once per feed.
+   */
+  async subscribeFetched(feeds: readonly ParsedFeed[]): Promise<Source[]> {
     const now = DateTime.now();
-    const source = feed.source.copyWith({
-      subscribedAt: now,
-      lastUpdatedAt: now,
-      isSubscribed: true,
-      api: feed.api ?? null,
-    });
-    await this.storage.saveSource(source);
-    await this._storeItems(source.id, feed.items);
-    this._savePagingState(source.id, feed);
+    const sources = feeds.map((feed) =>
+      feed.source.copyWith({ subscribedAt: now, lastUpdatedAt: now, isSubscribed: true, api: feed.api ?? null }),
+    );
+    await this.storage.saveSources(sources);
+    await this._storeItems(sources.map((source, i) => [source.id, feeds[i]!.items]));
+    sources.forEach((source, i) => this._savePagingState(source.id, feeds[i]!));
     this._notify();
-    return source;
+    return sources;
   }
 
   /** Keeps the source, its items and its paging state; an unknown id does nothing. */
@@ -166,7 +171,7 @@ export class SourceRepository {
 
   private async _refreshSource(source: Source, now: DateTime): Promise<void> {
     const feed = await this.fetcher.fetch(source.feedUrl);
-    await this._storeItems(source.id, feed.items);
+    await this._storeItems([[source.id, feed.items]]);
     this._savePagingState(source.id, feed);
     // Re-read right before writing so that a change made while fetching (an unsubscribe) stays.
     const stored = this.getSource(source.id) ?? source;
@@ -187,17 +192,17 @@ export class SourceRepository {
     const page = await this.fetcher.fetch(source.feedUrl, paging.nextCursor);
     const hasItems = page.items.length > 0;
     if (hasItems) {
-      await this._storeItems(source.id, page.items);
+      await this._storeItems([[source.id, page.items]]);
       await this._trimItemsIfNeeded(source.id);
     }
     this._savePagingState(source.id, page);
     return hasItems;
   }
 
-  /** Saves the page's creators (stored ones keep their follow state), then merges its items. */
-  private async _storeItems(sourceId: string, items: readonly Item[]): Promise<void> {
-    for (const creator of creatorsOf(items)) await this.storage.saveCreator(creator);
-    await this.storage.mergeItemsForSource(sourceId, [...items]);
+  /** Saves the pages' creators (stored ones keep their follow state), then merges their items. */
+  private async _storeItems(pages: readonly (readonly [sourceId: string, items: readonly Item[]])[]): Promise<void> {
+    await this.storage.saveCreators(creatorsOf(pages.flatMap(([, items]) => items)));
+    await this.storage.mergeItemsForSources(pages);
   }
 
   /** Keeps the newest items of a source; those cut off go whatever their seen, saved or Later state. */

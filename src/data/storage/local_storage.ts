@@ -75,7 +75,13 @@ export class LocalStorage {
   }
 
   async saveSource(source: Source): Promise<void> {
-    return this.replaceOrAppend(SOURCES, this.getSources(), source.id, this.sources.write(source));
+    return this.saveSources([source]);
+  }
+
+  /** Each in place of the stored source with its id, or appended: one write for them all. */
+  async saveSources(sources: readonly Source[]): Promise<void> {
+    const entries = sources.map((source) => [source.id, this.sources.write(source)] as const);
+    return this.replaceOrAppend(SOURCES, this.getSources(), entries);
   }
 
   getItemsBySource(sourceId: string): Item[] {
@@ -97,6 +103,11 @@ export class LocalStorage {
     return this.saveItemsForSource(sourceId, mergeItems(this.getItemsBySource(sourceId), items));
   }
 
+  /** `mergeItemsForSource` for each page in turn (each writes only the items that changed). */
+  async mergeItemsForSources(pages: readonly (readonly [sourceId: string, items: readonly Item[]])[]): Promise<void> {
+    await Promise.all(pages.map(([sourceId, items]) => this.mergeItemsForSource(sourceId, items)));
+  }
+
   /** Replaces the stored item of the same id, keeping its position; stores nothing if none. */
   async updateItem(item: Item): Promise<void> {
     return this.itemStore?.update(item);
@@ -108,10 +119,20 @@ export class LocalStorage {
 
   /** Appends a new creator; a known one is replaced but keeps its stored `isFollowing`. */
   async saveCreator(creator: Creator): Promise<void> {
+    return this.saveCreators([creator]);
+  }
+
+  /** `saveCreator` for each in turn, in one write. */
+  async saveCreators(creators: readonly Creator[]): Promise<void> {
     const stored = this.getCreators();
-    const known = stored.find((c) => c.id === creator.id);
-    const next = known === undefined ? creator : creator.copyWith({ isFollowing: known.isFollowing });
-    return this.replaceOrAppend(CREATORS, stored, creator.id, this.creators.write(next));
+    const known = firstById(stored);
+    const entries = creators.map((creator) => {
+      const before = known.get(creator.id);
+      const next = before === undefined ? creator : creator.copyWith({ isFollowing: before.isFollowing });
+      known.set(creator.id, next);
+      return [creator.id, this.creators.write(next)] as const;
+    });
+    return this.replaceOrAppend(CREATORS, stored, entries);
   }
 
   /** In the user's order: collections the order names first, in its sequence, then the rest. */
@@ -187,13 +208,33 @@ export class LocalStorage {
     return isBoxList(value) ? value : [];
   }
 
-  /** Replaces the element whose record has `id`, or appends, and stores the list. */
-  private replaceOrAppend(key: string, records: readonly { id: string }[], id: string, map: BoxValue): Promise<void> {
-    if (this.box === undefined) return Promise.resolve();
+  /**
+   * For each entry in turn, replaces the first element whose record has its id, or appends it,
+   * and stores the list once. Positions are looked up in one index, not by a search per entry.
+   */
+  private replaceOrAppend(
+    key: string,
+    records: readonly { id: string }[],
+    entries: readonly (readonly [id: string, map: BoxValue])[],
+  ): Promise<void> {
+    if (this.box === undefined || entries.length === 0) return Promise.resolve();
     const next = this.list(key).slice();
-    const index = records.findIndex((record) => record.id === id);
-    if (index >= 0) next[index] = map;
-    else next.push(map);
+    const positions = new Map<string, number>();
+    records.forEach((record, index) => {
+      if (!positions.has(record.id)) positions.set(record.id, index);
+    });
+    for (const [id, map] of entries) {
+      const index = positions.get(id);
+      if (index !== undefined) next[index] = map;
+      else positions.set(id, next.push(map) - 1);
+    }
     return this.box.put(key, next);
   }
+}
+
+/** The first record of each id. */
+function firstById<T extends { readonly id: string }>(records: readonly T[]): Map<string, T> {
+  const byId = new Map<string, T>();
+  for (const record of records) if (!byId.has(record.id)) byId.set(record.id, record);
+  return byId;
 }
