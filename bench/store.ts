@@ -1,11 +1,11 @@
-// The store with a large library (10,000 items over 50 sources): the time of one `updateItem`,
-// split into encoding (building the new "items" value and its frame, in memory) and appending
-// (the file write), and the time of opening the box (read, replay, decode). Each is printed as
-// a ratio to a baseline measured in this run: encoding against msgpackr's `pack` of the same
-// maps, appending against the platform's plain append of the same number of bytes, opening
-// against a plain read of the box file plus msgpackr's `unpack` of the same values. Last, the
-// size of the box file after 1,000 `setSeen` calls, as a ratio to the size of its live frames.
-// Figures are medians. Run: npm run bench store
+// The store with a large library (10,000 items over 50 sources of 200): what one `setSeen`
+// writes to the store and would send over the page's socket (the RPC messages of its file
+// calls, encoded as the web platform encodes them), its time until written against the
+// platform's plain append of the same bytes, the time of opening the box (read, replay,
+// decode) against a plain read of the file plus msgpackr's `unpack` of the same values, and
+// the size of the box file after 1,000 `setSeen` calls as a ratio to its live frames. Also the
+// one-time move of a store in the older layout (all items under one value). Figures are
+// medians. Run: npm run bench store
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -18,6 +18,7 @@ import { Item } from '../src/core/models/item.ts';
 import { MediaFormat } from '../src/core/models/media_format.ts';
 import { Source } from '../src/core/models/source.ts';
 import type { FilesPort } from '../src/core/platform/platform.ts';
+import { encodeMessage } from '../src/core/platform/rpc_protocol.ts';
 import { Box, type BoxEnvironment } from '../src/data/storage/box.ts';
 import { replay } from '../src/data/storage/box_replay.ts';
 import { toJsonValue } from '../src/data/storage/box_json.ts';
@@ -29,7 +30,7 @@ import { itemToMap, sourceToMap } from '../src/data/storage/record_maps.ts';
 const SOURCES = 50;
 const ITEMS_PER_SOURCE = 200;
 const OPEN_RUNS = 9;
-const UPDATE_RUNS = 15;
+const UPDATE_RUNS = 101;
 const SEEN_CALLS = 1000;
 const BASE_MILLIS = Date.UTC(2024, 0, 1);
 
@@ -72,7 +73,7 @@ function librarySource(source: number): Source {
   });
 }
 
-/** The stored values of the library, as LocalStorage writes them, in one frame per key. */
+/** The stored values of the library in the older layout: all items under one key. */
 function libraryValues(): [string, BoxValue][] {
   const items = new Map<BoxValue, BoxValue>();
   for (let s = 0; s < SOURCES; s++) {
@@ -87,24 +88,72 @@ function libraryValues(): [string, BoxValue][] {
   ];
 }
 
-/** Marks items seen one after another, then measures the box file and its live frames. */
-async function seenRepeatedly(
-  storage: LocalStorage,
-  boxFile: string,
-  files: FilesPort,
-): Promise<{ fileSize: number; liveSize: number }> {
-  const repo = new ItemRepository(storage);
-  const items = storage.getItems();
-  for (let n = 0; n < SEEN_CALLS; n++) await repo.setSeen(items[(n * 7919) % items.length]!, 0.5);
+/** The store's file calls, recorded: bytes appended, socket bytes, compactions. */
+class RecordedFiles {
+  readonly appended: Uint8Array[] = [];
+  /** Calls as the page would send them, encoded only when taken so as not to slow the store. */
+  private readonly calls: [string, unknown[]][] = [];
+  compactions = 0;
+  readonly files: FilesPort;
+
+  constructor(base: FilesPort, boxFile: string) {
+    const send = (method: string, args: unknown[]): void => void this.calls.push([method, args]);
+    this.files = {
+      ...base,
+      appendFile: (path, bytes) => {
+        if (path === boxFile) this.appended.push(bytes);
+        send('files.appendFile', [path, bytes]);
+        return base.appendFile(path, bytes);
+      },
+      writeFile: (path, bytes) => {
+        send('files.writeFile', [path, bytes]);
+        return base.writeFile(path, bytes);
+      },
+      rename: (from, to) => {
+        if (to === boxFile) this.compactions++;
+        send('files.rename', [from, to]);
+        return base.rename(from, to);
+      },
+    };
+  }
+
+  /** Appended bytes and socket bytes since the last call. */
+  take(): { stored: number; socket: number } {
+    const stored = this.appended.splice(0).reduce((sum, bytes) => sum + bytes.length, 0);
+    let socket = 0;
+    for (const [method, args] of this.calls.splice(0)) {
+      socket += wireLength(encodeMessage({ type: 'call', id: 1, method, args }));
+    }
+    return { stored, socket };
+  }
+}
+
+function wireLength(message: string | Uint8Array): number {
+  return typeof message === 'string' ? new TextEncoder().encode(message).length : message.length;
+}
+
+async function writeLibrary(storage: LocalStorage): Promise<void> {
+  for (let s = 0; s < SOURCES; s++) {
+    await storage.saveSource(librarySource(s));
+    await storage.saveItemsForSource(
+      `source-${s}`,
+      Array.from({ length: ITEMS_PER_SOURCE }, (_, i) => libraryItem(s, i)),
+    );
+  }
+}
+
+async function liveSize(files: FilesPort, boxFile: string): Promise<{ fileSize: number; liveSize: number }> {
   const bytes = await files.readFile(boxFile);
-  let liveSize = 0;
-  for (const entry of replay(bytes).entries.values()) liveSize += entry.frame.length;
-  return { fileSize: bytes.length, liveSize };
+  let live = 0;
+  for (const entry of replay(bytes).entries.values()) live += entry.frame.length;
+  return { fileSize: bytes.length, liveSize: live };
 }
 
 function ratio(ours: number, baseline: number): string {
   return `${ours.toFixed(2)} ms vs ${baseline.toFixed(2)} ms = ${(ours / baseline).toFixed(2)}x`;
 }
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 const dataDir = await mkdtemp(join(tmpdir(), 'lumivo-bench-store-'));
 try {
@@ -112,19 +161,30 @@ try {
   const { files } = platform;
   const documents = await files.directory('documents');
   const env: BoxEnvironment = { files, log: () => undefined };
-  const values = libraryValues();
-  const plainValues = Object.fromEntries(values.map(([key, value]) => [key, toJsonValue(value)]));
-  const packed = pack(plainValues);
-
-  const first = await Box.open(env, documents, 'lumivo');
-  await first.putAll(values);
-  await first.close();
   const boxFile = files.join(documents, 'lumivo.box');
+
+  // The one-time move of an older store, then the library as the store now keeps it.
+  const old = await Box.open(env, documents, 'lumivo');
+  await old.putAll(libraryValues());
+  await old.close();
+  let start = performance.now();
+  const migrating = new LocalStorage(platform);
+  await migrating.init();
+  const migration = performance.now() - start;
+  await migrating.close();
+  await files.delete(boxFile);
+  const building = new LocalStorage(platform);
+  await building.init();
+  await writeLibrary(building);
+  await building.close();
 
   const opens: number[] = [];
   const openBaselines: number[] = [];
+  const probe = await Box.open(env, documents, 'lumivo');
+  const packed = pack(Object.fromEntries(probe.keys().map((key) => [key, toJsonValue(probe.get(key)!)])));
+  await probe.close();
   for (let run = 0; run < OPEN_RUNS; run++) {
-    let start = performance.now();
+    start = performance.now();
     const box = await Box.open(env, documents, 'lumivo');
     opens.push(performance.now() - start);
     await box.close();
@@ -134,80 +194,58 @@ try {
     openBaselines.push(performance.now() - start);
   }
 
-  // The store's own appends are recorded, so the baseline appends the very same bytes.
-  const appendedFrames: Uint8Array[] = [];
-  let compactions = 0;
-  const recordingFiles: FilesPort = {
-    ...files,
-    appendFile: (path, bytes) => {
-      if (path === boxFile) appendedFrames.push(bytes.slice());
-      return files.appendFile(path, bytes);
-    },
-    rename: (from, to) => {
-      if (to === boxFile) compactions++;
-      return files.rename(from, to);
-    },
-  };
-  const storage = new LocalStorage({ ...platform, files: recordingFiles });
+  const recorded = new RecordedFiles(files, boxFile);
+  const storage = new LocalStorage({ ...platform, files: recorded.files });
   await storage.init();
-  appendedFrames.length = 0;
-  const encodes: number[] = [];
-  const appends: number[] = [];
-  const compacted: boolean[] = [];
-  const packs: number[] = [];
-  const plainAppends: number[] = [];
+  const repo = new ItemRepository(storage);
+  recorded.take();
+  // Each change is paired with the baseline, a plain append of the bytes a change appended:
+  // after it, of its own bytes, or (every other run, so that neither side always goes first)
+  // before it, of the bytes of the change before.
   const plainFile = files.join(documents, 'plain.bin');
-  const plainItems = toJsonValue(values[1]![1]);
+  const untilWritten: number[] = [];
+  const plainAppends: number[] = [];
+  const written: { stored: number; socket: number }[] = [];
+  const compacted: boolean[] = [];
+  const plainAppend = async (frames: readonly Uint8Array[]): Promise<void> => {
+    const begun = performance.now();
+    for (const frame of frames) await files.appendFile(plainFile, frame);
+    plainAppends.push(performance.now() - begun);
+  };
+  let frames: Uint8Array[] = [];
   for (let run = 0; run < UPDATE_RUNS; run++) {
-    const target = storage.getItemsBySource(`source-${run % SOURCES}`)[run]!;
-    const start = performance.now();
-    const compactionsBefore = compactions;
-    const written = storage.updateItem(target.copyWith({ progress: run / UPDATE_RUNS }));
-    const encoded = performance.now();
-    await written;
-    encodes.push(encoded - start);
-    appends.push(performance.now() - encoded);
-    compacted.push(compactions > compactionsBefore);
-  }
-  // The baselines, with the very bytes each update appended.
-  for (let run = 0; run < UPDATE_RUNS; run++) {
-    let start = performance.now();
-    pack(plainItems);
-    packs.push(performance.now() - start);
-    const frame = appendedFrames[run]!;
+    const target = storage.getItemsBySource(`source-${(run * 7) % SOURCES}`)[run % ITEMS_PER_SOURCE]!;
+    const compactionsBefore = recorded.compactions;
+    if (run % 2 === 1) await plainAppend(frames);
     start = performance.now();
-    await files.appendFile(plainFile, frame);
-    plainAppends.push(performance.now() - start);
+    await repo.setSeen(target, run / UPDATE_RUNS);
+    untilWritten.push(performance.now() - start);
+    compacted.push(recorded.compactions > compactionsBefore);
+    frames = recorded.appended.slice();
+    written.push(recorded.take());
+    if (run % 2 === 0) await plainAppend(frames);
   }
-  const sizeAfterSeen = await seenRepeatedly(storage, boxFile, files);
+
+  const items = storage.getItems();
+  for (let n = 0; n < SEEN_CALLS; n++) await repo.setSeen(items[(n * 7919) % items.length]!, 0.5);
+  const sizeAfterSeen = await liveSize(files, boxFile);
   await storage.close();
 
-  const size = (await files.stat(plainFile))!.size / UPDATE_RUNS;
+  const plain = Array.from({ length: UPDATE_RUNS }, (_, run) => run).filter((run) => run > 0 && !compacted[run]);
+  const stored = median(written.map((w) => w.stored));
+  const socket = median(written.map((w) => w.socket));
+  console.log(`library: ${SOURCES * ITEMS_PER_SOURCE} items over ${SOURCES} sources of ${ITEMS_PER_SOURCE}`);
+  console.log(`setSeen store bytes                            ${kb(stored)} (aim <= 64 KB)`);
+  console.log(`setSeen socket bytes                           ${kb(socket)} (aim <= 64 KB)`);
   console.log(
-    `library: ${SOURCES * ITEMS_PER_SOURCE} items over ${SOURCES} sources; one update appends ${(size / 1e6).toFixed(1)} MB`,
+    `setSeen until written                          ${ratio(median(plain.map((run) => untilWritten[run]!)), median(plain.map((run) => plainAppends[run]!)))}`,
   );
-  console.log(`updateItem encode (first after opening)      ${ratio(encodes[0]!, median(packs))}`);
-  console.log(`updateItem encode                              ${ratio(median(encodes.slice(1)), median(packs))}`);
-  // Updates that compacted the file as well are left out of the medians and counted in the mean.
-  const runs = Array.from({ length: UPDATE_RUNS - 1 }, (_, i) => i + 1);
-  const plain = runs.filter((run) => !compacted[run]);
-  const untilWritten = (run: number) => encodes[run]! + appends[run]!;
-  const mean = (samples: readonly number[]) => samples.reduce((a, b) => a + b, 0) / samples.length;
-  const appendsOf = (list: readonly number[]) => list.map((run) => appends[run]!);
-  const plainOf = (list: readonly number[]) => list.map((run) => plainAppends[run]!);
-  console.log(
-    `updateItem append                              ${ratio(median(appendsOf(plain)), median(plainOf(plain)))}`,
-  );
-  console.log(
-    `updateItem until written                       ${ratio(median(plain.map(untilWritten)), median(plainOf(plain)))}`,
-  );
-  console.log(
-    `  with compactions (${runs.length - plain.length} of ${runs.length}), mean         ${ratio(mean(runs.map(untilWritten)), mean(plainOf(runs)))}`,
-  );
+  console.log(`  compactions among ${UPDATE_RUNS} changes                 ${compacted.filter(Boolean).length}`);
   console.log(`open (read + replay + decode)                  ${ratio(median(opens), median(openBaselines))}`);
-  const { fileSize, liveSize } = sizeAfterSeen;
+  console.log(`move of an older store at open                 ${migration.toFixed(0)} ms (once)`);
+  const { fileSize, liveSize: live } = sizeAfterSeen;
   console.log(
-    `file after ${SEEN_CALLS} setSeen                       ${(fileSize / 1e6).toFixed(1)} MB vs live ${(liveSize / 1e6).toFixed(1)} MB = ${(fileSize / liveSize).toFixed(2)}x`,
+    `file after ${SEEN_CALLS} setSeen                       ${(fileSize / 1e6).toFixed(1)} MB vs live ${(live / 1e6).toFixed(1)} MB = ${(fileSize / live).toFixed(2)}x`,
   );
 } finally {
   await rm(dataDir, { recursive: true, force: true });

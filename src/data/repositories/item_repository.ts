@@ -192,7 +192,7 @@ export class ItemRepository {
    * fields must not overwrite what has changed since. The caller's copy only names the item.
    */
   private _update(item: Item, changes: ItemCopyArgs): Promise<void> {
-    const stored = this.storage.getItemsBySource(item.sourceId).find((candidate) => candidate.id === item.id);
+    const stored = this.storage.getItem(item.sourceId, item.id);
     if (stored === undefined) return Promise.resolve();
     return this.storage.updateItem(stored.copyWith(changes));
   }

@@ -15,6 +15,8 @@ export class ItemStore {
   private nextItem = 0;
   private nextList = 0;
   private changed: object = {};
+  /** The key of the first item of each id, by list value (a list value never changes). */
+  private readonly idIndex = new WeakMap<object, Map<string, string>>();
 
   private constructor(
     private readonly box: Box,
@@ -54,6 +56,12 @@ export class ItemStore {
     return all;
   }
 
+  /** The first stored item of the source with this id. */
+  find(sourceId: string, id: string): Item | undefined {
+    const key = this.keyOf(sourceId, id);
+    return key === undefined ? undefined : this.itemAt(key);
+  }
+
   /** Makes `items`, in their order, the items of the source. */
   save(sourceId: string, items: readonly Item[]): Promise<void> {
     const stored = this.keysOf(sourceId);
@@ -77,7 +85,7 @@ export class ItemStore {
 
   /** Replaces the first stored item of the same source and id; nothing if there is none. */
   update(item: Item): Promise<void> {
-    const key = this.keysOf(item.sourceId).find((candidate) => this.itemAt(candidate).id === item.id);
+    const key = this.keyOf(item.sourceId, item.id);
     if (key === undefined) return Promise.resolve();
     const entries: BoxEntry[] = [];
     this.stage(entries, key, item);
@@ -87,6 +95,22 @@ export class ItemStore {
   private keysOf(sourceId: string): readonly string[] {
     const key = this.lists.get(sourceId);
     return key === undefined ? [] : L.listItemKeys(this.box.get(key));
+  }
+
+  private keyOf(sourceId: string, id: string): string | undefined {
+    const listKey = this.lists.get(sourceId);
+    const list = listKey === undefined ? undefined : this.box.get(listKey);
+    if (typeof list !== 'object' || list === null) return undefined;
+    let index = this.idIndex.get(list);
+    if (index === undefined) {
+      index = new Map();
+      for (const key of L.listItemKeys(list)) {
+        const itemId = this.itemAt(key).id;
+        if (!index.has(itemId)) index.set(itemId, key);
+      }
+      this.idIndex.set(list, index);
+    }
+    return index.get(id);
   }
 
   private itemAt(key: string): Item {

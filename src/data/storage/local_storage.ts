@@ -88,6 +88,11 @@ export class LocalStorage {
     return this.itemStore?.itemsOf(sourceId) ?? [];
   }
 
+  /** The first stored item of the source with this id, or nothing. */
+  getItem(sourceId: string, id: string): Item | undefined {
+    return this.itemStore?.find(sourceId, id);
+  }
+
   getItems(): Item[] {
     return this.itemStore?.all() ?? [];
   }
