@@ -1,10 +1,15 @@
 // The host end to end: the page it serves talks to it over the platform RPC, and nothing else
-// may (no token, another Host, another Origin).
+// may (a browser not let in, another user, another Host, another Origin).
+import { spawn } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { get } from 'node:http';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import WebSocket from 'ws';
 import { launchBrowser } from './support/browser.ts';
 import { readHostFile } from '../host/host_file.ts';
+import { letIn, pageHeaders } from '../host/server/testing/page_client.ts';
 import { startHost, type RunningHost } from './support/host.ts';
 
 let browser: Browser;
@@ -15,14 +20,13 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** Asks the host from inside the page, over the page's own token and origin, whether it is a TV. */
+/** Asks the host from inside the page, with the browser's cookie and the page's origin, whether it is a TV. */
 function isTvAskedByPage(page: Page): Promise<unknown> {
   return page.evaluate(
     () =>
       new Promise((resolve, reject) => {
-        const token = document.querySelector<HTMLMetaElement>('meta[name="lumivo-rpc-token"]')?.content ?? '';
         // The browser's own WebSocket, not the ws import of this file.
-        const socket = new globalThis.WebSocket(`ws://${location.host}/rpc?token=${token}`);
+        const socket = new globalThis.WebSocket(`ws://${location.host}/rpc`);
         socket.onerror = () => reject(new Error('refused'));
         socket.onopen = () =>
           socket.send(
@@ -81,22 +85,84 @@ describe.each([
   });
 });
 
+/** A window that was never let in (new windows are, into every running host: see support). */
+async function strangerWindow(): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext();
+  await context.clearCookies();
+  return { context, page: await context.newPage() };
+}
+
+const REFUSAL = 'Open the address printed by lumivo start';
+
+describe('the browser let in', () => {
+  it('gets in by the printed address, stays in across a reload and a restart, and no one else does', async () => {
+    const dataDir = await mkdtemp(join(tmpdir(), 'lumivo-e2e-host-'));
+    let host = await startHost({ dataDir });
+    const { port, printedEntryUrl } = host;
+    const { context, page } = await strangerWindow();
+    await page.goto(printedEntryUrl);
+    // The secret leaves the address bar at once.
+    expect(page.url()).toBe(host.url);
+    await page.locator('nav').waitFor();
+    expect(await context.cookies(host.url)).toEqual([
+      expect.objectContaining({ name: `lumivo-${port}`, httpOnly: true, sameSite: 'Strict', path: '/' }),
+    ]);
+    expect(await page.content()).not.toMatch(/[0-9a-f]{64}/);
+    await page.reload();
+    await page.locator('nav').waitFor();
+    await page.close();
+
+    await host.stop();
+    host = await startHost({ dataDir, args: ['--port', String(port)] });
+    try {
+      // A bookmark of the bare address, in the browser that was let in.
+      const again = await context.newPage();
+      await again.goto(host.url);
+      await again.locator('nav').waitFor();
+      await again.close();
+
+      // Another browser, with the bare address or with the address already used.
+      const stranger = await strangerWindow();
+      for (const address of [host.url, printedEntryUrl]) {
+        const response = await stranger.page.goto(address);
+        expect(response?.status()).toBe(403);
+        await stranger.page.getByText(REFUSAL.replace('lumivo start', '')).waitFor();
+        expect(await stranger.page.locator('nav').count()).toBe(0);
+      }
+      expect(await stranger.context.cookies()).toEqual([]);
+    } finally {
+      await host.stop();
+      await rm(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('lets an entry address in once only', async () => {
+    const host = await startHost();
+    try {
+      const entry = await host.entryUrl();
+      await letIn(entry);
+      await expect(letIn(entry)).rejects.toThrow();
+    } finally {
+      await host.stop();
+    }
+  });
+});
+
 describe('who may use the host', () => {
   let host: RunningHost;
-  let token: string;
+  let cookie: string;
   beforeAll(async () => {
     host = await startHost();
-    const html = await (await fetch(host.url)).text();
-    token = /name="lumivo-rpc-token" content="([0-9a-f]+)"/.exec(html)?.[1] ?? '';
+    cookie = await letIn(await host.entryUrl());
   });
   afterAll(async () => {
     await host?.stop();
   });
 
   /** The status of an RPC upgrade: 101 when accepted. */
-  function upgradeStatus(path: string, headers: Record<string, string> = {}): Promise<number> {
+  function upgradeStatus(headers: Record<string, string>): Promise<number> {
     return new Promise((resolve) => {
-      const socket = new WebSocket(`ws://127.0.0.1:${host.port}${path}`, { headers });
+      const socket = new WebSocket(`ws://127.0.0.1:${host.port}/rpc`, { headers });
       socket.on('open', () => {
         socket.close();
         resolve(101);
@@ -106,24 +172,81 @@ describe('who may use the host', () => {
     });
   }
 
-  it('hands the page a token and forbids caching it', async () => {
-    const response = await fetch(host.url);
-    expect(response.headers.get('cache-control')).toBe('no-store');
-    expect(token).toMatch(/^[0-9a-f]{64}$/);
+  it.each([
+    ['the cookie and its own origin', { cookie: 'COOKIE', origin: 'ORIGIN' }, 101],
+    ['the cookie and no origin', { cookie: 'COOKIE' }, 403],
+    ['its own origin and no cookie', { origin: 'ORIGIN' }, 403],
+    ['its own origin and a wrong cookie', { origin: 'ORIGIN', cookie: 'COOKIE_WRONG' }, 403],
+    ['the cookie and a page on another local port', { cookie: 'COOKIE', origin: 'http://127.0.0.1:1' }, 403],
+    ['the cookie and a foreign origin', { cookie: 'COOKIE', origin: 'http://evil.test' }, 403],
+    ['the cookie and a foreign Host', { cookie: 'COOKIE', origin: 'ORIGIN', host: 'evil.test' }, 421],
+  ])('answers an RPC connection with %s by %d', async (_case, headers, status) => {
+    const resolved = Object.fromEntries(
+      Object.entries(headers).map(([name, value]) => [
+        name,
+        value
+          .replace('COOKIE_WRONG', cookie.replace(/=.*/, `=${'0'.repeat(64)}`))
+          .replace('COOKIE', cookie)
+          .replace('ORIGIN', `http://127.0.0.1:${host.port}`),
+      ]),
+    );
+    expect(await upgradeStatus(resolved)).toBe(status);
   });
 
-  it.each([
-    ['the token', () => `/rpc?token=${token}`, {}, 101],
-    ['the token and its own origin', () => `/rpc?token=${token}`, { origin: 'ORIGIN' }, 101],
-    ['no token', () => '/rpc', {}, 403],
-    ['a wrong token', () => `/rpc?token=${'0'.repeat(64)}`, {}, 403],
-    ['a foreign origin', () => `/rpc?token=${token}`, { origin: 'http://evil.test' }, 403],
-    ['a foreign Host', () => `/rpc?token=${token}`, { host: 'evil.test' }, 421],
-  ])('answers an RPC connection with %s by %d', async (_case, path, headers, status) => {
-    const resolved = Object.fromEntries(
-      Object.entries(headers).map(([name, value]) => [name, value.replace('ORIGIN', `http://127.0.0.1:${host.port}`)]),
-    );
-    expect(await upgradeStatus(path(), resolved)).toBe(status);
+  it('keeps the page and its code from anyone without the cookie, and the installable pieces open', async () => {
+    const page = await fetch(host.url);
+    expect(page.status).toBe(403);
+    expect(page.headers.get('cache-control')).toBe('no-store');
+    expect(await page.text()).toContain('lumivo start');
+    const own = await fetch(host.url, { headers: { cookie } });
+    const html = await own.text();
+    expect([own.status, own.headers.get('cache-control')]).toEqual([200, 'no-store']);
+    const script = /<script[^>]+src="([^"]+)"/.exec(html)?.[1] ?? '';
+    expect(script).toMatch(/^\/assets\//);
+    const statuses = async (headers: Record<string, string>) =>
+      Promise.all(
+        [script, '/manifest.webmanifest', '/icons/icon-192.png', '/demo/1.json'].map(
+          async (path) => (await fetch(new URL(path, host.url), { headers })).status,
+        ),
+      );
+    expect(await statuses({})).toEqual([403, 200, 200, 200]);
+    expect(await statuses({ cookie })).toEqual([200, 200, 200, 200]);
+  });
+
+  it('gives another user of the machine nothing: no page, no RPC, no secret file', async ({ skip }) => {
+    if (process.getuid?.() !== 0) skip('needs root to act as another user');
+    const script = `
+      const http = require('node:http');
+      const fs = require('node:fs');
+      const port = ${host.port};
+      const ask = (headers) => new Promise((resolve) => {
+        const request = http.get({ host: '127.0.0.1', port, path: headers ? '/rpc' : '/', headers: headers ?? {} });
+        request.on('upgrade', (response, socket) => { socket.destroy(); resolve({ status: 101 }); });
+        request.on('response', (response) => {
+          let body = '';
+          response.on('data', (chunk) => (body += chunk));
+          response.on('end', () => resolve({ status: response.statusCode, body }));
+        });
+        request.on('error', (error) => resolve({ error: error.code }));
+      });
+      const upgrade = (extra) => ({ connection: 'Upgrade', upgrade: 'websocket', 'sec-websocket-version': '13',
+        'sec-websocket-key': 'dGhlIHNhbXBsZSBub25jZQ==', ...extra });
+      const readable = (name) => { try { fs.readFileSync(${JSON.stringify(host.dataDir)} + '/' + name); return true; } catch { return false; } };
+      (async () => {
+        const page = await ask();
+        const rpc = [await ask(upgrade({})), await ask(upgrade({ origin: 'http://127.0.0.1:' + port }))];
+        process.stdout.write(JSON.stringify({ page, rpc: rpc.map((r) => r.status),
+          files: ['host.json', 'access.key'].filter(readable) }));
+      })();`;
+    const child = spawn(process.execPath, ['-e', script], { uid: 65534, gid: 65534, cwd: '/' });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    await new Promise((resolve) => child.on('exit', resolve));
+    const seen = JSON.parse(output) as { page: { status: number; body: string }; rpc: number[]; files: string[] };
+    expect(seen.page.status).toBe(403);
+    expect(seen.page.body).not.toMatch(/[0-9a-f]{32}/);
+    expect(seen.rpc).toEqual([403, 403]);
+    expect(seen.files).toEqual([]);
   });
 
   it.each(['/', '/assets/none.js', '/demo/1.json'])('refuses %s under a foreign Host (DNS rebinding)', async (path) => {
@@ -140,7 +263,7 @@ describe('who may use the host', () => {
     ['the control token', (secret: string) => ({ authorization: `Bearer ${secret}` }), 204],
     ['no token', () => ({}), 403],
     ['a wrong token', () => ({ authorization: `Bearer ${'0'.repeat(64)}` }), 403],
-    ['the page token', () => ({ authorization: `Bearer ${token}` }), 403],
+    ['the page cookie', () => ({ cookie }), 403],
     ['a foreign origin', (secret: string) => ({ authorization: `Bearer ${secret}`, origin: 'http://evil.test' }), 403],
   ])('answers a link handed over with %s by %d', async (_case, headers, status) => {
     const secret = (await readHostFile(host.dataDir))?.controlToken ?? '';
@@ -154,7 +277,7 @@ describe('who may use the host', () => {
 
   /** A page's connection that sends raw calls and collects the replies. */
   async function connectPage(): Promise<{ call(method: string, ...args: unknown[]): Promise<Reply>; close(): void }> {
-    const socket = new WebSocket(`ws://127.0.0.1:${host.port}/rpc?token=${token}`);
+    const socket = new WebSocket(`ws://127.0.0.1:${host.port}/rpc`, { headers: pageHeaders(host.port, cookie) });
     await new Promise((resolve) => socket.on('open', resolve));
     const waiting = new Map<number, (reply: Reply) => void>();
     socket.on('message', (data) => {

@@ -1,5 +1,5 @@
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
+import { chmod, mkdir, mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { homedir, tmpdir } from 'node:os';
@@ -9,11 +9,19 @@ import WebSocket from 'ws';
 import { ensureUiBuilt, REPO_ROOT } from './build_ui.ts';
 import { readHostFile } from './host_file.ts';
 import { defaultDataDir } from './host_options.ts';
+import { letIn, pageHeaders } from './server/testing/page_client.ts';
 
 const LUMIVO = join(REPO_ROOT, 'bin', 'lumivo.js');
 
 function lumivo(...args: string[]): { status: number | null; stdout: string; stderr: string } {
-  const result = spawnSync(process.execPath, [LUMIVO, ...args], { encoding: 'utf8', timeout: 30_000 });
+  return lumivoWith(process.env, ...args);
+}
+
+function lumivoWith(
+  env: NodeJS.ProcessEnv,
+  ...args: string[]
+): { status: number | null; stdout: string; stderr: string } {
+  const result = spawnSync(process.execPath, [LUMIVO, ...args], { encoding: 'utf8', timeout: 30_000, env });
   return { status: result.status, stdout: result.stdout, stderr: result.stderr };
 }
 
@@ -27,7 +35,7 @@ describe('the command line', () => {
   it('lists every command in --help', () => {
     const { status, stdout } = lumivo('--help');
     expect(status).toBe(0);
-    for (const usage of ['start', 'open LINK', 'box dump FILE', 'feed parse FILE --url URL', 'feed fetch URL']) {
+    for (const usage of ['start', 'open [LINK]', 'box dump FILE', 'feed parse FILE --url URL', 'feed fetch URL']) {
       expect(stdout).toContain(usage);
     }
   });
@@ -38,7 +46,7 @@ describe('the command line', () => {
     [['start', '--port'], /^lumivo: --port needs a value\n$/],
     [['start', '--site-url', 'ftp://x'], /^lumivo: --site-url must be an http or https URL/],
     [['serve'], /^lumivo: Unknown command serve; see lumivo --help\n$/],
-    [['open'], /^lumivo: Usage: lumivo open LINK/],
+    [['open', 'a', 'b'], /^lumivo: Usage: lumivo open \[LINK\]/],
   ])('refuses %j with one line and exit code 2', (args, line) => {
     const { status, stderr, stdout } = lumivo(...args);
     expect(status).toBe(2);
@@ -81,15 +89,14 @@ async function startLumivo(...args: string[]) {
     createInterface({ input: child.stdout }).once('line', (text) => resolve(text)),
   );
   const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
-  const port = Number(/127\.0\.0\.1:(\d+)\/$/.exec(line)?.[1]);
-  return { child, line, port, exited, stop: () => (child.kill('SIGTERM'), exited) };
+  const match = /(http:\/\/127\.0\.0\.1:(\d+)\/\S*)$/.exec(line);
+  const port = Number(match?.[2]);
+  return { child, line, port, entry: match?.[1] ?? '', exited, stop: () => (child.kill('SIGTERM'), exited) };
 }
 
-/** A page's RPC connection to the host on `port`, with its pushed links collected. */
-async function connectPage(port: number) {
-  const html = await (await fetch(`http://127.0.0.1:${port}/`)).text();
-  const token = /name="lumivo-rpc-token" content="([0-9a-f]+)"/.exec(html)?.[1] ?? '';
-  const socket = new WebSocket(`ws://127.0.0.1:${port}/rpc?token=${token}`);
+/** A page's RPC connection to the host on `port`, in a browser let in by `entry`. */
+async function connectPage(port: number, entry: string) {
+  const socket = new WebSocket(`ws://127.0.0.1:${port}/rpc`, { headers: pageHeaders(port, await letIn(entry)) });
   const messages: { type: string; link?: string; value?: unknown }[] = [];
   socket.on('message', (data) => messages.push(JSON.parse(String(data)) as (typeof messages)[number]));
   await new Promise((resolve) => socket.on('open', resolve));
@@ -101,11 +108,12 @@ describe('lumivo start and open', () => {
 
   it('prints one line, keeps its data private, writes host.json while it runs and removes it at exit', async () => {
     const host = await startLumivo('start');
-    expect(host.line).toMatch(/^Lumivo is running at http:\/\/127\.0\.0\.1:\d+\/$/);
+    expect(host.line).toMatch(/^Lumivo is running at http:\/\/127\.0\.0\.1:\d+\/\?entry=[0-9a-f]{64}$/);
     const file = await readHostFile(scratch);
     expect(file).toMatchObject({ port: host.port, pid: host.child.pid });
     expect(file?.controlToken).toMatch(/^[0-9a-f]{64}$/);
     expect((await stat(join(scratch, 'host.json'))).mode & 0o777).toBe(0o600);
+    expect((await stat(join(scratch, 'access.key'))).mode & 0o777).toBe(0o600);
     for (const folder of ['documents', 'support']) expect((await stat(join(scratch, folder))).mode & 0o777).toBe(0o700);
     expect(await host.stop()).toBe(0);
     expect(await readHostFile(scratch)).toBeNull();
@@ -113,7 +121,7 @@ describe('lumivo start and open', () => {
 
   it('hands a link to the running host, which pushes it to its pages', async () => {
     const host = await startLumivo('start');
-    const page = await connectPage(host.port);
+    const page = await connectPage(host.port, host.entry);
     const opened = lumivo('open', 'lumivo://import?url=https%3A%2F%2Ffeeds.test%2Fa.json', '--data-dir', scratch);
     expect(opened.status).toBe(0);
     await expect
@@ -125,10 +133,42 @@ describe('lumivo start and open', () => {
 
   it('starts the host with the link as its launching link when none runs', async () => {
     const host = await startLumivo('open', 'lumivo://import?url=x');
-    const page = await connectPage(host.port);
+    const page = await connectPage(host.port, host.entry);
     page.socket.send(JSON.stringify({ type: 'call', id: 1, method: 'links.initialLink', args: [] }));
     await expect.poll(() => page.messages.find((m) => m.type === 'result')?.value).toBe('lumivo://import?url=x');
     page.socket.close();
     await host.stop();
+  });
+
+  it('opens the app in the browser with a fresh entry address, which lets that browser in', async () => {
+    const host = await startLumivo('start');
+    const bin = join(scratch, 'bin');
+    await mkdir(bin);
+    const opened = join(scratch, 'opened');
+    await writeFile(join(bin, 'xdg-open'), `#!/bin/sh\necho "$1" > '${opened}'\n`);
+    await chmod(join(bin, 'xdg-open'), 0o755);
+    const env = { ...process.env, PATH: `${bin}:${process.env.PATH ?? ''}` };
+    expect(lumivoWith(env, 'open', '--data-dir', scratch)).toMatchObject({ status: 0 });
+    await expect.poll(() => readFile(opened, 'utf8').catch(() => '')).toMatch(/\?entry=/);
+    const entry = (await readFile(opened, 'utf8')).trim();
+    expect(entry).not.toBe(host.entry);
+    const page = await connectPage(host.port, entry);
+    page.socket.close();
+    await host.stop();
+  });
+
+  it('refuses a second host on the same data dir, which leaves the first one reachable', async () => {
+    const first = await startLumivo('start');
+    const before = await readHostFile(scratch);
+    const second = lumivo('start', '--port', '0', '--data-dir', scratch, '--no-build');
+    expect(second.status).toBe(1);
+    expect(second.stderr).toBe(
+      `lumivo: Lumivo is already running on the data directory ${scratch}: run lumivo open to open it\n`,
+    );
+    expect(await readHostFile(scratch)).toEqual(before);
+    expect(await first.stop()).toBe(0);
+    // The lock went with the first host: the data dir takes a new one.
+    const next = await startLumivo('start');
+    expect(await next.stop()).toBe(0);
   });
 });

@@ -11,9 +11,11 @@ import { DEFAULT_PORT, parseHostOptions } from './host_options.ts';
 const HELP = `Usage: lumivo COMMAND [OPTIONS]
 
 Commands:
-  start [OPTIONS]                   serve the app on http://127.0.0.1:${DEFAULT_PORT}/
-  open LINK [OPTIONS]               hand a link (lumivo://import?url=...) to the running app,
-                                    or start it with that link
+  start [OPTIONS]                   serve the app on http://127.0.0.1:${DEFAULT_PORT}/ and print
+                                    the address that lets a browser in
+  open [LINK] [OPTIONS]             hand a link (lumivo://import?url=...) to the running app,
+                                    or start it with that link; without a link, open the
+                                    app in the browser
   box dump FILE                     print the records of a store file
   feed parse FILE --url URL [--content-type TYPE]
                                     parse a feed document as the app would
@@ -69,8 +71,8 @@ async function run(command: string, rest: readonly string[]): Promise<number> {
     }
     case 'open': {
       const { options, positional } = parseHostOptions(rest);
-      if (positional.length !== 1) throw new CliError('Usage: lumivo open LINK [OPTIONS]', 2);
-      return runOpen(positional[0] as string, options);
+      if (positional.length > 1) throw new CliError('Usage: lumivo open [LINK] [OPTIONS]', 2);
+      return runOpen(positional[0] ?? null, options);
     }
     case 'box':
       return runBoxCommand(rest);

@@ -1,11 +1,14 @@
 // Starts the real host for a browser test: `lumivo start --port 0` on a fresh data dir, with the
 // URL read from the one line it prints. The UI is built once, before the first host starts.
+// Browsers get in through fresh entry addresses, as `lumivo open` asks for them (see browser.ts).
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { ensureUiBuilt, REPO_ROOT } from '../../host/build_ui.ts';
+import { readHostFile } from '../../host/host_file.ts';
+import { CONTROL_ENTRY_PATH } from '../../host/server/control.ts';
 
 export interface StartHostOptions {
   readonly tv?: boolean;
@@ -19,11 +22,18 @@ export interface RunningHost {
   readonly url: string;
   readonly port: number;
   readonly dataDir: string;
+  /** The one-time address that lets a browser in, as `lumivo start` printed it. */
+  readonly printedEntryUrl: string;
+  /** A fresh one-time address that lets a browser in. */
+  entryUrl(): Promise<string>;
   /** Stops the host (SIGTERM) and removes the temporary data dir. */
   stop(): Promise<void>;
 }
 
-const READY = /^Lumivo is running at (http:\/\/127\.0\.0\.1:(\d+)\/)$/;
+/** The hosts started and not yet stopped, for browser.ts to let its windows in. */
+export const runningHosts = new Set<RunningHost>();
+
+const READY = /^Lumivo is running at ((http:\/\/127\.0\.0\.1:(\d+)\/)\?entry=[0-9a-f]{64})$/;
 const START_TIMEOUT_MS = 30_000;
 
 let built: Promise<void> | undefined;
@@ -37,23 +47,39 @@ export async function startHost(options: StartHostOptions = {}): Promise<Running
   args.push(...(options.args ?? []));
   const child = spawn(process.execPath, args, { cwd: REPO_ROOT, stdio: ['ignore', 'pipe', 'pipe'] });
   try {
-    const { url, port } = await readyLine(child);
-    return {
+    const { url, port, printed } = await readyLine(child);
+    const host: RunningHost = {
       url,
       port,
       dataDir,
+      printedEntryUrl: printed,
+      entryUrl: () => freshEntry(dataDir, url),
       stop: async () => {
+        runningHosts.delete(host);
         await stopChild(child);
         if (options.dataDir === undefined) await rm(dataDir, { recursive: true, force: true });
       },
     };
+    runningHosts.add(host);
+    return host;
   } catch (error) {
     await stopChild(child);
     throw error;
   }
 }
 
-function readyLine(child: ChildProcess): Promise<{ url: string; port: number }> {
+/** What `lumivo open` asks the host for. */
+async function freshEntry(dataDir: string, url: string): Promise<string> {
+  const controlToken = (await readHostFile(dataDir))?.controlToken ?? '';
+  const response = await fetch(new URL(CONTROL_ENTRY_PATH, url), {
+    method: 'POST',
+    headers: { authorization: `Bearer ${controlToken}` },
+  });
+  if (response.status !== 200) throw new Error(`The host gave no entry address (${response.status})`);
+  return response.text();
+}
+
+function readyLine(child: ChildProcess): Promise<{ url: string; port: number; printed: string }> {
   let stderr = '';
   child.stderr?.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
   return new Promise((resolve, reject) => {
@@ -63,7 +89,7 @@ function readyLine(child: ChildProcess): Promise<{ url: string; port: number }> 
       const match = READY.exec(line);
       if (match === null) return;
       clearTimeout(timer);
-      resolve({ url: match[1] as string, port: Number(match[2]) });
+      resolve({ printed: match[1] as string, url: match[2] as string, port: Number(match[3]) });
     });
     child.on('exit', (code) => {
       clearTimeout(timer);

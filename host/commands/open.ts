@@ -1,36 +1,50 @@
-// `lumivo open LINK`: hands the link to the host running on the data dir, which pushes it to its
-// pages; starts the host with that launching link when none runs.
+// `lumivo open [LINK]`: hands the link to the host running on the data dir, which pushes it to its
+// pages; without a link, opens the app in the browser with a fresh entry address. Starts the host
+// (with that launching link) when none runs.
 import { request } from 'node:http';
 import { CliError } from '../cli_error.ts';
 import { readHostFile, type HostFile } from '../host_file.ts';
 import type { HostOptions } from '../host_options.ts';
 import { isRunning } from '../platform/lock_holder.ts';
-import { CONTROL_OPEN_PATH } from '../server/control.ts';
+import { CONTROL_ENTRY_PATH, CONTROL_OPEN_PATH } from '../server/control.ts';
+import { openInBrowser } from './browser_launch.ts';
 import { runStart } from './start.ts';
 
-export async function runOpen(link: string, options: HostOptions): Promise<number> {
+export async function runOpen(link: string | null, options: HostOptions): Promise<number> {
   const host = await readHostFile(options.dataDir);
   if (host !== null && isRunning(host.pid)) {
-    const status = await postLink(host, link);
-    if (status === 204) {
+    const answer = await post(host, link === null ? CONTROL_ENTRY_PATH : CONTROL_OPEN_PATH, link ?? '');
+    if (answer?.status === 204) {
       process.stdout.write(`Link handed to Lumivo at http://127.0.0.1:${host.port}/\n`);
       return 0;
     }
-    if (status !== null) throw new CliError(`The running host refused the link (HTTP ${status})`);
+    if (answer?.status === 200) return openApp(answer.body);
+    if (answer !== null) throw new CliError(`The running host refused the request (HTTP ${answer.status})`);
   }
-  return runStart({ ...options, link });
+  return runStart({ ...options, link: link ?? options.link }, link === null ? openApp : undefined);
 }
 
-/** The host's status, or nothing when no host answers on that port. */
-function postLink(host: HostFile, link: string): Promise<number | null> {
+async function openApp(entryUrl: string): Promise<number> {
+  if (await openInBrowser(entryUrl)) process.stdout.write(`Opening Lumivo in the browser\n`);
+  else process.stdout.write(`Open Lumivo at ${entryUrl}\n`);
+  return 0;
+}
+
+interface Answer {
+  readonly status: number;
+  readonly body: string;
+}
+
+/** The host's answer, or nothing when no host answers on that port. */
+function post(host: HostFile, path: string, text: string): Promise<Answer | null> {
   return new Promise((resolve) => {
-    const body = Buffer.from(link, 'utf8');
+    const body = Buffer.from(text, 'utf8');
     const sent = request(
       {
         host: '127.0.0.1',
         port: host.port,
         method: 'POST',
-        path: CONTROL_OPEN_PATH,
+        path,
         headers: {
           authorization: `Bearer ${host.controlToken}`,
           'content-type': 'text/plain; charset=utf-8',
@@ -39,8 +53,12 @@ function postLink(host: HostFile, link: string): Promise<number | null> {
         timeout: 5000,
       },
       (response) => {
-        response.resume();
-        resolve(response.statusCode ?? null);
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }),
+        );
+        response.on('error', () => resolve(null));
       },
     );
     sent.on('timeout', () => sent.destroy());

@@ -1,19 +1,55 @@
 // `lumivo start`: builds the UI when needed, starts the host on 127.0.0.1 and serves the app
 // until it is stopped.
 import { mkdir } from 'node:fs/promises';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
+import type { FileLock } from '../../src/core/platform/platform.ts';
 import { DIST_DIR, ensureUiBuilt } from '../build_ui.ts';
 import { CliError } from '../cli_error.ts';
 import { removeOwnHostFile, writeHostFile } from '../host_file.ts';
 import type { HostOptions } from '../host_options.ts';
 import { createNodePlatform } from '../node_platform.ts';
+import { hasErrno } from '../platform/file_errors.ts';
+import { processLocks } from '../platform/node_lock.ts';
+import { loadAccessKey } from '../server/page_access.ts';
 import { HostServer } from '../server/host_server.ts';
 
-export async function runStart(options: HostOptions): Promise<number> {
+export interface StartedHost {
+  readonly server: HostServer;
+  /** Stops serving and gives the data dir back. */
+  stop(): Promise<void>;
+}
+
+/** `lumivo start`: serves until SIGINT or SIGTERM; `ready` hears another entry address. */
+export async function runStart(options: HostOptions, ready?: (entryUrl: string) => Promise<unknown>): Promise<number> {
+  const { server, stop } = await startHost(options);
+  process.stdout.write(`Lumivo is running at ${server.entryUrl()}\n`);
+  await ready?.(server.entryUrl());
+  await stopSignal();
+  await stop();
+  // Downloads still under way must not keep a stopped host alive.
+  setTimeout(() => process.exit(0), 1000).unref();
+  return 0;
+}
+
+/** Takes the data dir (one host at a time), listens and writes host.json. */
+export async function startHost(options: HostOptions): Promise<StartedHost> {
   await prepareDataDir(options.dataDir);
+  const lock = await lockDataDir(options.dataDir);
+  try {
+    return await serve(options, lock);
+  } catch (error) {
+    await lock.release();
+    throw error;
+  }
+}
+
+async function serve(options: HostOptions, lock: FileLock): Promise<StartedHost> {
   if (options.build) await ensureUiBuilt();
+  const accessKey = await loadAccessKey(options.dataDir).catch((error: unknown) => {
+    throw new CliError(`Cannot write to the data directory ${options.dataDir}: ${reason(error)}`);
+  });
   const platform = createNodePlatform({ dataDir: options.dataDir, isTv: options.tv, launchLink: options.link });
-  const server = await listen(options, platform);
+  const server = await listen(options, platform, accessKey);
   try {
     await writeHostFile(options.dataDir, { port: server.port, pid: process.pid, controlToken: server.controlToken });
   } catch (error) {
@@ -21,15 +57,27 @@ export async function runStart(options: HostOptions): Promise<number> {
     throw new CliError(`Cannot write to the data directory ${options.dataDir}: ${reason(error)}`);
   }
   process.on('exit', () => removeOwnHostFile(options.dataDir));
-  process.stdout.write(`Lumivo is running at ${server.url}\n`);
-  await stopSignal();
-  removeOwnHostFile(options.dataDir);
-  await server.close();
-  // Downloads still under way must not keep a stopped host alive.
-  setTimeout(() => process.exit(0), 1000).unref();
-  return 0;
+  return {
+    server,
+    stop: async () => {
+      removeOwnHostFile(options.dataDir);
+      await server.close();
+      await lock.release();
+    },
+  };
 }
 
+/** A second host on one data dir would take over host.json (and the store) from the first. */
+async function lockDataDir(dataDir: string): Promise<FileLock> {
+  try {
+    return await processLocks.acquire(join(resolve(dataDir), 'host.lock'));
+  } catch (error) {
+    if (hasErrno(error, 'ELOCKED')) {
+      throw new CliError(`Lumivo is already running on the data directory ${dataDir}: run lumivo open to open it`);
+    }
+    throw new CliError(`Cannot write to the data directory ${dataDir}: ${reason(error)}`);
+  }
+}
 async function prepareDataDir(dataDir: string): Promise<void> {
   try {
     // Private like the app directories themselves: the store may hold feeds' API tokens.
@@ -41,9 +89,19 @@ async function prepareDataDir(dataDir: string): Promise<void> {
   }
 }
 
-async function listen(options: HostOptions, platform: ReturnType<typeof createNodePlatform>): Promise<HostServer> {
+async function listen(
+  options: HostOptions,
+  platform: ReturnType<typeof createNodePlatform>,
+  accessKey: string,
+): Promise<HostServer> {
   try {
-    return await HostServer.start({ platform, distDir: DIST_DIR, port: options.port, siteUrl: options.siteUrl });
+    return await HostServer.start({
+      platform,
+      distDir: DIST_DIR,
+      port: options.port,
+      siteUrl: options.siteUrl,
+      accessKey,
+    });
   } catch (error) {
     const code = (error as NodeJS.ErrnoException).code;
     if (code === 'EADDRINUSE') {

@@ -1,11 +1,11 @@
 // Calls as a careless or hostile page would send them, to the real host over a real WebSocket:
 // each gets exactly one answer (or none when it names no id), and the same connection goes on.
 import { WebSocket } from 'ws';
-import { HOST_META } from '../../src/core/platform/host_meta.ts';
 import { RPC_PATH } from '../../src/core/platform/rpc_protocol.ts';
 import { startHost, type RunningHost } from '../../e2e/support/host.ts';
 import { readHostFile } from '../host_file.ts';
 import { HttpTestServer } from '../platform/testing/http_test_server.ts';
+import { letIn, pageHeaders } from '../server/testing/page_client.ts';
 
 interface Reply {
   readonly type: string;
@@ -24,9 +24,8 @@ class Page {
   }
 
   static async open(host: RunningHost): Promise<Page> {
-    const html = await (await fetch(host.url)).text();
-    const token = new RegExp(`name="${HOST_META.token}" content="([0-9a-f]+)"`).exec(html)?.[1] ?? '';
-    const socket = new WebSocket(`ws://127.0.0.1:${host.port}${RPC_PATH}?token=${token}`);
+    const cookie = await letIn(await host.entryUrl());
+    const socket = new WebSocket(`ws://127.0.0.1:${host.port}${RPC_PATH}`, { headers: pageHeaders(host.port, cookie) });
     await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
     return new Page(socket);
   }

@@ -1,10 +1,12 @@
-// The control endpoint of `lumivo open`: a link handed to the running host, which pushes it to
-// its pages. It needs the control token from host.json.
+// The control endpoints of `lumivo open`: a link handed to the running host, which pushes it to
+// its pages, and a fresh entry address to open the app with. Both need the control token from
+// host.json.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { NodePlatform } from '../node_platform.ts';
 import type { RequestGuard } from './request_guard.ts';
 
 export const CONTROL_OPEN_PATH = '/control/open';
+export const CONTROL_ENTRY_PATH = '/control/entry';
 const MAX_LINK_BYTES = 64 * 1024;
 
 export async function handleOpenRequest(
@@ -19,6 +21,20 @@ export async function handleOpenRequest(
   if (!link) return void response.writeHead(400).end('A link is needed\n');
   platform.links.deliver(link);
   response.writeHead(204).end();
+}
+
+/** Answers a new one-time entry address, as text. */
+export function handleEntryRequest(
+  request: IncomingMessage,
+  response: ServerResponse,
+  guard: RequestGuard,
+  entryUrl: () => string,
+): void {
+  if (request.method !== 'POST') return void response.writeHead(405, { allow: 'POST' }).end();
+  if (!guard.mayControl(request)) return void response.writeHead(403).end();
+  request.resume();
+  response.writeHead(200, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' });
+  response.end(entryUrl());
 }
 
 async function readText(request: IncomingMessage, limit: number): Promise<string | null> {

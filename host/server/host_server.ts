@@ -8,7 +8,8 @@ import { encodeMessage, RPC_PATH } from '../../src/core/platform/rpc_protocol.ts
 import { handleMakerSite } from '../maker_site.ts';
 import type { NodePlatform } from '../node_platform.ts';
 import { RpcSession } from '../rpc/rpc_session.ts';
-import { CONTROL_OPEN_PATH, handleOpenRequest } from './control.ts';
+import { CONTROL_ENTRY_PATH, CONTROL_OPEN_PATH, handleEntryRequest, handleOpenRequest } from './control.ts';
+import { PageAccess } from './page_access.ts';
 import { RequestGuard } from './request_guard.ts';
 import { StaticSite } from './static_site.ts';
 
@@ -19,6 +20,8 @@ export interface HostServerOptions {
   readonly port: number;
   /** Base URL of the maker's site; the host itself when absent. */
   readonly siteUrl?: string | undefined;
+  /** The data dir's access key (see page_access.ts); one for this run alone when absent. */
+  readonly accessKey?: string | undefined;
 }
 
 // Box files travel whole when they are compacted: allow large messages.
@@ -27,14 +30,16 @@ const MAX_MESSAGE_BYTES = 512 * 1024 * 1024;
 export class HostServer {
   /** Secret of `lumivo open`, written to host.json. */
   readonly controlToken = randomBytes(32).toString('hex');
-  private readonly pageToken = randomBytes(32).toString('hex');
   private readonly server: Server;
   private readonly sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
-  private readonly guard = new RequestGuard(() => this.port, this.pageToken, this.controlToken);
+  private readonly access: PageAccess;
+  private readonly guard: RequestGuard;
   private readonly site: StaticSite;
 
   private constructor(private readonly options: HostServerOptions) {
-    this.site = new StaticSite(options.distDir, () => ({ token: this.pageToken, siteUrl: this.siteUrl }));
+    this.access = new PageAccess(options.accessKey ?? randomBytes(32).toString('hex'), () => this.port);
+    this.guard = new RequestGuard(() => this.port, this.access, this.controlToken);
+    this.site = new StaticSite(options.distDir, () => ({ siteUrl: this.siteUrl }));
     this.server = createServer((request, response) => void this.answer(request, response));
     this.server.on('upgrade', (request: IncomingMessage, socket: Socket, head: Buffer) =>
       this.upgrade(request, socket, head),
@@ -65,6 +70,11 @@ export class HostServer {
     return `http://127.0.0.1:${this.port}/`;
   }
 
+  /** A fresh one-time address that lets the browser opening it in. */
+  entryUrl(): string {
+    return this.access.entryUrl();
+  }
+
   get siteUrl(): string {
     return this.options.siteUrl ?? `http://127.0.0.1:${this.port}`;
   }
@@ -79,9 +89,17 @@ export class HostServer {
     try {
       if (!this.guard.hasOwnHost(request)) return void response.writeHead(421).end('Misdirected request\n');
       const url = new URL(request.url ?? '/', `http://127.0.0.1:${this.port}`);
+      const reading = request.method === 'GET' || request.method === 'HEAD';
+      if (reading && this.access.answerEntry(url, response)) return;
       if (url.pathname === CONTROL_OPEN_PATH)
         return await handleOpenRequest(request, response, this.guard, this.options.platform);
-      if (await this.site.handle(request, response, url.pathname)) return;
+      if (url.pathname === CONTROL_ENTRY_PATH)
+        return handleEntryRequest(request, response, this.guard, () => this.entryUrl());
+      const visitor = {
+        letIn: this.access.isLetIn(request),
+        refuse: () => this.access.refuse(response, url.pathname),
+      };
+      if (await this.site.handle(request, response, url.pathname, visitor)) return;
       if (await handleMakerSite(request, response, { baseUrl: this.siteUrl })) return;
       response.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found\n');
     } catch (error) {
@@ -104,7 +122,7 @@ export class HostServer {
       ? '421 Misdirected Request'
       : url.pathname !== RPC_PATH
         ? '404 Not Found'
-        : !this.guard.mayUseRpc(request, url)
+        : !this.guard.mayUseRpc(request)
           ? '403 Forbidden'
           : null;
     if (refusal !== null) {

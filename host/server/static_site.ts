@@ -1,5 +1,6 @@
-// Serves the built UI from dist/. The page gets the RPC token and the site's base URL in meta
-// tags of its index.html, which is therefore never cached.
+// Serves the built UI from dist/, to the browser that was let in only: everything but what a
+// browser fetches without cookies to install the app (its manifest and icons). The page gets the
+// site's base URL in a meta tag of its index.html, which is never cached.
 import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
@@ -24,9 +25,17 @@ const TYPES: Readonly<Record<string, string>> = {
 };
 
 export interface PageFacts {
-  readonly token: string;
   readonly siteUrl: string;
 }
+
+/** Whether the browser asking was let in, and what it gets when not. */
+export interface Visitor {
+  readonly letIn: boolean;
+  refuse(): void;
+}
+
+/** Fetched by the browser itself, without cookies, when it installs the app; nothing secret. */
+const PUBLIC_PATHS = [/^\/manifest\.webmanifest$/, /^\/icons\/[^/]+$/];
 
 export class StaticSite {
   private readonly root: string;
@@ -39,14 +48,24 @@ export class StaticSite {
   }
 
   /** Answers GET/HEAD of the page and of files in dist/; false for anything else. */
-  async handle(request: IncomingMessage, response: ServerResponse, pathname: string): Promise<boolean> {
+  async handle(
+    request: IncomingMessage,
+    response: ServerResponse,
+    pathname: string,
+    visitor: Visitor,
+  ): Promise<boolean> {
     if (request.method !== 'GET' && request.method !== 'HEAD') return false;
-    if (pathname === '/' || pathname === '/index.html') {
+    const page = pathname === '/' || pathname === '/index.html';
+    const file = page ? null : this.fileFor(pathname);
+    if (!page && (file === null || !(await isFile(file)))) return false;
+    if (!visitor.letIn && !PUBLIC_PATHS.some((path) => path.test(pathname))) {
+      visitor.refuse();
+      return true;
+    }
+    if (file === null) {
       await this.sendPage(response);
       return true;
     }
-    const file = this.fileFor(pathname);
-    if (file === null || !(await isFile(file))) return false;
     const body = await readFile(file);
     response.writeHead(200, {
       'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
@@ -60,9 +79,7 @@ export class StaticSite {
   private async sendPage(response: ServerResponse): Promise<void> {
     const html = await readFile(join(this.root, 'index.html'), 'utf8');
     const facts = this.facts();
-    const meta =
-      `<meta name="${HOST_META.token}" content="${escapeAttribute(facts.token)}">` +
-      `<meta name="${HOST_META.siteUrl}" content="${escapeAttribute(facts.siteUrl)}">`;
+    const meta = `<meta name="${HOST_META.siteUrl}" content="${escapeAttribute(facts.siteUrl)}">`;
     const body = html.replace('</head>', `${meta}</head>`);
     response.writeHead(200, { 'content-type': TYPES['.html'], 'cache-control': 'no-store' });
     response.end(body);

@@ -1,10 +1,8 @@
-// What the host told the page it served, in meta tags of index.html: the RPC token and the
-// base URL of the maker's site.
+// What the host told the page it served, in a meta tag of index.html: the base URL of the
+// maker's site. (The RPC needs no secret from the page: the browser's cookie lets it in.)
 import { HOST_META } from './host_meta.ts';
 
 export interface HostConfig {
-  /** Secret of the platform RPC; only the page the host served knows it. */
-  readonly token: string;
   /** Base URL of the maker's site, without a trailing slash. */
   readonly siteUrl: string;
 }
@@ -16,7 +14,6 @@ function meta(name: string): string | null {
 /** The host's facts; outside a host-served page the site falls back to the page's own origin. */
 export function hostConfig(): HostConfig {
   return {
-    token: meta(HOST_META.token) ?? '',
     siteUrl: meta(HOST_META.siteUrl) ?? location.origin,
   };
 }

@@ -39,14 +39,10 @@ export class RpcClient {
     socket.addEventListener('close', () => this.fail(new Error('The connection to the Lumivo host was closed')));
   }
 
-  /** Opens the connection with the page's token; fails when the host refuses it. */
-  static connect(
-    token: string,
-    onLink: (link: string) => void,
-    onChange: (watch: number, path: string) => void,
-  ): Promise<RpcClient> {
+  /** Opens the connection (the browser's cookie lets it in); fails when the host refuses it. */
+  static connect(onLink: (link: string) => void, onChange: (watch: number, path: string) => void): Promise<RpcClient> {
     const scheme = location.protocol === 'https:' ? 'wss:' : 'ws:';
-    const socket = new WebSocket(`${scheme}//${location.host}${RPC_PATH}?token=${encodeURIComponent(token)}`);
+    const socket = new WebSocket(`${scheme}//${location.host}${RPC_PATH}`);
     return new Promise((resolve, reject) => {
       socket.addEventListener('open', () => resolve(new RpcClient(socket, onLink, onChange)), { once: true });
       socket.addEventListener('error', () => reject(new Error('The Lumivo host refused the connection')), {

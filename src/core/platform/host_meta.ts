@@ -1,6 +1,4 @@
-// Names of the meta tags in which the host hands the page it served its RPC token and the
-// maker's site base URL.
+// Name of the meta tag in which the host hands the page it served the maker's site base URL.
 export const HOST_META = {
-  token: 'lumivo-rpc-token',
   siteUrl: 'lumivo-site-url',
 } as const;

@@ -3,9 +3,9 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { WebSocket as NodeWebSocket } from 'ws';
 import { createNodePlatform } from '../../../host/node_platform.ts';
 import { HostServer } from '../../../host/server/host_server.ts';
+import { letIn, pageWebSocketClass } from '../../../host/server/testing/page_client.ts';
 import { HttpTestServer } from '../../../host/platform/testing/http_test_server.ts';
 import { FileSystemError, HttpError, MissingPluginError, PLATFORM_CHANNEL, type Platform } from './platform.ts';
 import { createWebPlatform, hostConfig, joinPath } from './web_platform.ts';
@@ -27,7 +27,7 @@ async function actAsPage(): Promise<void> {
       return content === undefined ? null : { content };
     },
   });
-  vi.stubGlobal('WebSocket', NodeWebSocket);
+  vi.stubGlobal('WebSocket', pageWebSocketClass(host.port, await letIn(host.entryUrl())));
 }
 
 beforeAll(async () => {
@@ -50,7 +50,6 @@ afterAll(async () => {
 describe('the web platform', () => {
   it('reads the host facts the page was given', () => {
     expect(hostConfig().siteUrl).toBe(host.siteUrl);
-    expect(hostConfig().token).toMatch(/^[0-9a-f]{64}$/);
   });
 
   it('keeps every byte and the order of writes to one file', async () => {

@@ -1,16 +1,14 @@
 // The platform port in the browser: every call is forwarded to the host that served the page.
-import { hostConfig } from './browser_host_config.ts';
 import { RpcClient } from './browser_rpc_client.ts';
 import { HttpError, type ConnectivityKind, type FileLock, type Platform } from './platform.ts';
 
 export { hostConfig, type HostConfig } from './browser_host_config.ts';
 
-/** Connects to the host; fails when the page was not served by it (no or a wrong token). */
+/** Connects to the host; fails when the browser was not let in or the page is not the host's. */
 export async function createWebPlatform(): Promise<Platform> {
   const links = new LinkListeners();
   const watches = new Map<number, (path: string) => void>();
   const rpc = await RpcClient.connect(
-    hostConfig().token,
     (link) => links.deliver(link),
     (watch, path) => watches.get(watch)?.(path),
   );

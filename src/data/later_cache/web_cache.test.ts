@@ -4,9 +4,9 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import type { ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { WebSocket as NodeWebSocket } from 'ws';
 import { createNodePlatform } from '../../../host/node_platform.ts';
 import { HostServer } from '../../../host/server/host_server.ts';
+import { letIn, pageWebSocketClass } from '../../../host/server/testing/page_client.ts';
 import { answer, HttpTestServer } from '../../../host/platform/testing/http_test_server.ts';
 import { DateTime } from '../../core/models/date_time.ts';
 import type { Platform } from '../../core/platform/platform.ts';
@@ -38,7 +38,7 @@ beforeAll(async () => {
       return content === undefined ? null : { content };
     },
   });
-  vi.stubGlobal('WebSocket', NodeWebSocket);
+  vi.stubGlobal('WebSocket', pageWebSocketClass(host.port, await letIn(host.entryUrl())));
   web = await createWebPlatform();
   storage = new LocalStorage(web);
   await storage.init();
