@@ -73,7 +73,7 @@ async function startNginx(binary: string, root: string, scratch: string): Promis
 }
 
 /** The loopback media server in a process of its own, as it runs in the host. */
-async function startOwnServer(root: string): Promise<{ port: number; stop(): void }> {
+async function startOwnServer(root: string): Promise<{ baseUrl: string; stop(): void }> {
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', join(import.meta.dirname, 'support', 'serve_cache.ts'), root],
@@ -81,10 +81,10 @@ async function startOwnServer(root: string): Promise<{ port: number; stop(): voi
       stdio: ['ignore', 'pipe', 'inherit'],
     },
   );
-  const port = await new Promise<number>((resolve) =>
-    child.stdout.once('data', (chunk: Buffer) => resolve(Number(chunk))),
+  const baseUrl = await new Promise<string>((resolve) =>
+    child.stdout.once('data', (chunk: Buffer) => resolve(chunk.toString().trim())),
   );
-  return { port, stop: () => void child.kill('SIGTERM') };
+  return { baseUrl, stop: () => void child.kill('SIGTERM') };
 }
 
 interface Load {
@@ -174,7 +174,7 @@ async function main(): Promise<void> {
   const ours = await startOwnServer(root);
   const nginx = await startNginx(nginxBinary, root, scratch);
   try {
-    const ourUrl = `http://127.0.0.1:${ours.port}/big.mp4`;
+    const ourUrl = `${ours.baseUrl}big.mp4`;
     const nginxUrl = `http://127.0.0.1:${nginx.port}/big.mp4`;
     const range = { range: `bytes=1048576-${1048576 + RANGE_BYTES - 1}` };
     await load(ourUrl, range); // warm-up

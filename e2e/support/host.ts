@@ -61,6 +61,8 @@ export async function startHost(options: StartHostOptions = {}): Promise<Running
       },
     };
     runningHosts.add(host);
+    // Also when a test kills it.
+    child.once('exit', () => runningHosts.delete(host));
     return host;
   } catch (error) {
     await stopChild(child);

@@ -8,6 +8,8 @@ import type { OpenFiles } from './open_files.ts';
 export interface CacheServerContext {
   /** The files of the real folder served; nothing outside it is ever read. */
   readonly files: OpenFiles;
+  /** The secret first segment of every path served. */
+  readonly prefix: string;
   /** The port this server listens on, for the Host check. */
   readonly port: () => number;
   /** Origins whose scripts may read the answers (the app's page, for hls.js). */
@@ -47,8 +49,8 @@ async function answer(context: CacheServerContext, request: IncomingMessage, res
   if (!hasOwnHost(request, context.port())) return empty(response, 421, base);
   if (request.method !== 'GET' && request.method !== 'HEAD')
     return empty(response, 405, { ...base, Allow: 'GET, HEAD' });
-  const path = (request.url ?? '/').split('?')[0]?.replace(/^\//, '') ?? '';
-  const lease = await context.files.acquire(path);
+  const path = withinPrefix((request.url ?? '/').split('?')[0] ?? '', context.prefix);
+  const lease = path === null ? undefined : await context.files.acquire(path);
   if (lease === undefined) return empty(response, 404, base);
   try {
     const headers = { ...base, 'Content-Type': contentTypeOf(lease.file.path) };
@@ -58,6 +60,12 @@ async function answer(context: CacheServerContext, request: IncomingMessage, res
   } finally {
     lease.release();
   }
+}
+
+/** The path below the root, or nothing when the request lacks the prefix. */
+function withinPrefix(target: string, prefix: string): string | null {
+  const start = `/${prefix}/`;
+  return target.startsWith(start) ? target.slice(start.length) : null;
 }
 
 function hasOwnHost(request: IncomingMessage, port: number): boolean {

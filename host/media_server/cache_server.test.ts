@@ -33,8 +33,12 @@ interface Answer {
   body: Buffer;
 }
 
-/** A raw request, so that paths and Host go out exactly as written. */
+/** A raw request below the server's secret prefix, so that paths and Host go out exactly as written. */
 function get(path: string, headers: Record<string, string> = {}, method = 'GET'): Promise<Answer> {
+  return getRaw(new URL(server.baseUrl).pathname + path.slice(1), headers, method);
+}
+
+function getRaw(path: string, headers: Record<string, string> = {}, method = 'GET'): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const sent = httpRequest(
       { host: '127.0.0.1', port: server.port, path, method, headers: { host: `127.0.0.1:${server.port}`, ...headers } },
@@ -115,7 +119,7 @@ describe('files kept open between requests', () => {
     await mkdir(scratchRoot);
     const other = await CacheServer.start(scratchRoot, new Set(), () => undefined);
     const read = async (): Promise<string> => {
-      const answer = await fetch(`http://127.0.0.1:${other.port}/a.mp4`);
+      const answer = await fetch(`${other.baseUrl}a.mp4`);
       return answer.ok ? answer.text() : String(answer.status);
     };
     try {
@@ -161,6 +165,24 @@ describe('refusals', () => {
     ['no port', 'localhost'],
   ])('refuses a Host of %s with 421', async (_name, host) => {
     expect((await get(SEG, { host })).status).toBe(421);
+  });
+
+  it('serves nothing outside its secret prefix, and a prefix of its own per start', async () => {
+    const prefix = new URL(server.baseUrl).pathname;
+    expect(prefix).toMatch(/^\/[0-9a-f]{32}\/$/);
+    expect((await get(SEG)).status).toBe(200);
+    for (const path of [
+      SEG,
+      `/${'0'.repeat(32)}${SEG}`,
+      prefix.slice(0, -1) + SEG.slice(1),
+      `/x${prefix}${SEG.slice(1)}`,
+    ]) {
+      expect((await getRaw(path)).status).toBe(404);
+    }
+    const other = await CacheServer.start(root, new Set(), () => undefined);
+    const otherPrefix = new URL(other.baseUrl).pathname;
+    await other.close();
+    expect(otherPrefix).not.toBe(prefix);
   });
 
   it('accepts localhost on its port', async () => {

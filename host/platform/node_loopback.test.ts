@@ -20,9 +20,9 @@ describe('the loopback port', () => {
     const root = join(await platform.files.directory('support'), 'later_cache');
     await mkdir(root);
     await writeFile(join(root, 'a.mp4'), 'abc');
-    const ports = await Promise.all([platform.loopback.serve(root), platform.loopback.serve(root)]);
-    expect(ports[0]).toBe(ports[1]);
-    const answer = await fetch(`http://127.0.0.1:${ports[0]}/a.mp4`);
+    const bases = await Promise.all([platform.loopback.serve(root), platform.loopback.serve(root)]);
+    expect(bases[0]).toBe(bases[1]);
+    const answer = await fetch(`${bases[0]}a.mp4`);
     expect(await answer.text()).toBe('abc');
   });
 

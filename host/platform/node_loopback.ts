@@ -35,7 +35,7 @@ export function createNodeLoopback(directories: AppDirectories, log: (line: stri
         servers.set(real, server);
         server.catch(() => servers.delete(real));
       }
-      return (await server).port;
+      return (await server).baseUrl;
     },
     allowOrigin: (origin) => void origins.add(origin),
     close: async () => {

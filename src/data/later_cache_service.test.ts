@@ -95,7 +95,7 @@ describe('playing the copy', () => {
     const item = f.stored('x')!;
     expect(await f.service.getCachedFile(item)).toBe(item.localMediaPath);
     const url = await f.service.getLocalPlayUrl(item);
-    expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/S_x\.mp4$/);
+    expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/[0-9a-f]{32}\/S_x\.mp4$/);
     const response = await fetch(url!, { headers: { Range: 'bytes=10-19' } });
     expect(response.status).toBe(206);
     expect(response.headers.get('content-range')).toBe(`bytes 10-19/${VIDEO.length}`);

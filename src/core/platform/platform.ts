@@ -228,8 +228,12 @@ export interface ConnectivityPort {
  * files below one root with byte ranges to this machine's own pages and players only.
  */
 export interface LoopbackPort {
-  /** Starts the server for `root` (a directory inside the app directories) once; answers its port. */
-  serve(root: string): Promise<number>;
+  /**
+   * Starts the server for `root` (a directory inside the app directories) once; answers its base
+   * URL (ending in "/"), which holds a secret: a file's URL is the base plus its path below the
+   * root, and nothing else is served.
+   */
+  serve(root: string): Promise<string>;
 }
 
 export interface Platform {

@@ -49,7 +49,7 @@ export interface RpcCalls {
   'http.request': { args: [request: HttpRequest]; result: HttpResponse };
   'http.download': { args: [request: WireDownloadRequest]; result: DownloadResult };
   'http.abort': { args: [abortId: number]; result: null };
-  'loopback.serve': { args: [root: string]; result: number };
+  'loopback.serve': { args: [root: string]; result: string };
   'preferences.getString': { args: [key: string]; result: string | null };
   'preferences.setString': { args: [key: string, value: string]; result: null };
   'preferences.getBool': { args: [key: string]; result: boolean | null };

@@ -1,6 +1,6 @@
 // What the page can ask of the cache without waiting: is a cover saved, how large is a copy,
 // which loopback URL plays a file. Answered from a mirror of the cache folder, kept current by
-// the platform's change events, and from the port of the loopback server of that folder.
+// the platform's change events, and from the base URL of the loopback server of that folder.
 import type { Item } from '../../core/models/item.ts';
 import { DirectoryMirror } from '../../core/platform/directory_mirror.ts';
 import type { FilesPort, LoopbackPort } from '../../core/platform/platform.ts';
@@ -9,8 +9,8 @@ import type { CacheDirectory } from './cache_directory.ts';
 import { parentOf, relativeTo, urlPath } from './cache_paths.ts';
 
 export class CacheView {
-  private readonly servers = new Map<string, Promise<number>>();
-  private readonly ports = new Map<string, number>();
+  private readonly servers = new Map<string, Promise<string>>();
+  private readonly bases = new Map<string, string>();
   private opening: Promise<DirectoryMirror | null> | null = null;
   private mirror: DirectoryMirror | null = null;
 
@@ -41,19 +41,20 @@ export class CacheView {
   }
 
   /** One server per cache root, started on first need and kept for the life of the process. */
-  async ensureServerRunning(): Promise<number> {
+  async ensureServerRunning(): Promise<string> {
     const root = await this.dir.root();
-    let port = this.servers.get(root);
-    if (port === undefined) {
-      port = this.loopback.serve(root).then((started) => {
-        this.ports.set(root, started);
-        this.log(`LaterCache: local server at http://127.0.0.1:${started}`);
+    let base = this.servers.get(root);
+    if (base === undefined) {
+      base = this.loopback.serve(root).then((started) => {
+        this.bases.set(root, started);
+        // The origin only: the path is the server's secret.
+        this.log(`LaterCache: local server at ${started.replace(/^(\w+:\/\/[^/]+).*$/s, '$1')}`);
         return started;
       });
-      port.catch(() => this.servers.delete(root));
-      this.servers.set(root, port);
+      base.catch(() => this.servers.delete(root));
+      this.servers.set(root, base);
     }
-    return port;
+    return base;
   }
 
   /** The cache folder went away: nothing is known of it until it is resolved again. */
@@ -69,9 +70,9 @@ export class CacheView {
   /** The loopback URL of a file in the cache, once the server runs; nothing otherwise. */
   fileUrl(path: string): string | null {
     const root = this.dir.knownRoot;
-    const port = root === null ? undefined : this.ports.get(root);
+    const base = root === null ? undefined : this.bases.get(root);
     const relative = root === null ? null : relativeTo(root, path);
-    return relative === null || port === undefined ? null : `http://127.0.0.1:${port}/${urlPath(relative)}`;
+    return relative === null || base === undefined ? null : `${base}${urlPath(relative)}`;
   }
 
   /** Bytes of a cached copy: the whole folder of an HLS copy, else the file; nothing when unknown or empty. */

@@ -65,7 +65,7 @@ describe('HLS downloads', () => {
     expect(f.media.hits('/live/low/index.m3u8')).toBe(0);
 
     const url = await f.service.getLocalPlayUrl(item);
-    expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/S_h_hls\/playlist\.m3u8$/);
+    expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/[0-9a-f]{32}\/S_h_hls\/playlist\.m3u8$/);
     const playlist = await fetch(url!);
     expect(playlist.headers.get('content-type')).toBe(M3U8);
     const first = await fetch(new URL('seg_00000.ts', url!));
