@@ -42,6 +42,11 @@ export async function handleMakerSite(
   return true;
 }
 
+/** Whether the site answers this path: it holds nothing of the user's, so anyone may fetch it. */
+export function isMakerSitePath(pathname: string): boolean {
+  return route(pathname, new URLSearchParams()) !== undefined;
+}
+
 function route(pathname: string, query: URLSearchParams): Serve | undefined {
   const feed = FEED_PATH.exec(pathname);
   if (feed?.[1] !== undefined) {

@@ -22,9 +22,11 @@ export interface StartedHost {
 /** `lumivo start`: serves until SIGINT or SIGTERM; `ready` hears another entry address. */
 export async function runStart(options: HostOptions, ready?: (entryUrl: string) => Promise<unknown>): Promise<number> {
   const { server, stop } = await startHost(options);
+  // Listened for before the address is out: whoever reads it may stop the host at once.
+  const stopped = stopSignal();
   process.stdout.write(`Lumivo is running at ${server.entryUrl()}\n`);
   await ready?.(server.entryUrl());
-  await stopSignal();
+  await stopped;
   await stop();
   // Downloads still under way must not keep a stopped host alive.
   setTimeout(() => process.exit(0), 1000).unref();

@@ -5,6 +5,7 @@ import { request as httpRequest, type ClientRequest, type IncomingMessage } from
 import { request as httpsRequest } from 'node:https';
 import { HttpError } from '../../src/core/platform/platform.ts';
 import { abortedError, connectionError, parseHttpUrl } from './http_errors.ts';
+import { ownAddresses } from './self_address_guard.ts';
 
 export interface ExchangeInit {
   readonly url: string;
@@ -70,9 +71,11 @@ function sendOnce(
   { signal, onRequest }: ExchangeInit,
 ): Promise<IncomingMessage> {
   return new Promise((resolve, reject) => {
+    // Every hop, redirects included: never one of the host's own ports.
+    ownAddresses.check(url);
     const send = url.protocol === 'https:' ? httpsRequest : httpRequest;
     // A fresh connection per request: no agent, so a stale pooled socket never fails a call.
-    const request = send(url, { method, headers, agent: false });
+    const request = send(url, { method, headers, agent: false, lookup: ownAddresses.lookupFor(url) });
     const abort = (): void => void request.destroy(abortedError());
     signal?.addEventListener('abort', abort, { once: true });
     request.on('close', () => signal?.removeEventListener('abort', abort));

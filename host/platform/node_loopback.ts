@@ -5,6 +5,7 @@ import type { AppDirectory, LoopbackPort } from '../../src/core/platform/platfor
 import { CacheServer } from '../media_server/cache_server.ts';
 import type { AppDirectories } from './app_directories.ts';
 import { fileError } from './file_errors.ts';
+import { ownAddresses } from './self_address_guard.ts';
 
 const APP_DIRECTORIES: readonly AppDirectory[] = ['documents', 'support', 'temporary'];
 
@@ -16,7 +17,7 @@ export interface NodeLoopback extends LoopbackPort {
 }
 
 export function createNodeLoopback(directories: AppDirectories, log: (line: string) => void): NodeLoopback {
-  const servers = new Map<string, Promise<CacheServer>>();
+  const servers = new Map<string, Promise<RunningServer>>();
   const origins = new Set<string>();
   return {
     serve: async (root) => {
@@ -31,7 +32,7 @@ export function createNodeLoopback(directories: AppDirectories, log: (line: stri
       // Concurrent first calls share one start.
       let server = servers.get(real);
       if (server === undefined) {
-        server = CacheServer.start(real, origins, log);
+        server = startServer(real, origins, log);
         servers.set(real, server);
         server.catch(() => servers.delete(real));
       }
@@ -42,6 +43,28 @@ export function createNodeLoopback(directories: AppDirectories, log: (line: stri
       const started = [...servers.values()];
       servers.clear();
       await Promise.allSettled(started.map(async (server) => (await server).close()));
+    },
+  };
+}
+
+interface RunningServer {
+  readonly baseUrl: string;
+  close(): Promise<void>;
+}
+
+/** A media server whose port the app's requests never reach (a feed could name it). */
+async function startServer(
+  root: string,
+  origins: ReadonlySet<string>,
+  log: (line: string) => void,
+): Promise<RunningServer> {
+  const server = await CacheServer.start(root, origins, log);
+  const unmark = ownAddresses.add(server.port);
+  return {
+    baseUrl: server.baseUrl,
+    close: async () => {
+      unmark();
+      await server.close();
     },
   };
 }

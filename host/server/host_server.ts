@@ -5,8 +5,9 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo, Socket } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { encodeMessage, RPC_PATH } from '../../src/core/platform/rpc_protocol.ts';
-import { handleMakerSite } from '../maker_site.ts';
+import { handleMakerSite, isMakerSitePath } from '../maker_site.ts';
 import type { NodePlatform } from '../node_platform.ts';
+import { ownAddresses } from '../platform/self_address_guard.ts';
 import { RpcSession } from '../rpc/rpc_session.ts';
 import { CONTROL_ENTRY_PATH, CONTROL_OPEN_PATH, handleEntryRequest, handleOpenRequest } from './control.ts';
 import { PageAccess } from './page_access.ts';
@@ -35,6 +36,7 @@ export class HostServer {
   private readonly access: PageAccess;
   private readonly guard: RequestGuard;
   private readonly site: StaticSite;
+  private unmarkOwnPort = (): void => undefined;
 
   private constructor(private readonly options: HostServerOptions) {
     this.access = new PageAccess(options.accessKey ?? randomBytes(32).toString('hex'), () => this.port);
@@ -57,6 +59,8 @@ export class HostServer {
         resolve();
       });
     });
+    // The app never has its host fetch the page, its code or the RPC; the maker's site is public.
+    host.unmarkOwnPort = ownAddresses.add(host.port, isMakerSitePath);
     // The page's scripts (hls.js) read the offline cache from the loopback media server.
     for (const name of host.guard.ownNames()) options.platform.loopback.allowOrigin(`http://${name}`);
     return host;
@@ -80,6 +84,7 @@ export class HostServer {
   }
 
   async close(): Promise<void> {
+    this.unmarkOwnPort();
     for (const client of this.sockets.clients) client.terminate();
     this.server.closeAllConnections();
     await new Promise<void>((resolve) => this.server.close(() => resolve()));

@@ -223,6 +223,9 @@ export const stringKeys = [
   'sourceVideos',
   'sourceInboxItems',
   'sourceFilter',
+
+  // Texts added for host safety; keep each area's new keys below its own line.
+  'ownAddressRefused',
 ] as const;
 
 export type StringKey = (typeof stringKeys)[number];

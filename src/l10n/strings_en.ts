@@ -230,6 +230,9 @@ export const stringsEn: StringTable = {
   sourceVideos: 'Videos',
   sourceInboxItems: 'Videos of this source',
   sourceFilter: 'Sources',
+
+  // Texts added for host safety; keep each area's new keys below its own line.
+  ownAddressRefused: 'The link points at Lumivo itself',
 };
 
 /** The singular of the counted texts ("other", the plural, is the table's own). */

@@ -228,6 +228,9 @@ export const stringsZh: StringTable = {
   sourceVideos: '视频',
   sourceInboxItems: '该来源的视频',
   sourceFilter: '来源',
+
+  // Texts added for host safety; keep each area's new keys below its own line.
+  ownAddressRefused: '链接指向 Lumivo 自身',
 };
 
 /** Chinese counts need no other forms: "1 个视频", "2 个视频". */

@@ -31,6 +31,7 @@ export type FeedFetchFailure =
   | 'not-a-feed'
   | 'parse-failed'
   | 'too-large' // an answer larger than the client may hold
+  | 'own-address' // the app's own host, never fetched
   | 'other';
 
 /** The one error `fetch` reports; `message` is shown to the user as it stands. */
@@ -148,6 +149,7 @@ const HTTP_FAILURES: Readonly<Partial<Record<HttpErrorKind, readonly [FeedFetchF
   'invalid-url': ['invalid-url', 'Invalid URL'],
   redirects: ['too-many-redirects'],
   'too-large': ['too-large', 'Feed too large'],
+  'own-address': ['own-address', 'The link points at Lumivo itself'],
 };
 
 function toFetchException(error: unknown): FeedFetchException {

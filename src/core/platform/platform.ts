@@ -87,7 +87,8 @@ export type HttpErrorKind =
   | 'redirects' // more redirects than allowed
   | 'invalid-url'
   | 'too-large' // an answer larger than the client keeps in memory
-  | 'aborted';
+  | 'aborted'
+  | 'own-address'; // the app's own host: never fetched for the app
 
 /** A request that got no HTTP answer. A status code, any code, is an answer, never this. */
 export class HttpError extends Error {

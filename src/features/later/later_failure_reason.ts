@@ -18,6 +18,7 @@ const REASONS: readonly (readonly [readonly string[], PlainKey])[] = [
   [['empty or missing file'], 'cacheFailEmptyFile'],
   [['could not create cache'], 'cacheFailNoCacheDir'],
   [['no space left'], 'cacheFailNoSpace'],
+  [["lumivo's own"], 'ownAddressRefused'],
 ];
 
 const MAX_REASON_LENGTH = 40;
