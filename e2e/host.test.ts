@@ -1,9 +1,10 @@
 // The host end to end: the page it serves talks to it over the platform RPC, and nothing else
 // may (a browser not let in, another user, another Host, another Origin).
 import { spawn } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { get } from 'node:http';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import WebSocket from 'ws';
@@ -123,9 +124,10 @@ describe('the browser let in', () => {
 
       // Another browser, with the bare address or with the address already used.
       const stranger = await strangerWindow();
+      expect((await stranger.page.goto(host.url))?.status()).toBe(403);
       for (const address of [host.url, printedEntryUrl]) {
-        const response = await stranger.page.goto(address);
-        expect(response?.status()).toBe(403);
+        await stranger.page.goto(address);
+        await stranger.page.waitForURL(host.url);
         await stranger.page.getByText(REFUSAL.replace('lumivo start', '')).waitFor();
         expect(await stranger.page.locator('nav').count()).toBe(0);
       }
@@ -133,6 +135,22 @@ describe('the browser let in', () => {
     } finally {
       await host.stop();
       await rm(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('gets in when sent to the entry address by another page, as lumivo open sends it', async () => {
+    const host = await startHost();
+    try {
+      const { page } = await strangerWindow();
+      const file = join(host.dataDir, 'sent.html');
+      await writeFile(file, `<meta http-equiv="refresh" content="0;url=${await host.entryUrl()}">`);
+      await page.goto(pathToFileURL(file).href);
+      await page.waitForURL(host.url);
+      await page.locator('nav').waitFor();
+      await page.reload();
+      await page.locator('nav').waitFor();
+    } finally {
+      await host.stop();
     }
   });
 

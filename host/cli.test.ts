@@ -140,7 +140,7 @@ describe('lumivo start and open', () => {
     await host.stop();
   });
 
-  it('opens the app in the browser with a fresh entry address, which lets that browser in', async () => {
+  it('opens the app in the browser by an owner-only file that holds a fresh entry address', async () => {
     const host = await startLumivo('start');
     const bin = join(scratch, 'bin');
     await mkdir(bin);
@@ -149,10 +149,17 @@ describe('lumivo start and open', () => {
     await chmod(join(bin, 'xdg-open'), 0o755);
     const env = { ...process.env, PATH: `${bin}:${process.env.PATH ?? ''}` };
     expect(lumivoWith(env, 'open', '--data-dir', scratch)).toMatchObject({ status: 0 });
-    await expect.poll(() => readFile(opened, 'utf8').catch(() => '')).toMatch(/\?entry=/);
-    const entry = (await readFile(opened, 'utf8')).trim();
+    await expect.poll(() => readFile(opened, 'utf8').catch(() => '')).not.toBe('');
+    // What the browser's command line shows to every user: no secret.
+    const argument = (await readFile(opened, 'utf8')).trim();
+    expect(argument).toBe(`file://${join(scratch, 'open.html')}`);
+    expect((await stat(join(scratch, 'open.html'))).mode & 0o777).toBe(0o600);
+    const entry = /url=(http:\/\/127\.0\.0\.1:\d+\/\?entry=[0-9a-f]{64})"/.exec(
+      await readFile(join(scratch, 'open.html'), 'utf8'),
+    )?.[1];
+    expect(entry).toBeDefined();
     expect(entry).not.toBe(host.entry);
-    const page = await connectPage(host.port, entry);
+    const page = await connectPage(host.port, entry!);
     page.socket.close();
     await host.stop();
   });

@@ -30,7 +30,7 @@ function letWindowsIn(browser: Browser): void {
   const newContext = browser.newContext.bind(browser);
   browser.newContext = async (...args: Parameters<Browser['newContext']>): Promise<BrowserContext> => {
     const context = await newContext(...args);
-    for (const host of runningHosts) await context.request.get(await host.entryUrl(), { maxRedirects: 0 });
+    for (const host of runningHosts) await context.request.get(await host.entryUrl());
     return context;
   };
 }

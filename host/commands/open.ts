@@ -18,15 +18,17 @@ export async function runOpen(link: string | null, options: HostOptions): Promis
       process.stdout.write(`Link handed to Lumivo at http://127.0.0.1:${host.port}/\n`);
       return 0;
     }
-    if (answer?.status === 200) return openApp(answer.body);
+    if (answer?.status === 200) return openApp(answer.body, options.dataDir);
     if (answer !== null) throw new CliError(`The running host refused the request (HTTP ${answer.status})`);
   }
-  return runStart({ ...options, link: link ?? options.link }, link === null ? openApp : undefined);
+  const open = (entryUrl: string): Promise<number> => openApp(entryUrl, options.dataDir);
+  return runStart({ ...options, link: link ?? options.link }, link === null ? open : undefined);
 }
 
-async function openApp(entryUrl: string): Promise<number> {
-  if (await openInBrowser(entryUrl)) process.stdout.write(`Opening Lumivo in the browser\n`);
-  else process.stdout.write(`Open Lumivo at ${entryUrl}\n`);
+/** The address is printed too, for a browser that cannot open the file. */
+async function openApp(entryUrl: string, dataDir: string): Promise<number> {
+  const opened = await openInBrowser(entryUrl, dataDir);
+  process.stdout.write(`${opened ? 'Opening Lumivo in the browser; if it does not open, go' : 'Go'} to ${entryUrl}\n`);
   return 0;
 }
 

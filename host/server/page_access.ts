@@ -19,7 +19,16 @@ const KEY = /^[0-9a-f]{64}$/;
 const REFUSAL_PAGE = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>Lumivo</title></head>
 <body><h1>Lumivo</h1><p>This browser has not been let in. Open the address printed by
-<code>lumivo start</code>, or run <code>lumivo open</code>.</p></body></html>
+<code>lumivo start</code>, or run <code>lumivo open</code>.</p>
+<p>Came here by a link from elsewhere, in a browser that was let in? <a href="/">Open Lumivo</a>.</p>
+</body></html>
+`;
+
+/** Leaves the entry address for the bare one, replacing it in the history. */
+const MOVE_ON_PAGE = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>Lumivo</title>
+<script>location.replace('/')</script></head>
+<body><p><a href="/">Open Lumivo</a></p></body></html>
 `;
 
 /** The data dir's access key: read when there is one, made (readable by the owner only) when not. */
@@ -54,21 +63,22 @@ export class PageAccess {
   }
 
   /**
-   * A visit to an entry address: a valid secret sets the cookie; either way the browser goes on to
-   * the address without it, so it stays in no history or bookmark. False when the URL has none.
+   * A visit to an entry address: a valid secret sets the cookie. Either way the page moves on to
+   * the bare address by itself: a redirect would keep the site that sent the browser here (a
+   * page elsewhere, lumivo open's file) as the initiator, and the browser would then hold back
+   * the SameSite=Strict cookie it was just given. False when the URL has no secret.
    */
   answerEntry(url: URL, response: ServerResponse): boolean {
     const secret = url.searchParams.get(ENTRY_PARAM);
     if (secret === null) return false;
     const valid = [...this.entries].some((entry) => sameSecret(secret, entry));
-    if (valid) this.entries.delete(secret);
-    url.searchParams.delete(ENTRY_PARAM);
-    const headers: Record<string, string> = { location: url.pathname + url.search, 'cache-control': 'no-store' };
+    const headers: Record<string, string> = { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' };
     if (valid) {
+      this.entries.delete(secret);
       headers['set-cookie'] =
         `${this.cookieName()}=${this.key}; Path=/; Max-Age=${COOKIE_MAX_AGE_S}; HttpOnly; SameSite=Strict`;
     }
-    response.writeHead(303, headers).end();
+    response.writeHead(200, headers).end(MOVE_ON_PAGE);
     return true;
   }
 

@@ -4,9 +4,9 @@ import { WebSocket as NodeWebSocket } from 'ws';
 
 /** Visits an entry address as a browser would; answers the cookie it set ("name=value"). */
 export async function letIn(entryUrl: string): Promise<string> {
-  const response = await fetch(entryUrl, { redirect: 'manual' });
+  const response = await fetch(entryUrl);
   const cookie = response.headers.get('set-cookie');
-  if (response.status !== 303 || cookie === null) throw new Error(`${entryUrl} let nobody in (${response.status})`);
+  if (response.status !== 200 || cookie === null) throw new Error(`${entryUrl} let nobody in (${response.status})`);
   return cookie.split(';', 1)[0] as string;
 }
 
