@@ -57,8 +57,8 @@ export async function importOpml(
 
 /**
  * Stores fetched feeds as subscribed. Feeds that arrive while a write runs wait for the next
- * one, which takes them all: each write costs about the size of the library, so writing once
- * per feed would make an import of n feeds cost n times the library.
+ * one, which takes them all: each write rewrites the whole list of sources and of creators, so
+ * writing once per feed would make an import of n feeds cost n times those lists.
  */
 class SubscriptionWriter {
   private waiting: { readonly feed: OpmlFeed; readonly parsed: ParsedFeed }[] = [];
