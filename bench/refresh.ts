@@ -16,7 +16,6 @@ import { performance } from 'node:perf_hooks';
 import { createNodePlatform } from '../host/node_platform.ts';
 import { FeedFetcher } from '../src/core/feed/feed_fetcher.ts';
 import { LumivoParser } from '../src/core/feed/lumivo_parser.ts';
-import { DateTime } from '../src/core/models/date_time.ts';
 import { Source } from '../src/core/models/source.ts';
 import { SourceRepository } from '../src/data/repositories/source_repository.ts';
 import { LocalStorage } from '../src/data/storage/local_storage.ts';
@@ -149,7 +148,7 @@ async function main(): Promise<void> {
     const memory = process.memoryUsage();
     console.log(
       `memory at the end: heap ${(memory.heapUsed / 2 ** 20).toFixed(1)} MB, rss ${(memory.rss / 2 ** 20).toFixed(1)} MB; ` +
-        `${storage.getItems().length} items stored (${DateTime.now().toIso8601String()})`,
+        `${storage.getItems().length} items stored`,
     );
   } finally {
     await storage.close();
