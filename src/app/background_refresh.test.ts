@@ -1,4 +1,5 @@
 import { FeedFetcher } from '../core/feed/feed_fetcher.ts';
+import { DateTime } from '../core/models/date_time.ts';
 import { SourceRepository } from '../data/repositories/source_repository.ts';
 import { FeedServer, itemJson } from '../data/repositories/testing/feed_server.node.ts';
 import { openTestStore, type TestStore } from '../data/repositories/testing/repository_fixture.node.ts';
@@ -8,11 +9,17 @@ let server: FeedServer;
 let store: TestStore;
 let repo: SourceRepository;
 let refresher: BackgroundRefresh | undefined;
+/** Added to the real time by the repository and the refresher alike. */
+let skewMs: number;
+const now = (): number => Date.now() + skewMs;
 
 beforeEach(async () => {
   server = await FeedServer.start();
   store = await openTestStore();
-  repo = new SourceRepository(store.storage, new FeedFetcher(store.platform.http, { retryDelaysMs: [1, 1] }));
+  skewMs = 0;
+  repo = new SourceRepository(store.storage, new FeedFetcher(store.platform.http, { retryDelaysMs: [1, 1] }), {
+    now: () => DateTime.fromMillis(now()),
+  });
 });
 
 afterEach(async () => {
@@ -22,7 +29,7 @@ afterEach(async () => {
 });
 
 /** A minute of 20 ms: "30 minutes" pass in 0.6 s. */
-function startRefresher(now?: () => number): BackgroundRefresh {
+function startRefresher(): BackgroundRefresh {
   refresher = new BackgroundRefresh({ sources: repo, preferences: store.platform.preferences, minuteMs: 20, now });
   return refresher;
 }
@@ -46,15 +53,16 @@ describe('BackgroundRefresh', () => {
   it('refreshes at start-up when the last refresh is older than the interval', async () => {
     server.serve('/a.json', { '': { items: [itemJson('a0', 0)] } });
     await repo.subscribe(server.url('/a.json'));
-    const hourLater = Date.now() + 60 * 20;
-    await startRefresher(() => hourLater).start();
+    skewMs = 60 * 20;
+    await startRefresher().start();
     await vi.waitFor(() => expect(server.requestCount('/a.json')).toBe(2));
   });
 
   it('stores the chosen interval and does nothing while it is off', async () => {
     server.serve('/a.json', { '': { items: [itemJson('a0', 0)] } });
     await repo.subscribe(server.url('/a.json'));
-    const background = startRefresher(() => Date.now() + 1_000_000);
+    skewMs = 1_000_000;
+    const background = startRefresher();
     await background.setInterval('off');
     await background.start();
     await new Promise((resolve) => setTimeout(resolve, 100));

@@ -1,6 +1,7 @@
-// Refreshes every subscription without being asked: once at start-up when the last refresh is
-// older than the chosen interval, then once per interval while the app is open. The interval
-// is a preference ("off", 30 minutes, 1 hour, 6 hours); a change takes effect at once.
+// Refreshes subscriptions without being asked, while the app is open: it wakes when the first
+// source is due by its own rhythm or backoff (never later than the chosen interval) and
+// refreshes the sources that are due. The interval is a preference ("off", 30 minutes, 1 hour,
+// 6 hours), the shortest wait between two requests for one feed; a change takes effect at once.
 import type { PreferencesPort } from '../core/platform/platform.ts';
 import { Listenable } from '../core/utils/listenable.ts';
 import type { SourceRepository } from '../data/repositories/source_repository.ts';
@@ -47,6 +48,7 @@ export class BackgroundRefresh extends Listenable {
   async start(): Promise<void> {
     const stored = await this.options.preferences.getString(refreshIntervalKey).catch(() => null);
     if (isRefreshInterval(stored)) this._interval = stored;
+    this.applyInterval();
     this.started = true;
     this.schedule();
     this.notifyListeners();
@@ -56,6 +58,7 @@ export class BackgroundRefresh extends Listenable {
   async setInterval(interval: RefreshInterval): Promise<void> {
     if (interval === this._interval) return;
     this._interval = interval;
+    this.applyInterval();
     if (this.started) this.schedule();
     this.notifyListeners();
     await this.options.preferences.setString(refreshIntervalKey, interval);
@@ -67,44 +70,49 @@ export class BackgroundRefresh extends Listenable {
     this.timer = undefined;
   }
 
-  private schedule(): void {
+  /** The repository spaces each feed's requests by the interval; "off" keeps its default. */
+  private applyInterval(): void {
+    if (this._interval !== 'off') this.options.sources.refreshIntervalMs = this.periodMs();
+  }
+
+  private periodMs(): number {
+    return this._interval === 'off' ? 0 : MINUTES[this._interval] * this.minuteMs;
+  }
+
+  /** At start-up the first wait may be none; after a refresh it is at least a minute. */
+  private schedule(minimumWaitMs = 0): void {
     clearTimeout(this.timer);
     this.timer = undefined;
     if (this._interval === 'off' || this.running !== undefined) return;
-    const period = MINUTES[this._interval] * this.minuteMs;
-    const last = this.lastRefreshedAt();
-    const wait = last === undefined ? 0 : Math.max(0, last + period - this.now());
+    const period = this.periodMs();
+    const first = this.firstDueAt();
+    const wait = first === undefined ? period : Math.min(Math.max(minimumWaitMs, first - this.now()), period);
     this.timer = setTimeout(() => void this.refresh(), wait);
   }
 
   private async refresh(): Promise<void> {
     this.timer = undefined;
-    this.running = this.options.sources.refreshAll().then(() => undefined);
+    this.running = this.options.sources.refreshDue().then(() => undefined);
     try {
       await this.running;
     } finally {
       this.running = undefined;
-      // Planned from now: a refresh where every feed failed leaves the sources' times as they were.
-      if (this.started) this.scheduleFromNow();
+      if (this.started) this.schedule(this.minuteMs);
     }
   }
 
-  private scheduleFromNow(): void {
-    if (this._interval === 'off') return;
-    this.timer = setTimeout(() => void this.refresh(), MINUTES[this._interval] * this.minuteMs);
-  }
-
-  /** When the most recently refreshed subscription was last fetched; none when nothing is subscribed. */
-  private lastRefreshedAt(): number | undefined {
-    let last: number | undefined;
+  /** When the first subscription is due; none when nothing is subscribed. */
+  private firstDueAt(): number | undefined {
+    let first: number | undefined;
     try {
       for (const source of this.options.sources.getSubscribedSources()) {
-        const at = source.lastUpdatedAt?.millisecondsSinceEpoch;
-        if (at !== undefined && (last === undefined || at > last)) last = at;
+        const at = this.options.sources.nextRefreshAt(source)?.millisecondsSinceEpoch ?? 0;
+        if (first === undefined || at < first) first = at;
       }
     } catch {
       // An unreadable store: refresh, which fails quietly and keeps what there is.
+      return 0;
     }
-    return last;
+    return first;
   }
 }

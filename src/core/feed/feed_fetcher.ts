@@ -57,7 +57,8 @@ export interface FeedFetcherOptions {
 const MAX_REDIRECTS = 5;
 
 export class FeedFetcher {
-  private readonly timeoutMs: number;
+  /** Per attempt, body included. */
+  readonly timeoutMs: number;
   private readonly retryDelaysMs: readonly number[];
   private readonly headers: Readonly<Record<string, string>>;
 
@@ -74,21 +75,28 @@ export class FeedFetcher {
   async fetch(url: string, cursor?: string): Promise<ParsedFeed> {
     const requestUrl = withCursor(url, cursor);
     if (tryParseUrl(requestUrl) === undefined) throw new FeedFetchException('invalid-url', 'Invalid URL');
-    const response = await this.requestWithRetry(requestUrl);
+    const response = checkStatus(await this.send(requestUrl));
     return parseFeedBody(response.body, response.headers['content-type'], url);
   }
 
-  private async requestWithRetry(url: string): Promise<HttpResponse> {
+  /**
+   * One GET with the feed headers and `extra` ones, retried on connection errors and answered
+   * whatever its status. `timeoutMs` narrows the fetcher's own limit (what is left of it).
+   */
+  async send(
+    url: string,
+    options: { extraHeaders?: Readonly<Record<string, string>>; maxRedirects?: number; timeoutMs?: number } = {},
+  ): Promise<HttpResponse> {
+    const headers = { ...this.headers, ...options.extraHeaders };
+    const timeoutMs = Math.min(this.timeoutMs, options.timeoutMs ?? this.timeoutMs);
     for (let attempt = 0; ; attempt++) {
       try {
-        return checkStatus(
-          await this.client.request({
-            url,
-            headers: this.headers,
-            timeoutMs: this.timeoutMs,
-            maxRedirects: MAX_REDIRECTS,
-          }),
-        );
+        return await this.client.request({
+          url,
+          headers,
+          timeoutMs,
+          maxRedirects: options.maxRedirects ?? MAX_REDIRECTS,
+        });
       } catch (error) {
         const wait = this.retryDelaysMs[attempt];
         if (!isConnectionError(error) || wait === undefined) throw toFetchException(error);
@@ -132,7 +140,8 @@ export function withCursor(url: string, cursor: string | undefined): string {
   return parsed.href;
 }
 
-function checkStatus(response: HttpResponse): HttpResponse {
+/** A 200 answer as it is; every other status as the exception the screens show. */
+export function checkStatus(response: HttpResponse): HttpResponse {
   if (response.status === 200) return response;
   if (response.status === 404) throw new FeedFetchException('not-found', 'Feed not found');
   if (response.status === 403) throw new FeedFetchException('access-denied', 'Access denied');
@@ -152,7 +161,7 @@ const HTTP_FAILURES: Readonly<Partial<Record<HttpErrorKind, readonly [FeedFetchF
   'own-address': ['own-address', 'The link points at Lumivo itself'],
 };
 
-function toFetchException(error: unknown): FeedFetchException {
+export function toFetchException(error: unknown): FeedFetchException {
   if (error instanceof FeedFetchException) return error;
   if (error instanceof BodyDecodingError) return new FeedFetchException('undecodable', error.message);
   if (error instanceof HttpError) {

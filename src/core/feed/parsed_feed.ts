@@ -11,6 +11,8 @@ export interface ParsedFeed {
   /** False when the document says nothing. */
   readonly hasMore: boolean;
   readonly api: FeedApi | undefined;
+  /** Where the publisher says the feed now lives (`itunes:new-feed-url`), an http(s) URL. */
+  readonly newFeedUrl?: string | undefined;
 }
 
 /** An item read from its document before the source it belongs to is known. */

@@ -6,6 +6,7 @@ import { readAtomEntry, readAtomSource } from './atom_feed_reader.ts';
 import { type FeedDateReader, feedDateReader, parseRfc2822OrIso } from './feed_date.ts';
 import { type ItemDraft, type ParsedFeed, singlePageFeed } from './parsed_feed.ts';
 import { readRssItem, readRssSource } from './rss_channel_reader.ts';
+import { resolveHttpUrl } from './runtime_globals.ts';
 import { parseXml, type XmlElement } from './xml_tree.ts';
 
 export class RssAtomParser {
@@ -22,7 +23,12 @@ export class RssAtomParser {
     });
     if (root === undefined) return undefined;
     const channel = root.name === 'rss' ? root.child('channel') : root.name === 'channel' ? root : undefined;
-    if (channel !== undefined) return singlePageFeed(readRssSource(channel, feedUrl), drafts);
+    if (channel !== undefined) {
+      return {
+        ...singlePageFeed(readRssSource(channel, feedUrl), drafts),
+        newFeedUrl: readNewFeedUrl(channel, feedUrl),
+      };
+    }
     if (root.name === 'feed') return singlePageFeed(readAtomSource(root, feedUrl), drafts);
     return undefined;
   }
@@ -49,6 +55,14 @@ function entryReader(element: XmlElement): EntryReader | undefined {
     }
   }
   return element.name === 'entry' && parent.name === 'feed' && parent.parent === undefined ? readAtomEntry : undefined;
+}
+
+/** A move the publisher announces in the channel; only an http(s) address other than this one counts. */
+function readNewFeedUrl(channel: XmlElement, feedUrl: string): string | undefined {
+  const text = channel.child('itunes:new-feed-url')?.text.trim();
+  if (text === undefined || text === '') return undefined;
+  const url = resolveHttpUrl(text, feedUrl);
+  return url === feedUrl ? undefined : url;
 }
 
 function readSafely(read: () => ItemDraft | undefined): ItemDraft | undefined {

@@ -12,6 +12,7 @@ export interface QueryParams {
 export interface ParsedUrl {
   search: string;
   readonly protocol: string;
+  readonly hostname: string;
   readonly pathname: string;
   readonly searchParams: QueryParams;
   readonly href: string;

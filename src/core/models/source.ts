@@ -70,6 +70,11 @@ export class Source {
     return this.api !== undefined && this.api.hasCapability('search');
   }
 
+  /** The same source, fetched from now on from `feedUrl` (a permanent move); its id stays. */
+  movedTo(feedUrl: string): Source {
+    return new Source({ ...this, feedUrl });
+  }
+
   copyWith(a: SourceCopyArgs = {}): Source {
     return new Source({
       ...this,

@@ -247,39 +247,40 @@ describe('refreshAll', () => {
     expect(repo.hasMoreForAnySources([ra, rb])).toBe(false);
   });
 
-  it('reports what answered and remembers each failure until the source answers again', async () => {
+  it('reports what answered and keeps each failure until the source answers again', async () => {
     server.serve('/a.json', { '': { items: items('a', 1) } });
     server.serve('/b.json', { '': { items: items('b', 1) } });
     const [a, b] = [await repo.subscribe(server.url('/a.json')), await repo.subscribe(server.url('/b.json'))];
     server.serve('/b.json', 404);
 
-    expect(await repo.refreshAll()).toEqual({ attempted: 2, fetched: 1 });
-    expect(repo.refreshFailures.has(a.id)).toBe(false);
-    expect(repo.refreshFailures.get(b.id)?.message).toBe('Feed not found');
+    expect(await repo.refreshAll()).toMatchObject({ attempted: 2, fetched: 1 });
+    expect(repo.getHealth(a.id)?.consecutiveFailures).toBe(0);
+    expect(repo.getHealth(b.id)).toMatchObject({ consecutiveFailures: 1, lastFailureReason: 'Feed not found' });
 
     server.serve('/a.json', 500);
-    expect(await repo.refreshAll()).toEqual({ attempted: 2, fetched: 0 });
+    expect(await repo.refreshAll()).toMatchObject({ attempted: 2, fetched: 0 });
     server.serve('/b.json', { '': { items: items('b', 2) } });
     notifications = 0;
     expect(await repo.refreshSource(b.id)).toBe(true);
     expect(notifications).toBe(1);
-    expect(repo.refreshFailures.has(b.id)).toBe(false);
+    expect(repo.getHealth(b.id)?.consecutiveFailures).toBe(0);
     expect(storedIds(b.id)).toEqual(['b0', 'b1']);
-    expect([...repo.refreshFailures.keys()]).toEqual([a.id]);
+    expect(repo.getHealth(a.id)).toMatchObject({ consecutiveFailures: 1, lastFailureReason: 'Server error: 500' });
   });
 
-  it('fetches at most four feeds at a time', async () => {
-    const names = ['a', 'b', 'c', 'd', 'e', 'f'];
+  it('asks one host for at most two feeds at a time', async () => {
+    const names = ['a', 'b', 'c', 'd', 'e'];
     for (const name of names) server.serve(`/${name}.json`, { '': { items: items(name, 1) } });
     for (const name of names) await repo.subscribe(server.url(`/${name}.json`));
-    const releases = names.map((name) => server.hold(`/${name}.json`));
+    const releases = new Map(names.map((name) => [name, server.hold(`/${name}.json`)]));
     const refresh = repo.refreshAll();
-    const asked = () => names.filter((name) => server.requestCount(`/${name}.json`) === 2).length;
-    await vi.waitFor(() => expect(asked()).toBe(4));
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(asked()).toBe(4);
-    releases.forEach((release) => release());
-    expect(await refresh).toEqual({ attempted: 6, fetched: 6 });
+    const asked = () => names.filter((name) => server.requestCount(`/${name}.json`) === 2);
+    // Each ended request lets exactly one more start.
+    for (let released = 0; released < names.length; released++) {
+      await vi.waitFor(() => expect(asked()).toHaveLength(Math.min(released + 2, names.length)));
+      releases.get(asked()[released]!)!();
+    }
+    expect(await refresh).toMatchObject({ attempted: 5, fetched: 5 });
   });
 
   it('with no subscribed sources notifies once and fetches nothing', async () => {

@@ -3,42 +3,60 @@
 // through `onSubscriptionsChanged`.
 import type { FeedFetcher } from '../../core/feed/feed_fetcher.ts';
 import type { ParsedFeed, _PagingState } from '../../core/feed/parsed_feed.ts';
-import type { Creator } from '../../core/models/creator.ts';
 import { DateTime } from '../../core/models/date_time.ts';
 import type { Item } from '../../core/models/item.ts';
 import type { Source } from '../../core/models/source.ts';
-import { forEachLimited } from '../../core/utils/limited_concurrency.ts';
+import { tryParseUrl } from '../../core/feed/runtime_globals.ts';
+import { forEachLimitedPerKey } from '../../core/utils/limited_concurrency.ts';
+import { healthState, type HealthState } from '../health/health_state.ts';
+import { isDue, nextRefreshAt } from '../health/refresh_schedule.ts';
+import type { RefreshOutcome, SourceHealth } from '../health/source_health.ts';
 import type { LocalStorage } from '../storage/local_storage.ts';
+import { storePages } from './feed_page_store.ts';
+import { RefreshProgress } from './refresh_progress.ts';
+import { SourceRefresher } from './source_refresher.ts';
 
 /** Paging makes item lists long; after a load-more a source keeps only its newest items. */
 export const MAX_ITEMS_PER_SOURCE = 500;
 
-/** Feeds fetched at once by a refresh of all sources. */
-const REFRESH_CONCURRENCY = 4;
+/** Feeds fetched at once by a refresh of many sources, and at most per host. */
+const REFRESH_CONCURRENCY = 16;
+const REFRESH_PER_HOST = 2;
 
-/** Why the last refresh of a source failed, and when. */
-export interface RefreshFailure {
-  readonly at: DateTime;
-  readonly message: string;
+/** What a refresh of many sources did. */
+export interface RefreshReport {
+  /** Sources asked. */
+  readonly attempted: number;
+  /** Sources that answered, with new content or with nothing new. */
+  readonly fetched: number;
+  /** Per source, the items that were not stored before. */
+  readonly newItems: ReadonlyMap<string, readonly Item[]>;
 }
 
-/** What a refresh of all sources did: how many sources it tried and how many answered. */
-export interface RefreshReport {
-  readonly attempted: number;
-  readonly fetched: number;
+export interface SourceRepositoryOptions {
+  /** The clock of the health records and the schedule. */
+  readonly now?: () => DateTime;
 }
 
 export class SourceRepository {
   /** Set once after the first frame; until then changes notify nobody. */
   onSubscriptionsChanged: (() => void) | undefined = undefined;
   readonly pagingStates = new Map<string, _PagingState>();
-  /** The last failed refresh of each source, until one succeeds; kept for this run only. */
-  readonly refreshFailures = new Map<string, RefreshFailure>();
+  readonly refreshProgress = new RefreshProgress();
+  /** The user's refresh interval: the shortest wait between two requests for one feed. */
+  refreshIntervalMs = 30 * 60_000;
+  private readonly refresher: SourceRefresher;
+  private readonly now: () => DateTime;
+  private running: Promise<RefreshReport> | undefined;
 
   constructor(
     private readonly storage: LocalStorage,
     private readonly fetcher: FeedFetcher,
-  ) {}
+    options: SourceRepositoryOptions = {},
+  ) {
+    this.refresher = new SourceRefresher(storage, fetcher, this.pagingStates);
+    this.now = options.now ?? (() => DateTime.now());
+  }
 
   /** Fetches and stores the feed as subscribed; a failed fetch stores nothing. */
   async subscribe(url: string): Promise<Source> {
@@ -51,12 +69,15 @@ export class SourceRepository {
    * import of thousands of feeds would otherwise rewrite the whole library once per feed.
    */
   async subscribeFetched(feeds: readonly ParsedFeed[]): Promise<Source[]> {
-    const now = DateTime.now();
+    const now = this.now();
     const sources = feeds.map((feed) =>
       feed.source.copyWith({ subscribedAt: now, lastUpdatedAt: now, isSubscribed: true, api: feed.api ?? null }),
     );
     await this.storage.saveSources(sources);
-    await this._storeItems(sources.map((source, i) => [source.id, feeds[i]!.items]));
+    await storePages(
+      this.storage,
+      sources.map((source, i) => [source.id, feeds[i]!.items]),
+    );
     sources.forEach((source, i) => this._savePagingState(source.id, feeds[i]!));
     this._notify();
     return sources;
@@ -71,27 +92,53 @@ export class SourceRepository {
   }
 
   /**
-   * Re-fetches every subscribed source, four at a time; a source that fails keeps what it had
-   * and its failure is remembered in `refreshFailures`.
+   * Re-fetches every subscribed source that its server has not asked to wait; a refresh that
+   * starts while one runs joins it.
    */
-  async refreshAll(): Promise<RefreshReport> {
-    const now = DateTime.now();
-    const sources = this._subscribedSourcesOrNone();
-    let fetched = 0;
-    await forEachLimited(sources, REFRESH_CONCURRENCY, async (source) => {
-      if (await this._refreshRecorded(source, now)) fetched++;
+  refreshAll(): Promise<RefreshReport> {
+    return this._join(() => {
+      const now = this.now();
+      return this._subscribedSourcesOrNone().filter((source) => {
+        const notBefore = this.getHealth(source.id)?.notBefore;
+        return notBefore === undefined || !notBefore.isAfter(now);
+      });
     });
-    this._notify();
-    return { attempted: sources.length, fetched };
   }
 
-  /** Re-fetches one source (a retry after a failure); true when it answered. */
+  /** Re-fetches the subscribed sources whose next refresh time has come; joins a running refresh. */
+  refreshDue(): Promise<RefreshReport> {
+    return this._join(() => {
+      const now = this.now();
+      return this._subscribedSourcesOrNone().filter((source) => isDue(this.nextRefreshAt(source), now));
+    });
+  }
+
+  /** Re-fetches one source (the user's retry); true when it answered. */
   async refreshSource(sourceId: string): Promise<boolean> {
     const source = this.getSource(sourceId);
     if (source === undefined) return false;
-    const fetched = await this._refreshRecorded(source, DateTime.now());
+    const result = await this.refresher.refresh(source, this.now(), this.refreshIntervalMs);
     this._notify();
-    return fetched;
+    return answered(result.outcome);
+  }
+
+  /** The stored refresh health of the source; nothing before its first refresh or when unreadable. */
+  getHealth(sourceId: string): SourceHealth | undefined {
+    try {
+      return this.storage.getSourceHealth(sourceId);
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** The source's health in the terms the user reads: healthy, flaky, failing, dead or moved. */
+  healthState(sourceId: string): HealthState {
+    return healthState(this.getHealth(sourceId), this.now());
+  }
+
+  /** When the source is next due by its rhythm or backoff; nothing when it is due now. */
+  nextRefreshAt(source: Source): DateTime | undefined {
+    return nextRefreshAt(this.getHealth(source.id), source.lastUpdatedAt, this.refreshIntervalMs);
   }
 
   /** Fetches the next page of each given source that has one; true when items were stored. */
@@ -158,32 +205,48 @@ export class SourceRepository {
     }
   }
 
-  private async _refreshRecorded(source: Source, now: DateTime): Promise<boolean> {
-    try {
-      await this._refreshSource(source, now);
-      this.refreshFailures.delete(source.id);
-      return true;
-    } catch (error) {
-      this.refreshFailures.set(source.id, { at: now, message: error instanceof Error ? error.message : String(error) });
-      return false;
-    }
+  private _join(pick: () => Source[]): Promise<RefreshReport> {
+    if (this.running !== undefined) return this.running;
+    const run = this._refreshMany(pick()).finally(() => {
+      this.running = undefined;
+    });
+    this.running = run;
+    return run;
   }
 
-  private async _refreshSource(source: Source, now: DateTime): Promise<void> {
-    const feed = await this.fetcher.fetch(source.feedUrl);
-    await this._storeItems([[source.id, feed.items]]);
-    this._savePagingState(source.id, feed);
-    // Re-read right before writing so that a change made while fetching (an unsubscribe) stays.
-    const stored = this.getSource(source.id) ?? source;
-    await this.storage.saveSource(
-      stored.copyWith({
-        lastUpdatedAt: now,
-        iconUrl: feed.source.iconUrl,
-        description: feed.source.description,
-        generatedAt: feed.source.generatedAt,
-        api: feed.api ?? null,
-      }),
-    );
+  /**
+   * All at once within the limits, the same time for every health record; notifies once. The
+   * feeds slowest to answer last time go first, so that none of them is left to end the run.
+   */
+  private async _refreshMany(picked: readonly Source[]): Promise<RefreshReport> {
+    const now = this.now();
+    const sources = slowestFirst(picked, (source) => this.getHealth(source.id)?.lastDurationMs ?? 0);
+    const newItems = new Map<string, readonly Item[]>();
+    let fetched = 0;
+    const storing: Promise<void>[] = [];
+    this.refreshProgress.begin(sources.length);
+    try {
+      await forEachLimitedPerKey(
+        sources,
+        { overall: REFRESH_CONCURRENCY, perKey: REFRESH_PER_HOST },
+        (source) => tryParseUrl(source.feedUrl)?.hostname ?? source.feedUrl,
+        async (source) => {
+          const store = await this.refresher.fetch(source, now);
+          storing.push(
+            store(this.refreshIntervalMs).then((result) => {
+              if (answered(result.outcome)) fetched++;
+              if (result.newItems.length > 0) newItems.set(source.id, result.newItems);
+              this.refreshProgress.step();
+            }),
+          );
+        },
+      );
+      await Promise.all(storing);
+    } finally {
+      this.refreshProgress.end();
+    }
+    this._notify();
+    return { attempted: sources.length, fetched, newItems };
   }
 
   private async _loadNextPage(source: Source): Promise<boolean> {
@@ -192,17 +255,11 @@ export class SourceRepository {
     const page = await this.fetcher.fetch(source.feedUrl, paging.nextCursor);
     const hasItems = page.items.length > 0;
     if (hasItems) {
-      await this._storeItems([[source.id, page.items]]);
+      await storePages(this.storage, [[source.id, page.items]]);
       await this._trimItemsIfNeeded(source.id);
     }
     this._savePagingState(source.id, page);
     return hasItems;
-  }
-
-  /** Saves the pages' creators (stored ones keep their follow state), then merges their items. */
-  private async _storeItems(pages: readonly (readonly [sourceId: string, items: readonly Item[]])[]): Promise<void> {
-    await this.storage.saveCreators(creatorsOf(pages.flatMap(([, items]) => items)));
-    await this.storage.mergeItemsForSources(pages);
   }
 
   /** Keeps the newest items of a source; those cut off go whatever their seen, saved or Later state. */
@@ -222,12 +279,11 @@ export class SourceRepository {
   }
 }
 
-/**
- * The creators of a page, one per id: saving each id once with its last record in the page
- * leaves the store as saving every item's creator in turn would, with fewer writes.
- */
-function creatorsOf(items: readonly Item[]): Creator[] {
-  const byId = new Map<string, Creator>();
-  for (const item of items) if (item.creator !== undefined) byId.set(item.creator.id, item.creator);
-  return [...byId.values()];
+function slowestFirst(sources: readonly Source[], durationOf: (source: Source) => number): Source[] {
+  const durations = new Map(sources.map((source) => [source.id, durationOf(source)]));
+  return [...sources].sort((a, b) => durations.get(b.id)! - durations.get(a.id)!);
+}
+
+function answered(outcome: RefreshOutcome): boolean {
+  return outcome === 'updated' || outcome === 'unchanged';
 }

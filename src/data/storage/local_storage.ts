@@ -13,6 +13,8 @@ import type { Source } from '../../core/models/source.ts';
 import type { Platform } from '../../core/platform/platform.ts';
 import type { Box } from './box.ts';
 import { isBoxList, textList, type BoxValue } from './box_value.ts';
+import type { SourceHealth } from '../health/source_health.ts';
+import { healthFromMap, healthToMap } from './health_maps.ts';
 import { mergeItems } from './item_merge.ts';
 import { migrateOldItems } from './item_migration.ts';
 import { ItemStore } from './item_store.ts';
@@ -26,6 +28,9 @@ const SOURCES = 'sources';
 const CREATORS = 'creators';
 const COLLECTIONS = 'collections';
 const COLLECTION_ORDER = 'collection_order';
+
+/** Followed by a source id: that source's refresh health. */
+const HEALTH_PREFIX = 'source_health/';
 
 export const FAVORITES_ID = 'favorites';
 
@@ -197,6 +202,16 @@ export class LocalStorage {
   async setCollectionOrder(ids: readonly string[]): Promise<void> {
     if (this.box === undefined) return;
     return this.box.put(COLLECTION_ORDER, textList(ids));
+  }
+
+  /** The refresh health of one source, under a key of its own so that each refresh writes little. */
+  getSourceHealth(sourceId: string): SourceHealth | undefined {
+    const value = this.box?.get(HEALTH_PREFIX + sourceId);
+    return value === undefined || value === null ? undefined : healthFromMap(value);
+  }
+
+  async saveSourceHealth(health: SourceHealth): Promise<void> {
+    return this.box?.put(HEALTH_PREFIX + health.sourceId, healthToMap(health));
   }
 
   /** Waits for pending writes and releases the box (for tools and tests; the app never does). */

@@ -2,13 +2,13 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { formatTimeFriendly } from '../../core/utils/time_format.ts';
-import type { RefreshFailure } from '../../data/repositories/source_repository.ts';
+import type { SourceHealth } from '../../data/health/source_health.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import { WarningIcon } from './subscription_icons.tsx';
 
-export function RefreshFailureNote(props: { failure: RefreshFailure | undefined; l10n: AppLocalizations }): ReactNode {
-  const { failure, l10n } = props;
-  if (failure === undefined) return null;
+export function RefreshFailureNote(props: { health: SourceHealth | undefined; l10n: AppLocalizations }): ReactNode {
+  const { health, l10n } = props;
+  if (health === undefined || health.consecutiveFailures === 0 || health.lastFailureAt === undefined) return null;
   return (
     <Box
       component="span"
@@ -17,7 +17,7 @@ export function RefreshFailureNote(props: { failure: RefreshFailure | undefined;
     >
       <WarningIcon size={16} />
       <span>
-        {l10n.refreshFailedMark} ({formatTimeFriendly(failure.at, l10n)}): {failure.message}
+        {l10n.refreshFailedMark} ({formatTimeFriendly(health.lastFailureAt, l10n)}): {health.lastFailureReason}
       </span>
     </Box>
   );

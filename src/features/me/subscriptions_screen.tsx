@@ -82,13 +82,13 @@ export function SubscriptionsScreen(): ReactNode {
                           },
                         }}
                       />
-                      <RefreshFailureNote failure={sourceRepo.refreshFailures.get(source.id)} l10n={l10n} />
+                      <RefreshFailureNote health={sourceRepo.getHealth(source.id)} l10n={l10n} />
                     </Box>
                   </ButtonBase>
                 </TvFocusable>
               </Box>
               <Box sx={{ flexShrink: 0, display: 'flex' }}>
-                {sourceRepo.refreshFailures.has(source.id) && (
+                {(sourceRepo.getHealth(source.id)?.consecutiveFailures ?? 0) > 0 && (
                   <TopBarAction
                     label={l10n.retryRefresh}
                     icon={SyncIcon}
