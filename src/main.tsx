@@ -35,17 +35,18 @@ async function main(): Promise<void> {
   setPlatform(device);
   await PlatformInfo.instance.init();
   if (!PlatformInfo.instance.isTv) await lockOrientation('portrait');
+  // The first access to AppState: the whole object graph is built here.
+  const appState = AppState.instance;
   try {
-    // The first access to AppState: the whole object graph is built here.
-    await AppState.instance.storage.init();
+    await appState.storage.init();
   } catch (error) {
     return showStartupError(root, error, device);
   }
   // Not waited for: tidies the offline cache and resumes downloads the last run left unfinished.
-  const { laterCacheService, itemRepo } = AppState.instance;
+  const { laterCacheService, itemRepo } = appState;
   void laterCacheService.resumeAfterStart(itemRepo.getAllItems());
-  root.render(<LumivoApp />);
-  void AppState.instance.backgroundRefresh.start();
+  root.render(<LumivoApp appState={appState} />);
+  void appState.backgroundRefresh.start();
 }
 
 void main();

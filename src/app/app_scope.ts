@@ -1,6 +1,9 @@
-// The three objects the root provides to every screen. `useRead()` hands one out without
-// rebuilding; `useWatch()` also rebuilds the caller whenever it notifies.
+// The objects the root provides to every screen. `useRead()` hands one out without rebuilding;
+// `useWatch()` also rebuilds the caller whenever it notifies. `useAppState()` hands out the
+// store, the repositories and the services: the one AppState, given to the root view.
+import { createContext, useContext } from 'react';
 import type { AppModel } from './app_model.ts';
+import type { AppState } from './app_state.ts';
 import type { OrientationRestoredNotifier } from './orientation_restored_notifier.ts';
 import type { SubscriptionNotifier } from './subscription_notifier.ts';
 import { createScope } from '../ui/listen.ts';
@@ -8,3 +11,14 @@ import { createScope } from '../ui/listen.ts';
 export const AppModelScope = createScope<AppModel>('AppModel');
 export const SubscriptionScope = createScope<SubscriptionNotifier>('SubscriptionNotifier');
 export const OrientationRestoredScope = createScope<OrientationRestoredNotifier>('OrientationRestoredNotifier');
+
+const AppStateContext = createContext<AppState | null>(null);
+AppStateContext.displayName = 'AppState';
+
+export const AppStateProvider = AppStateContext.Provider;
+
+export function useAppState(): AppState {
+  const state = useContext(AppStateContext);
+  if (state === null) throw new Error('No AppState is provided above this component');
+  return state;
+}

@@ -1,6 +1,6 @@
 // The process-wide owner of the store, the repositories and the services. Built on first access
-// (start-up opens the store right after) and kept until the process ends; every screen reaches
-// these objects through `AppState.instance`.
+// (start-up opens the store right after) and kept until the process ends. Start-up hands the one
+// instance to the root view, and screens reach it through `useAppState()`.
 import { FeedApiService } from '../core/feed/feed_api_service.ts';
 import { FeedFetcher } from '../core/feed/feed_fetcher.ts';
 import { platform } from '../core/platform/current_platform.ts';

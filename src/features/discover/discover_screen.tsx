@@ -11,7 +11,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { AppModelScope } from '../../app/app_scope.ts';
+import { AppModelScope, useAppState } from '../../app/app_scope.ts';
 import { useNavigator } from '../../ui/navigator/navigator.tsx';
 import { useOverlays } from '../../ui/overlays/overlay_host.tsx';
 import { PageScaffold } from '../shared/page_scaffold.tsx';
@@ -25,6 +25,7 @@ import { START_PACK_SIZE, loadStartPackPreviews, startPackUrls, subscribeAll } f
 import { StartPackDialog } from './start_pack_dialog.tsx';
 
 export function DiscoverContent(): ReactNode {
+  const { sourceRepo } = useAppState();
   const l10n = AppModelScope.useWatch().l10n;
   const navigator = useNavigator();
   const overlays = useOverlays();
@@ -38,7 +39,7 @@ export function DiscoverContent(): ReactNode {
     if (busyRef.current) return;
     const texts = l10n;
     const urls = startPackUrls();
-    const previews = loadStartPackPreviews(urls);
+    const previews = loadStartPackPreviews(sourceRepo, urls);
     const chosen = await overlays.showDialog<readonly string[]>(
       (close) => <StartPackDialog urls={urls} previews={previews} l10n={texts} close={close} />,
       { label: texts.startPackSelectSources },
@@ -46,7 +47,7 @@ export function DiscoverContent(): ReactNode {
     if (!mounted.current || chosen === undefined || chosen.length === 0) return;
     busyRef.current = true;
     setBusy(true);
-    const subscribed = await subscribeAll(chosen);
+    const subscribed = await subscribeAll(sourceRepo, chosen);
     busyRef.current = false;
     if (mounted.current) setBusy(false);
     // Shown also when this screen has gone meanwhile: as the home tab's content it gives way to

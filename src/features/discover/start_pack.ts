@@ -1,6 +1,6 @@
 // The start pack: the maker's five sample feeds, on the site whose base URL the host names,
 // and what the selection dialog shows of each.
-import { AppState } from '../../app/app_state.ts';
+import type { SourceRepository } from '../../data/repositories/source_repository.ts';
 import type { Source } from '../../core/models/source.ts';
 import { hostConfig } from '../../core/platform/browser_host_config.ts';
 
@@ -26,8 +26,7 @@ export function labelForUrl(url: string): string {
 }
 
 /** All previews fetched at once; a feed that fails to fetch or parse gives none. */
-export function loadStartPackPreviews(urls: readonly string[]): Promise<(Source | null)[]> {
-  const repo = AppState.instance.sourceRepo;
+export function loadStartPackPreviews(repo: SourceRepository, urls: readonly string[]): Promise<(Source | null)[]> {
   return Promise.all(
     urls.map((url) =>
       repo.fetchPreview(url).then(
@@ -39,11 +38,11 @@ export function loadStartPackPreviews(urls: readonly string[]): Promise<(Source 
 }
 
 /** Subscribes `urls` one after the other; answers how many succeeded. A failure skips its URL. */
-export async function subscribeAll(urls: readonly string[]): Promise<number> {
+export async function subscribeAll(repo: SourceRepository, urls: readonly string[]): Promise<number> {
   let subscribed = 0;
   for (const url of urls) {
     try {
-      await AppState.instance.sourceRepo.subscribe(url);
+      await repo.subscribe(url);
       subscribed++;
     } catch {
       // Counted only: the message says how many of the selected feeds were subscribed.

@@ -4,22 +4,22 @@ import { useCallback, useState } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { AppState } from '../../app/app_state.ts';
 import { useOpeners } from '../../app/openers.ts';
-import { AppModelScope, SubscriptionScope } from '../../app/app_scope.ts';
+import { AppModelScope, SubscriptionScope, useAppState } from '../../app/app_scope.ts';
 import { EndPage } from '../watch/end_page.tsx';
 import { FeedPager } from '../watch/feed_pager.tsx';
 import { itemKey } from '../../core/models/item_key.ts';
 import { InlineVideoCard } from '../watch/video_card.tsx';
 
 export function FollowingFeedScreen(props: { isActive: boolean }): ReactNode {
+  const appState = useAppState();
   SubscriptionScope.useWatch();
   const l10n = AppModelScope.useWatch().l10n;
   const openers = useOpeners();
   const [index, setIndex] = useState(0);
   const [, setRevision] = useState(0);
   const refresh = useCallback(() => setRevision((n) => n + 1), []);
-  const { sourceRepo, itemRepo } = AppState.instance;
+  const { sourceRepo, itemRepo } = appState;
   const sources = sourceRepo.getSubscribedSources();
   if (sources.length === 0) return <Centred text={l10n.noSubscriptionsHint} />;
   const items = itemRepo.getItemsFromSubscribedSources(sources);

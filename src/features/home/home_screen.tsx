@@ -6,11 +6,10 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import { AppState } from '../../app/app_state.ts';
 import { useOpeners } from '../../app/openers.ts';
 import { appRouteObserver } from '../../app/route_observer.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
-import { AppModelScope, SubscriptionScope } from '../../app/app_scope.ts';
+import { AppModelScope, SubscriptionScope, useAppState } from '../../app/app_scope.ts';
 import { useRouteAware } from '../../ui/navigator/navigator.tsx';
 import { useOverlays } from '../../ui/overlays/overlay_host.tsx';
 import { TvFocusable } from '../../ui/tv_focusable.tsx';
@@ -35,6 +34,7 @@ import { DiscoverContent } from '../discover/discover_screen.tsx';
 export type { HomeFeedFilter } from './home_feed_filter.ts';
 
 export function HomeScreen(props: { isActive: boolean }): ReactNode {
+  const appState = useAppState();
   SubscriptionScope.useWatch();
   const l10n = AppModelScope.useWatch().l10n;
   const overlays = useOverlays();
@@ -47,7 +47,7 @@ export function HomeScreen(props: { isActive: boolean }): ReactNode {
     didPopNext: () => mounted.current && setRouteVisible(true),
   });
 
-  const { sourceRepo, itemRepo } = AppState.instance;
+  const { sourceRepo, itemRepo } = appState;
   const hasSubscriptions = sourceRepo.subscriptionsCount >= 1;
   const headerColor = hasSubscriptions ? '#fff' : 'text.primary';
   const sources = sourcesForChoice(choice, sourceRepo);
@@ -105,7 +105,7 @@ function HomeHeader(props: {
   search: () => void;
   children: ReactNode;
 }): ReactNode {
-  const remoteSearch = AppState.instance.sourceRepo.hasRemoteSearchSources;
+  const remoteSearch = useAppState().sourceRepo.hasRemoteSearchSources;
   return (
     // Only the controls take touches: the rest of the strip belongs to the pager below.
     <Box

@@ -6,9 +6,8 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { AppState } from '../../app/app_state.ts';
 import { appRouteObserver } from '../../app/route_observer.ts';
-import { AppModelScope, SubscriptionScope } from '../../app/app_scope.ts';
+import { AppModelScope, SubscriptionScope, useAppState } from '../../app/app_scope.ts';
 import { useNavigator, useRouteAware } from '../../ui/navigator/navigator.tsx';
 import { useOverlays } from '../../ui/overlays/overlay_host.tsx';
 import { EmptyState } from '../shared/page_scaffold.tsx';
@@ -24,6 +23,7 @@ const ROW_HEIGHT = 72;
 type InboxRow = { kind: 'header'; unseen: number } | { kind: 'source'; count: SourceCount };
 
 export function InboxScreen(props: { isActive: boolean }): ReactNode {
+  const appState = useAppState();
   const l10n = AppModelScope.useWatch().l10n;
   SubscriptionScope.useWatch();
   const navigator = useNavigator();
@@ -38,7 +38,7 @@ export function InboxScreen(props: { isActive: boolean }): ReactNode {
   }, [props.isActive]);
   useRouteAware(appRouteObserver, { didPopNext: reread });
 
-  const { sourceRepo, itemRepo } = AppState.instance;
+  const { sourceRepo, itemRepo } = appState;
   const counts = inboxCounts(sourceRepo.getSubscribedSources(), itemRepo);
 
   const markAllSeen = async (): Promise<void> => {

@@ -6,14 +6,13 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { AppState } from '../../app/app_state.ts';
 import { useOpeners } from '../../app/openers.ts';
 import { appRouteObserver } from '../../app/route_observer.ts';
 import type { Item } from '../../core/models/item.ts';
 import type { Source } from '../../core/models/source.ts';
 import { formatTimeFriendly } from '../../core/utils/time_format.ts';
 import { newestFirst } from '../../data/repositories/item_repository.ts';
-import { AppModelScope } from '../../app/app_scope.ts';
+import { AppModelScope, useAppState } from '../../app/app_scope.ts';
 import { useIsTv } from '../../ui/app_frame.tsx';
 import { useRouteAware } from '../../ui/navigator/navigator.tsx';
 import { EmptyState, PageScaffold } from '../shared/page_scaffold.tsx';
@@ -27,6 +26,7 @@ const published = (item: Item): Item['publishedAt'] => item.publishedAt;
 type SourceInboxRow = { kind: 'item'; item: Item } | { kind: 'divider' };
 
 export function SourceInboxScreen(props: { source: Source }): ReactNode {
+  const appState = useAppState();
   const l10n = AppModelScope.useRead().l10n;
   const isTv = useIsTv();
   const openers = useOpeners();
@@ -34,7 +34,7 @@ export function SourceInboxScreen(props: { source: Source }): ReactNode {
   const [, setRevision] = useState(0);
   useRouteAware(appRouteObserver, { didPopNext: () => mounted.current && setRevision((revision) => revision + 1) });
 
-  const items = AppState.instance.itemRepo.getItemsForSource(props.source.id);
+  const items = appState.itemRepo.getItemsForSource(props.source.id);
   const unseen = newestFirst(
     items.filter((item) => item.seenAt === undefined),
     published,

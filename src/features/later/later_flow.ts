@@ -2,7 +2,7 @@
 // introduction, a question before downloading on mobile data only, the Later mark, the cover and
 // video downloads, and a failure bar with a short reason when the download fails later on.
 import type { AppModel } from '../../app/app_model.ts';
-import { AppState } from '../../app/app_state.ts';
+import type { AppState } from '../../app/app_state.ts';
 import type { Item } from '../../core/models/item.ts';
 import { platform } from '../../core/platform/current_platform.ts';
 import type { ConnectivityKind, ConnectivityPort, PreferencesPort } from '../../core/platform/platform.ts';
@@ -37,8 +37,9 @@ export interface LaterFlowServices {
   readonly connectivity: ConnectivityPort;
 }
 
-function appServices(): LaterFlowServices {
-  const { itemRepo, laterCacheService } = AppState.instance;
+/** The flow on the app's own store and cache and the device's preferences and networks. */
+export function laterFlowServices(appState: AppState): LaterFlowServices {
+  const { itemRepo, laterCacheService } = appState;
   const { preferences, connectivity } = platform();
   return { itemRepo, cache: laterCacheService, preferences, connectivity };
 }
@@ -57,7 +58,7 @@ export async function addToLaterWithCache(
   context: LaterFlowContext,
   item: Item,
   onDone: () => void,
-  services: LaterFlowServices = appServices(),
+  services: LaterFlowServices,
 ): Promise<void> {
   // The texts of the language current at the start, failure bars included.
   const l10n = context.appModel.l10n;
@@ -101,8 +102,8 @@ function showFailureBar(context: LaterFlowContext, l10n: AppLocalizations, messa
 }
 
 /** Takes an item off the Later list with its offline copy, stopping a download that runs. */
-export async function removeFromLater(item: Item): Promise<void> {
-  const { itemRepo, laterCacheService } = AppState.instance;
+export async function removeFromLater(appState: AppState, item: Item): Promise<void> {
+  const { itemRepo, laterCacheService } = appState;
   await itemRepo.setLater(item, false);
   await laterCacheService.removeCache(item);
 }

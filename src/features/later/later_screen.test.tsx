@@ -9,7 +9,7 @@ import { OpenerProvider } from '../../app/openers.ts';
 import { testOpeners } from '../../app/testing/test_openers.ts';
 import { Navigator } from '../../ui/navigator/navigator.tsx';
 import { OverlayHost } from '../../ui/overlays/overlay_host.tsx';
-import { LATER_REFRESH_MS, LaterScreen, type LaterScreenServices } from './later_screen.tsx';
+import { LATER_REFRESH_MS, LaterScreenView, type LaterScreenServices } from './later_screen.tsx';
 import {
   openLaterFixture,
   recordingCache,
@@ -65,7 +65,7 @@ async function openLater(
       <OrientationRestoredScope.Provider value={new OrientationRestoredNotifier()}>
         <OpenerProvider value={openers}>
           <Navigator
-            home={<LaterScreen services={services} />}
+            home={<LaterScreenView services={services} />}
             observers={[appRouteObserver]}
             around={(pages) => <OverlayHost>{pages}</OverlayHost>}
           />

@@ -3,13 +3,12 @@
 // every 2 seconds so progress and sizes move; covers missing from the cache are fetched once.
 import { useEffect, useReducer, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { AppState } from '../../app/app_state.ts';
 import { useOpeners } from '../../app/openers.ts';
 import { appRouteObserver } from '../../app/route_observer.ts';
 import type { Item } from '../../core/models/item.ts';
 import type { LaterCacheService } from '../../data/later_cache_service.ts';
 import type { ItemRepository } from '../../data/repositories/item_repository.ts';
-import { AppModelScope } from '../../app/app_scope.ts';
+import { AppModelScope, useAppState } from '../../app/app_scope.ts';
 import { useRouteAware } from '../../ui/navigator/navigator.tsx';
 import { useIsTv } from '../../ui/app_frame.tsx';
 import { EmptyState, PageScaffold } from '../shared/page_scaffold.tsx';
@@ -31,15 +30,17 @@ export interface LaterScreenServices {
   readonly cache: LaterScreenCache;
 }
 
-function appServices(): LaterScreenServices {
-  const { itemRepo, laterCacheService } = AppState.instance;
-  return { itemRepo, cache: laterCacheService };
+/** The Later screen on the app's own store and cache. */
+export function LaterScreen(): ReactNode {
+  const { itemRepo, laterCacheService } = useAppState();
+  const [services] = useState<LaterScreenServices>(() => ({ itemRepo, cache: laterCacheService }));
+  return <LaterScreenView services={services} />;
 }
 
-/** `services` are for tests; the app's own are used otherwise. */
-export function LaterScreen(props: { services?: LaterScreenServices }): ReactNode {
+/** The screen on the services it is given (tests give their own). */
+export function LaterScreenView(props: { services: LaterScreenServices }): ReactNode {
+  const { services } = props;
   const openers = useOpeners();
-  const [services] = useState(() => props.services ?? appServices());
   const l10n = AppModelScope.useWatch().l10n;
   const isTv = useIsTv();
   const mounted = useMounted();

@@ -3,10 +3,9 @@
 // large collection opens at once.
 import { useState } from 'react';
 import type { ReactNode } from 'react';
-import { AppState } from '../../app/app_state.ts';
 import { useOpeners } from '../../app/openers.ts';
 import type { Item } from '../../core/models/item.ts';
-import { AppModelScope } from '../../app/app_scope.ts';
+import { AppModelScope, useAppState } from '../../app/app_scope.ts';
 import { useIsTv } from '../../ui/app_frame.tsx';
 import { EmptyState, PageScaffold } from '../shared/page_scaffold.tsx';
 import { useMounted } from '../../ui/use_mounted.ts';
@@ -26,12 +25,13 @@ export interface CollectionDetailScreenProps {
 }
 
 export function CollectionDetailScreen(props: CollectionDetailScreenProps): ReactNode {
+  const appState = useAppState();
   const l10n = AppModelScope.useWatch().l10n;
   const isTv = useIsTv();
   const mounted = useMounted();
   const openers = useOpeners();
   const [, setRevision] = useState(0);
-  const itemRepo = AppState.instance.itemRepo;
+  const itemRepo = appState.itemRepo;
   const items = itemRepo.getSavedItems(props.collectionId);
 
   const unsave = async (item: Item): Promise<void> => {

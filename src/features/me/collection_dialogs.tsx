@@ -8,24 +8,26 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
-import { AppState } from '../../app/app_state.ts';
+import type { AppState } from '../../app/app_state.ts';
 import type { Collection } from '../../core/models/collection.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import type { Close } from '../../ui/overlays/overlay_handle.ts';
 import type { Overlays } from '../../ui/overlays/overlay_host.tsx';
 
 export async function showCreateCollectionDialog(
+  appState: AppState,
   overlays: Overlays,
   l10n: AppLocalizations,
   onDone: () => void,
 ): Promise<void> {
   const name = await askName(overlays, l10n, l10n.createCollection, '');
   if (name === undefined) return;
-  await AppState.instance.collectionRepo.createCollection(name);
+  await appState.collectionRepo.createCollection(name);
   onDone();
 }
 
 export async function showRenameCollectionDialog(
+  appState: AppState,
   overlays: Overlays,
   l10n: AppLocalizations,
   collection: Collection,
@@ -33,11 +35,12 @@ export async function showRenameCollectionDialog(
 ): Promise<void> {
   const name = await askName(overlays, l10n, l10n.renameCollection, collection.name);
   if (name === undefined) return;
-  await AppState.instance.collectionRepo.saveCollection(collection.copyWith({ name }));
+  await appState.collectionRepo.saveCollection(collection.copyWith({ name }));
   onDone();
 }
 
 export async function showDeleteCollectionConfirm(
+  appState: AppState,
   overlays: Overlays,
   l10n: AppLocalizations,
   collection: Collection,
@@ -56,7 +59,7 @@ export async function showDeleteCollectionConfirm(
     filled: true,
   });
   if (!yes) return;
-  const { itemRepo, collectionRepo } = AppState.instance;
+  const { itemRepo, collectionRepo } = appState;
   // The items saved into it are read now, not when the dialog opened.
   await itemRepo.unsaveCollection(collection.id);
   await collectionRepo.removeCollection(collection.id);

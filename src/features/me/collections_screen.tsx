@@ -6,9 +6,8 @@ import type { ReactNode } from 'react';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
-import { AppState } from '../../app/app_state.ts';
 import type { Collection } from '../../core/models/collection.ts';
-import { AppModelScope } from '../../app/app_scope.ts';
+import { AppModelScope, useAppState } from '../../app/app_scope.ts';
 import { useNavigator } from '../../ui/navigator/navigator.tsx';
 import { useOverlays } from '../../ui/overlays/overlay_host.tsx';
 import { PageScaffold } from '../shared/page_scaffold.tsx';
@@ -30,6 +29,7 @@ import { TopBarAction } from '../shared/top_bar_action.tsx';
 const FAVORITES_ID = 'favorites';
 
 export function CollectionsScreen(): ReactNode {
+  const appState = useAppState();
   const l10n = AppModelScope.useWatch().l10n;
   const overlays = useOverlays();
   const navigator = useNavigator();
@@ -38,7 +38,7 @@ export function CollectionsScreen(): ReactNode {
   const rebuild = (): void => {
     if (mounted.current) setRevision((revision) => revision + 1);
   };
-  const { itemRepo, collectionRepo } = AppState.instance;
+  const { itemRepo, collectionRepo } = appState;
   const collections = collectionRepo.getCollections().filter((collection) => collection.id !== FAVORITES_ID);
   const countOf = (collectionId?: string): number => itemRepo.getSavedItems(collectionId).length;
 
@@ -49,8 +49,8 @@ export function CollectionsScreen(): ReactNode {
     // The count is taken now, as the sheet opens.
     const count = countOf(collection.id);
     const action = await showCollectionActions(overlays, l10n, collection);
-    if (action === 'rename') await showRenameCollectionDialog(overlays, l10n, collection, rebuild);
-    if (action === 'delete') await showDeleteCollectionConfirm(overlays, l10n, collection, count, rebuild);
+    if (action === 'rename') await showRenameCollectionDialog(appState, overlays, l10n, collection, rebuild);
+    if (action === 'delete') await showDeleteCollectionConfirm(appState, overlays, l10n, collection, count, rebuild);
   };
 
   const reorder = (ids: readonly string[]): void => {
@@ -58,7 +58,7 @@ export function CollectionsScreen(): ReactNode {
     rebuild();
   };
 
-  const create = (): void => void showCreateCollectionDialog(overlays, l10n, rebuild);
+  const create = (): void => void showCreateCollectionDialog(appState, overlays, l10n, rebuild);
   const addButton = <TopBarAction label={l10n.createCollection} icon={AddIcon} onTap={create} />;
   return (
     <PageScaffold title={l10n.collections} actions={addButton} scrolls>

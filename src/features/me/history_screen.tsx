@@ -4,9 +4,8 @@
 // the rows on screen, so a long history opens at once.
 import { useState } from 'react';
 import type { ReactNode } from 'react';
-import { AppState } from '../../app/app_state.ts';
 import { useOpeners } from '../../app/openers.ts';
-import { AppModelScope } from '../../app/app_scope.ts';
+import { AppModelScope, useAppState } from '../../app/app_scope.ts';
 import { useIsTv } from '../../ui/app_frame.tsx';
 import { useOverlays } from '../../ui/overlays/overlay_host.tsx';
 import { EmptyState, PageScaffold } from '../shared/page_scaffold.tsx';
@@ -20,13 +19,14 @@ import { DeleteOutlineIcon } from './me_icons.tsx';
 import { TopBarAction } from '../shared/top_bar_action.tsx';
 
 export function HistoryScreen(): ReactNode {
+  const appState = useAppState();
   const l10n = AppModelScope.useWatch().l10n;
   const isTv = useIsTv();
   const overlays = useOverlays();
   const mounted = useMounted();
   const openers = useOpeners();
   const [, setRevision] = useState(0);
-  const itemRepo = AppState.instance.itemRepo;
+  const itemRepo = appState.itemRepo;
   const items = itemRepo.getHistoryItems();
 
   const confirmClear = async (): Promise<void> => {

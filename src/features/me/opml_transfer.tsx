@@ -2,6 +2,7 @@
 // subscribes to its new feeds with a progress display and ends with "Imported n of m" and the
 // failures with their reasons; export saves the file through the browser's file picker where
 // there is one, else as a download.
+import type { SourceRepository } from '../../data/repositories/source_repository.ts';
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import Button from '@mui/material/Button';
@@ -10,7 +11,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import { AppState } from '../../app/app_state.ts';
+import { useAppState } from '../../app/app_scope.ts';
 import { exportOpml, importOpml, OpmlFormatError, type OpmlImportResult } from '../../data/opml_import.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import type { Overlays } from '../../ui/overlays/overlay_host.tsx';
@@ -32,12 +33,13 @@ export async function importOpmlFile(overlays: Overlays, l10n: AppLocalizations)
 }
 
 function ImportDialog(props: { text: string; l10n: AppLocalizations; close: () => void }): ReactNode {
+  const appState = useAppState();
   const { text, l10n, close } = props;
   const mounted = useMounted();
   const [progress, setProgress] = useState<readonly [number, number]>([0, 0]);
   const [outcome, setOutcome] = useState<OpmlImportResult | { readonly error: string } | undefined>();
   useEffect(() => {
-    importOpml(text, AppState.instance.sourceRepo, (done, total) => {
+    importOpml(text, appState.sourceRepo, (done, total) => {
       if (mounted.current) setProgress([done, total]);
     }).then(
       (result) => mounted.current && setOutcome(result),
@@ -88,8 +90,11 @@ function ImportDialog(props: { text: string; l10n: AppLocalizations; close: () =
 }
 
 /** Saves the subscriptions as OPML and says so; a cancelled picker saves nothing and says nothing. */
-export async function exportOpmlFile(overlays: Overlays, l10n: AppLocalizations): Promise<void> {
-  const repo = AppState.instance.sourceRepo;
+export async function exportOpmlFile(
+  repo: SourceRepository,
+  overlays: Overlays,
+  l10n: AppLocalizations,
+): Promise<void> {
   if (repo.subscriptionsCount === 0) return overlays.showMessage(l10n.opmlNothingToExport);
   const text = exportOpml(repo, EXPORT_TITLE);
   if (await saveFile(text)) overlays.showMessage(l10n.opmlExported);

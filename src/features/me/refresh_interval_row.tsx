@@ -1,7 +1,7 @@
 // The Settings row of background refresh: how often every subscription is refreshed while the
 // app is open (off, every 30 minutes, every hour, every 6 hours).
 import type { ReactNode } from 'react';
-import { AppState } from '../../app/app_state.ts';
+import { useAppState } from '../../app/app_scope.ts';
 import { refreshIntervals, type RefreshInterval } from '../../app/background_refresh.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import { ChevronRightIcon } from '../../ui/icons.tsx';
@@ -18,8 +18,9 @@ export function refreshIntervalLabel(interval: RefreshInterval, l10n: AppLocaliz
 }
 
 export function RefreshIntervalRow(props: { l10n: AppLocalizations }): ReactNode {
+  const appState = useAppState();
   const { l10n } = props;
-  const refresh = AppState.instance.backgroundRefresh;
+  const refresh = appState.backgroundRefresh;
   useListen(refresh);
   const overlays = useOverlays();
   const pick = async (): Promise<void> => {

@@ -2,8 +2,7 @@
 // Chinese), background refresh, the offline cache with Clear Cache, and the app's version.
 import type { ReactNode } from 'react';
 import List from '@mui/material/List';
-import { AppState } from '../../app/app_state.ts';
-import { AppModelScope } from '../../app/app_scope.ts';
+import { AppModelScope, useAppState } from '../../app/app_scope.ts';
 import { useOverlays } from '../../ui/overlays/overlay_host.tsx';
 import { PageScaffold } from '../shared/page_scaffold.tsx';
 import { ActionRow, RowDivider } from './action_row.tsx';
@@ -15,6 +14,7 @@ import { RefreshIntervalRow } from './refresh_interval_row.tsx';
 import { showThemePicker, themeModeLabel } from './theme_picker_sheet.tsx';
 
 export function SettingsScreen(): ReactNode {
+  const appState = useAppState();
   const appModel = AppModelScope.useWatch();
   const l10n = appModel.l10n;
   const overlays = useOverlays();
@@ -47,10 +47,7 @@ export function SettingsScreen(): ReactNode {
         <RowDivider />
         <RefreshIntervalRow l10n={l10n} />
         <RowDivider />
-        <CacheRow
-          cache={AppState.instance.laterCacheService}
-          allItems={() => AppState.instance.itemRepo.getAllItems()}
-        />
+        <CacheRow cache={appState.laterCacheService} allItems={() => appState.itemRepo.getAllItems()} />
         <RowDivider />
         <ActionRow icon={InfoIcon} title={l10n.version} subtitle={version} />
       </List>

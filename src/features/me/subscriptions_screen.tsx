@@ -9,9 +9,8 @@ import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
 import type { Source } from '../../core/models/source.ts';
-import { AppState } from '../../app/app_state.ts';
 import { useOpeners } from '../../app/openers.ts';
-import { AppModelScope, SubscriptionScope } from '../../app/app_scope.ts';
+import { AppModelScope, SubscriptionScope, useAppState } from '../../app/app_scope.ts';
 import { useOverlays } from '../../ui/overlays/overlay_host.tsx';
 import { EmptyState, PageScaffold } from '../shared/page_scaffold.tsx';
 import { RemoveCircleIcon } from '../../ui/icons.tsx';
@@ -23,12 +22,13 @@ import { FileDownloadIcon, FileUploadIcon, SyncIcon } from './subscription_icons
 import { TopBarAction } from '../shared/top_bar_action.tsx';
 
 export function SubscriptionsScreen(): ReactNode {
+  const appState = useAppState();
   const l10n = AppModelScope.useWatch().l10n;
   // Subscribing or unsubscribing anywhere notifies, and this redraw reads the sources afresh.
   SubscriptionScope.useWatch();
   const overlays = useOverlays();
   const openers = useOpeners();
-  const sourceRepo = AppState.instance.sourceRepo;
+  const sourceRepo = appState.sourceRepo;
   const sources = sourceRepo.getSubscribedSources();
 
   const openProfile = (source: Source): void => openers.openSourceProfile(source.id);
@@ -47,7 +47,11 @@ export function SubscriptionsScreen(): ReactNode {
   const actions = (
     <>
       <TopBarAction label={l10n.importOpml} icon={FileUploadIcon} onTap={() => void importOpmlFile(overlays, l10n)} />
-      <TopBarAction label={l10n.exportOpml} icon={FileDownloadIcon} onTap={() => void exportOpmlFile(overlays, l10n)} />
+      <TopBarAction
+        label={l10n.exportOpml}
+        icon={FileDownloadIcon}
+        onTap={() => void exportOpmlFile(sourceRepo, overlays, l10n)}
+      />
     </>
   );
   return (

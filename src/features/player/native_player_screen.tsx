@@ -6,12 +6,11 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { KeyboardEvent, ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { AppState } from '../../app/app_state.ts';
 import { useOpeners } from '../../app/openers.ts';
 import { platform } from '../../core/platform/current_platform.ts';
 import type { Item } from '../../core/models/item.ts';
 import { useIsTv } from '../../ui/app_frame.tsx';
-import { AppModelScope, OrientationRestoredScope } from '../../app/app_scope.ts';
+import { AppModelScope, OrientationRestoredScope, useAppState } from '../../app/app_scope.ts';
 import { useListen } from '../../ui/listen.ts';
 import { useBackHandler, useNavigator, useRoute } from '../../ui/navigator/navigator.tsx';
 import { openInBrowser } from '../../ui/open_in_browser.ts';
@@ -52,6 +51,7 @@ export interface NativePlayerScreenProps {
 }
 
 export function NativePlayerScreen(props: NativePlayerScreenProps): ReactNode {
+  const appState = useAppState();
   const isTv = useIsTv();
   const l10n = AppModelScope.useWatch().l10n;
   const orientationRestored = OrientationRestoredScope.useRead();
@@ -65,8 +65,8 @@ export function NativePlayerScreen(props: NativePlayerScreenProps): ReactNode {
   const [session] = useState(
     () =>
       new PlayerSession(props, {
-        itemRepo: AppState.instance.itemRepo,
-        offline: cachedCopies(AppState.instance.laterCacheService),
+        itemRepo: appState.itemRepo,
+        offline: cachedCopies(appState.laterCacheService),
         log: playerLog,
       }),
   );
@@ -193,7 +193,7 @@ export function NativePlayerScreen(props: NativePlayerScreenProps): ReactNode {
 
   const back = (): void => handleBackPress();
   const close = (): void => void restoreOrientationAndPop();
-  const sourceTitle = AppState.instance.sourceRepo.getSource(session.item.sourceId)?.title;
+  const sourceTitle = appState.sourceRepo.getSource(session.item.sourceId)?.title;
   const openSource = (): void => openers.openSourceProfile(session.item.sourceId);
   const bar = {
     onShowFormats: () => void showFormats(),

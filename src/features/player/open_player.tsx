@@ -2,9 +2,9 @@
 // progress) or from the card (landscape, with the card's running player lent to it). Answers
 // the player result once the page has closed, or nothing when it closed without one.
 import type { ReactNode } from 'react';
-import { AppState } from '../../app/app_state.ts';
 import type { OrientationRestoredNotifier } from '../../app/orientation_restored_notifier.ts';
 import type { Item } from '../../core/models/item.ts';
+import type { ItemRepository } from '../../data/repositories/item_repository.ts';
 import type { VideoController } from '../../ui/video/video_controller.ts';
 import type { NavigatorApi } from '../../ui/navigator/navigator.tsx';
 import { afterNextFrame, orientationLocksWork, waitForPortrait } from './player_orientation.ts';
@@ -14,6 +14,7 @@ import type { OpenPlayerOptions, PlayerResult } from '../../ui/video/player_resu
 export interface PlayerContext {
   readonly navigator: NavigatorApi;
   readonly orientationRestored: OrientationRestoredNotifier;
+  readonly itemRepo: ItemRepository;
   /** Whether the calling screen is still shown. */
   readonly isMounted: () => boolean;
 }
@@ -28,7 +29,7 @@ export async function openPlayer(
 ): Promise<PlayerResult | undefined> {
   // The page's code loads on first use; the first page of the app does without it.
   const { NativePlayerScreen } = await import('./native_player_screen.tsx');
-  const itemRepo = AppState.instance.itemRepo;
+  const itemRepo = context.itemRepo;
   const resolved = resolveItem(item, itemRepo.getItemsForSource(item.sourceId));
   const preferLandscape = options.preferLandscape ?? false;
   const page: ReactNode = (

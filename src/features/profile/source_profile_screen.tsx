@@ -7,11 +7,10 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { AppState } from '../../app/app_state.ts';
 import { useOpeners } from '../../app/openers.ts';
 import type { Source } from '../../core/models/source.ts';
 import { newestFirst } from '../../data/repositories/item_repository.ts';
-import { AppModelScope } from '../../app/app_scope.ts';
+import { AppModelScope, useAppState } from '../../app/app_scope.ts';
 import { OpenInNewIcon } from '../../ui/media_icons.tsx';
 import { canLaunch, openInBrowser } from '../../ui/open_in_browser.ts';
 import { useOverlays } from '../../ui/overlays/overlay_host.tsx';
@@ -27,6 +26,7 @@ import { useElementSize } from '../../ui/use_element_size.ts';
 import { VideoGrid } from './video_grid.tsx';
 
 export function SourceProfileScreen(props: { source: Source }): ReactNode {
+  const appState = useAppState();
   const l10n = AppModelScope.useWatch().l10n;
   const overlays = useOverlays();
   const openers = useOpeners();
@@ -36,7 +36,7 @@ export function SourceProfileScreen(props: { source: Source }): ReactNode {
   const scroller = useRef<HTMLDivElement>(null);
   const header = useRef<HTMLDivElement>(null);
   const headerHeight = useElementSize(header).height;
-  const { sourceRepo, itemRepo } = AppState.instance;
+  const { sourceRepo, itemRepo } = appState;
   const stored = itemRepo.getItemsForSource(source.id);
   // The repository answers the same list until the store changes; sorting it once is enough.
   const items = useMemo(() => newestFirst(stored, (item) => item.publishedAt), [stored]);

@@ -6,10 +6,9 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { AppState } from '../../app/app_state.ts';
 import type { Item } from '../../core/models/item.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
-import { AppModelScope, SubscriptionScope } from '../../app/app_scope.ts';
+import { AppModelScope, SubscriptionScope, useAppState } from '../../app/app_scope.ts';
 import { useIsTv } from '../../ui/app_frame.tsx';
 import { useListen } from '../../ui/listen.ts';
 import { useNavigator } from '../../ui/navigator/navigator.tsx';
@@ -28,11 +27,12 @@ const LOAD_MORE_DISTANCE = 200;
 type ResultRow = { kind: 'item'; item: Item } | { kind: 'spinner'; key: string } | { kind: 'error'; text: string };
 
 export function SearchScreen(): ReactNode {
+  const appState = useAppState();
   const l10n = AppModelScope.useWatch().l10n;
   SubscriptionScope.useWatch();
   const navigator = useNavigator();
   const isTv = useIsTv();
-  const { sourceRepo, itemRepo, feedApiService } = AppState.instance;
+  const { sourceRepo, itemRepo, feedApiService } = appState;
   const [controller] = useState(() => new SearchController({ sourceRepo, itemRepo, feedApi: feedApiService }));
   useListen(controller);
   useEffect(() => () => controller.dispose(), [controller]);

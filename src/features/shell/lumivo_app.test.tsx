@@ -24,7 +24,7 @@ describe('LumivoApp', () => {
   it('shows the shell and wires the subscription callback only after the first frame', async () => {
     const sourceRepo = AppState.instance.sourceRepo;
     expect(AppState.instance).toBe(AppState.instance);
-    render(<LumivoApp />);
+    render(<LumivoApp appState={AppState.instance} />);
     expect(screen.getByRole('button', { name: 'Home' }).getAttribute('aria-current')).toBe('page');
     expect(sourceRepo.onSubscriptionsChanged).toBeUndefined();
     await waitFor(() => expect(sourceRepo.onSubscriptionsChanged).toBeTypeOf('function'));

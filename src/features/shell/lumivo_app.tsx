@@ -11,7 +11,13 @@ import { PlatformInfo } from '../../core/platform/platform_info.ts';
 import { MainShell } from './main_shell.tsx';
 import { ImportLinkHandler } from '../subscribe/import_links.tsx';
 import { AppFrame } from '../../ui/app_frame.tsx';
-import { AppModelScope, OrientationRestoredScope, SubscriptionScope } from '../../app/app_scope.ts';
+import {
+  AppModelScope,
+  AppStateProvider,
+  OrientationRestoredScope,
+  SubscriptionScope,
+  useAppState,
+} from '../../app/app_scope.ts';
 import { OpenerProvider } from '../../app/openers.ts';
 import { createMuiTheme } from '../../ui/mui_theme.ts';
 import { Navigator } from '../../ui/navigator/navigator.tsx';
@@ -20,7 +26,7 @@ import { TvKeyNavigation } from '../../ui/tv/tv_key_navigation.tsx';
 import { useMounted } from '../../ui/use_mounted.ts';
 import { useResolvedThemeMode } from '../../ui/use_theme_mode.ts';
 import { AppModel } from '../../app/app_model.ts';
-import { AppState } from '../../app/app_state.ts';
+import type { AppState } from '../../app/app_state.ts';
 import { OrientationRestoredNotifier } from '../../app/orientation_restored_notifier.ts';
 import { appRouteObserver } from '../../app/route_observer.ts';
 import { SubscriptionNotifier } from '../../app/subscription_notifier.ts';
@@ -32,37 +38,42 @@ const themeChangeStyles = {
   'body, body *': { transition: 'background-color 200ms, color 200ms, border-color 200ms' },
 } as const;
 
-export function LumivoApp(): ReactNode {
+/** `appState` is the one AppState, its store opened. */
+export function LumivoApp(props: { appState: AppState }): ReactNode {
+  const { appState } = props;
   const [appModel] = useState(() => new AppModel({ systemLocale: navigator.language }));
   const [subscriptions] = useState(() => new SubscriptionNotifier());
   const [orientation] = useState(() => new OrientationRestoredNotifier());
-  const [openers] = useState(() => createOpeners({ appModel, orientationRestored: orientation }));
+  const [openers] = useState(() => createOpeners({ appState, appModel, orientationRestored: orientation }));
   return (
-    <OpenerProvider value={openers}>
-      <AppModelScope.Provider value={appModel}>
-        <SubscriptionScope.Provider value={subscriptions}>
-          <OrientationRestoredScope.Provider value={orientation}>
-            <SubscriptionNotifierBinder>
-              <LumivoApplication />
-            </SubscriptionNotifierBinder>
-          </OrientationRestoredScope.Provider>
-        </SubscriptionScope.Provider>
-      </AppModelScope.Provider>
-    </OpenerProvider>
+    <AppStateProvider value={appState}>
+      <OpenerProvider value={openers}>
+        <AppModelScope.Provider value={appModel}>
+          <SubscriptionScope.Provider value={subscriptions}>
+            <OrientationRestoredScope.Provider value={orientation}>
+              <SubscriptionNotifierBinder>
+                <LumivoApplication />
+              </SubscriptionNotifierBinder>
+            </OrientationRestoredScope.Provider>
+          </SubscriptionScope.Provider>
+        </AppModelScope.Provider>
+      </OpenerProvider>
+    </AppStateProvider>
   );
 }
 
 /** Points the source repository's change callback at the provided notifier, after the first frame. */
 function SubscriptionNotifierBinder(props: { children: ReactNode }): ReactNode {
   const notifier = SubscriptionScope.useRead();
+  const { sourceRepo } = useAppState();
   const mounted = useMounted();
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       if (!mounted.current) return;
-      AppState.instance.sourceRepo.onSubscriptionsChanged = () => notifier.notifySubscriptionsChanged();
+      sourceRepo.onSubscriptionsChanged = () => notifier.notifySubscriptionsChanged();
     });
     return () => cancelAnimationFrame(frame);
-  }, [notifier, mounted]);
+  }, [notifier, sourceRepo, mounted]);
   return props.children;
 }
 

@@ -1,23 +1,27 @@
 // The app's one table of openers: where each page and flow that one area opens in another lives.
 import type { AppModel } from '../../app/app_model.ts';
+import type { AppState } from '../../app/app_state.ts';
 import type { OpenerTable } from '../../app/openers.ts';
 import type { OrientationRestoredNotifier } from '../../app/orientation_restored_notifier.ts';
-import { addToLaterWithCache, removeFromLater } from '../later/later_flow.ts';
+import { addToLaterWithCache, laterFlowServices, removeFromLater } from '../later/later_flow.ts';
 import { openPlayer } from '../player/open_player.tsx';
 import { openSourceProfile } from '../profile/open_source_profile.tsx';
 
 export function createOpeners(app: {
+  readonly appState: AppState;
   readonly appModel: AppModel;
   readonly orientationRestored: OrientationRestoredNotifier;
 }): OpenerTable {
+  const { appState, appModel, orientationRestored } = app;
   return {
     openPlayer: (caller, item, options) =>
-      openPlayer({ ...caller, orientationRestored: app.orientationRestored }, item, options),
-    openSourceProfile,
+      openPlayer({ ...caller, orientationRestored, itemRepo: appState.itemRepo }, item, options),
+    openSourceProfile: (caller, sourceId) => openSourceProfile(appState.sourceRepo, caller, sourceId),
     // The search screen's code loads on first use.
     openSearch: (caller) =>
       void import('../search/search_screen.tsx').then(({ SearchScreen }) => caller.navigator.push(<SearchScreen />)),
-    addToLater: (caller, item, onDone) => addToLaterWithCache({ ...caller, appModel: app.appModel }, item, onDone),
-    removeFromLater: (_caller, item) => removeFromLater(item),
+    addToLater: (caller, item, onDone) =>
+      addToLaterWithCache({ ...caller, appModel }, item, onDone, laterFlowServices(appState)),
+    removeFromLater: (_caller, item) => removeFromLater(appState, item),
   };
 }

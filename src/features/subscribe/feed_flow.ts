@@ -1,8 +1,8 @@
 // What the three ways into a feed (paste, scan, import link) share: a fetcher of their own,
 // the texts their fetch failures are shown with, and the subscribe callback of the preview.
-import { AppState } from '../../app/app_state.ts';
 import { FeedFetchException, FeedFetcher } from '../../core/feed/feed_fetcher.ts';
 import { platform } from '../../core/platform/current_platform.ts';
+import type { SourceRepository } from '../../data/repositories/source_repository.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 
 /** A fetcher with an HTTP client of its own, as each flow uses. */
@@ -21,9 +21,9 @@ export function fetchFailureText(error: unknown, l10n: AppLocalizations, adviseO
 }
 
 /** The preview's `onSubscribe`: true once the feed is fetched and stored, false on any failure. */
-export async function subscribeFeed(feedUrl: string): Promise<boolean> {
+export async function subscribeFeed(sourceRepo: SourceRepository, feedUrl: string): Promise<boolean> {
   try {
-    await AppState.instance.sourceRepo.subscribe(feedUrl);
+    await sourceRepo.subscribe(feedUrl);
     return true;
   } catch {
     return false;

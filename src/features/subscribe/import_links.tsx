@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import type { AppModel } from '../../app/app_model.ts';
 import type { ParsedFeed } from '../../core/feed/parsed_feed.ts';
 import { platform } from '../../core/platform/current_platform.ts';
-import { AppModelScope } from '../../app/app_scope.ts';
+import { AppModelScope, useAppState } from '../../app/app_scope.ts';
 import type { NavigatorApi } from '../../ui/navigator/navigator.tsx';
 import { useNavigator } from '../../ui/navigator/navigator.tsx';
 import { showLoadingDialog } from '../../ui/overlays/loading_dialog.tsx';
@@ -14,12 +14,14 @@ import { useOverlays } from '../../ui/overlays/overlay_host.tsx';
 import { useMounted } from '../../ui/use_mounted.ts';
 import { fetchFailureText, newFeedFetcher, subscribeFeed } from './feed_flow.ts';
 import { parseImportUri } from './import_link.ts';
+import type { SourceRepository } from '../../data/repositories/source_repository.ts';
 import { SourcePreviewScreen } from './source_preview_screen.tsx';
 
 interface ImportContext {
   readonly navigator: NavigatorApi;
   readonly overlays: Overlays;
   readonly appModel: AppModel;
+  readonly sourceRepo: SourceRepository;
   readonly isShown: () => boolean;
 }
 
@@ -39,7 +41,11 @@ async function openImportPreview(url: string, context: ImportContext): Promise<v
   if (!context.isShown()) return;
   closeLoading();
   await context.navigator.push(
-    <SourcePreviewScreen source={feed.source} items={feed.items} onSubscribe={() => subscribeFeed(url)} />,
+    <SourcePreviewScreen
+      source={feed.source}
+      items={feed.items}
+      onSubscribe={() => subscribeFeed(context.sourceRepo, url)}
+    />,
   );
 }
 
@@ -48,9 +54,10 @@ export function ImportLinkHandler(): null {
   const navigator = useNavigator();
   const overlays = useOverlays();
   const appModel = AppModelScope.useRead();
+  const { sourceRepo } = useAppState();
   const mounted = useMounted();
   useEffect(() => {
-    const context: ImportContext = { navigator, overlays, appModel, isShown: () => mounted.current };
+    const context: ImportContext = { navigator, overlays, appModel, sourceRepo, isShown: () => mounted.current };
     const links = platform().links;
     const frames = new Set<number>();
     const afterNextFrame = (run: () => void): void => {
@@ -77,6 +84,6 @@ export function ImportLinkHandler(): null {
       stop();
       for (const frame of frames) cancelAnimationFrame(frame);
     };
-  }, [navigator, overlays, appModel, mounted]);
+  }, [navigator, overlays, appModel, sourceRepo, mounted]);
   return null;
 }

@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
-import { AppModelScope } from '../../app/app_scope.ts';
+import { AppModelScope, useAppState } from '../../app/app_scope.ts';
 import { useNavigator } from '../../ui/navigator/navigator.tsx';
 import { PageScaffold } from '../shared/page_scaffold.tsx';
 import { TvFocusable } from '../../ui/tv_focusable.tsx';
@@ -18,6 +18,7 @@ import { pageColumnSx } from './page_column.ts';
 import { SourcePreviewScreen } from './source_preview_screen.tsx';
 
 export function PasteUrlScreen(): ReactNode {
+  const { sourceRepo } = useAppState();
   const l10n = AppModelScope.useWatch().l10n;
   const navigator = useNavigator();
   const mounted = useMounted();
@@ -40,7 +41,11 @@ export function PasteUrlScreen(): ReactNode {
       if (!mounted.current) return;
       const feedUrl = feed.source.feedUrl;
       void navigator.push(
-        <SourcePreviewScreen source={feed.source} items={feed.items} onSubscribe={() => subscribeFeed(feedUrl)} />,
+        <SourcePreviewScreen
+          source={feed.source}
+          items={feed.items}
+          onSubscribe={() => subscribeFeed(sourceRepo, feedUrl)}
+        />,
       );
     } catch (failure) {
       if (!mounted.current) return;

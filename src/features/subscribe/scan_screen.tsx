@@ -8,7 +8,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { platform } from '../../core/platform/current_platform.ts';
 import { useIsTv } from '../../ui/app_frame.tsx';
-import { AppModelScope } from '../../app/app_scope.ts';
+import { AppModelScope, useAppState } from '../../app/app_scope.ts';
 import { useNavigator } from '../../ui/navigator/navigator.tsx';
 import { useOverlays } from '../../ui/overlays/overlay_host.tsx';
 import { PageScaffold } from '../shared/page_scaffold.tsx';
@@ -32,6 +32,7 @@ function feedUrlOf(texts: readonly string[]): string | null {
 }
 
 export function ScanScreen(): ReactNode {
+  const { sourceRepo } = useAppState();
   const appModel = AppModelScope.useWatch();
   const l10n = appModel.l10n;
   const isTv = useIsTv();
@@ -52,7 +53,11 @@ export function ScanScreen(): ReactNode {
       if (!mounted.current) return;
       const feedUrl = feed.source.feedUrl;
       void navigator.replace(
-        <SourcePreviewScreen source={feed.source} items={feed.items} onSubscribe={() => subscribeFeed(feedUrl)} />,
+        <SourcePreviewScreen
+          source={feed.source}
+          items={feed.items}
+          onSubscribe={() => subscribeFeed(sourceRepo, feedUrl)}
+        />,
       );
     } catch (error) {
       if (!mounted.current) return;

@@ -2,6 +2,7 @@
 // and one button to subscribe or unsubscribe. Each flow that opens it hands its own subscribe
 // callback, so this screen never decides which URL is subscribed; on success it returns to the
 // main shell, with "Subscribed" shown over it.
+import type { SourceRepository } from '../../data/repositories/source_repository.ts';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
@@ -9,11 +10,10 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { AppState } from '../../app/app_state.ts';
 import type { Item } from '../../core/models/item.ts';
 import type { Source } from '../../core/models/source.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
-import { AppModelScope } from '../../app/app_scope.ts';
+import { AppModelScope, useAppState } from '../../app/app_scope.ts';
 import { useNavigator } from '../../ui/navigator/navigator.tsx';
 import { useOverlays } from '../../ui/overlays/overlay_host.tsx';
 import { PageScaffold } from '../shared/page_scaffold.tsx';
@@ -32,8 +32,8 @@ export interface SourcePreviewScreenProps {
   readonly onSubscribe: () => Promise<boolean>;
 }
 
-function checkSubscribed(sourceId: string): boolean {
-  return AppState.instance.sourceRepo.getSource(sourceId)?.isSubscribed ?? false;
+function checkSubscribed(sourceRepo: SourceRepository, sourceId: string): boolean {
+  return sourceRepo.getSource(sourceId)?.isSubscribed ?? false;
 }
 
 function ViewToggle(props: { isGrid: boolean; l10n: AppLocalizations; onToggle: () => void }): ReactNode {
@@ -50,6 +50,7 @@ function ViewToggle(props: { isGrid: boolean; l10n: AppLocalizations; onToggle: 
 }
 
 export function SourcePreviewScreen(props: SourcePreviewScreenProps): ReactNode {
+  const appState = useAppState();
   const { source, items } = props;
   const l10n = AppModelScope.useWatch().l10n;
   const navigator = useNavigator();
@@ -57,7 +58,7 @@ export function SourcePreviewScreen(props: SourcePreviewScreenProps): ReactNode 
   const mounted = useMounted();
   const [isGrid, setGrid] = useState(false);
   // Computed once; afterwards only this screen's own unsubscribe changes it.
-  const [isSubscribed, setSubscribed] = useState(() => checkSubscribed(source.id));
+  const [isSubscribed, setSubscribed] = useState(() => checkSubscribed(appState.sourceRepo, source.id));
 
   const subscribe = async (): Promise<void> => {
     const ok = await props.onSubscribe();
@@ -70,7 +71,7 @@ export function SourcePreviewScreen(props: SourcePreviewScreenProps): ReactNode 
     }
   };
   const unsubscribe = async (): Promise<void> => {
-    await AppState.instance.sourceRepo.unsubscribe(source.id);
+    await appState.sourceRepo.unsubscribe(source.id);
     if (!mounted.current) return;
     overlays.showMessage(l10n.unsubscribeSuccess);
     setSubscribed(false);

@@ -6,7 +6,7 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { AppState } from '../../app/app_state.ts';
+import type { AppState } from '../../app/app_state.ts';
 import type { AppModel } from '../../app/app_model.ts';
 import type { Openers } from '../../app/openers.ts';
 import type { Item } from '../../core/models/item.ts';
@@ -22,6 +22,7 @@ const SAVED_BAR_MS = 3000;
 /** Everything the overlay and the card's sheets work with. */
 export interface CardEnv {
   readonly model: CardModel;
+  readonly appState: AppState;
   readonly sourceTitle: string;
   readonly l10n: AppLocalizations;
   readonly appModel: AppModel;
@@ -38,7 +39,7 @@ export interface CardEnv {
  */
 async function keptItem(env: CardEnv): Promise<boolean> {
   try {
-    await AppState.instance.itemRepo.keepItem(env.model.item);
+    await env.appState.itemRepo.keepItem(env.model.item);
     return true;
   } catch (error) {
     if (!(error instanceof ItemNotKeptError)) throw error;
@@ -54,7 +55,7 @@ export async function toggleSave(env: CardEnv): Promise<void> {
   if (saved && !(await keptItem(env))) return;
   model.saved = saved;
   model.notify();
-  await AppState.instance.itemRepo.setSaved(model.item, saved, FAVORITES_ID);
+  await env.appState.itemRepo.setSaved(model.item, saved, FAVORITES_ID);
   env.onChanged();
   if (!saved || !model.isMounted) return;
   overlays.showMessage(l10n.addedToAllSaved, {
@@ -69,13 +70,13 @@ export async function toggleSaveQuietly(env: CardEnv): Promise<void> {
   if (saved && !(await keptItem(env))) return;
   env.model.saved = saved;
   env.model.notify();
-  await AppState.instance.itemRepo.setSaved(env.model.item, saved, FAVORITES_ID);
+  await env.appState.itemRepo.setSaved(env.model.item, saved, FAVORITES_ID);
   env.onChanged();
 }
 
 /** The collections other than the built-in one; choosing one saves the item into it. */
 export async function showSaveToCollection(env: CardEnv): Promise<void> {
-  const collections = AppState.instance.collectionRepo.getCollections().filter((c) => c.id !== FAVORITES_ID);
+  const collections = env.appState.collectionRepo.getCollections().filter((c) => c.id !== FAVORITES_ID);
   await env.overlays.showBottomSheet<void>(
     (close) => (
       <SheetBody title={env.l10n.save}>
@@ -83,7 +84,7 @@ export async function showSaveToCollection(env: CardEnv): Promise<void> {
           {collections.map((collection) => {
             const choose = async (): Promise<void> => {
               if (!(await keptItem(env))) return;
-              await AppState.instance.itemRepo.setSaved(env.model.item, true, collection.id);
+              await env.appState.itemRepo.setSaved(env.model.item, true, collection.id);
               env.model.saved = true;
               env.model.notify();
               env.onChanged();

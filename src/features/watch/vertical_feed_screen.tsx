@@ -1,15 +1,15 @@
 // The home feed's pager (also opened by search on a chosen result): one playing card per page
 // over the items its owner hands in, an end page that loads more, pull-to-refresh on the first
 // page, and the current item kept in view when the owner hands in a new list.
+import type { SourceRepository } from '../../data/repositories/source_repository.ts';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { AppState } from '../../app/app_state.ts';
 import { useOpeners } from '../../app/openers.ts';
 import type { Item } from '../../core/models/item.ts';
 import { platform } from '../../core/platform/current_platform.ts';
-import { AppModelScope, SubscriptionScope } from '../../app/app_scope.ts';
+import { AppModelScope, SubscriptionScope, useAppState } from '../../app/app_scope.ts';
 import { useOverlays } from '../../ui/overlays/overlay_host.tsx';
 import { useMounted } from '../../ui/use_mounted.ts';
 import { EndPage, type EndPageState } from './end_page.tsx';
@@ -30,6 +30,7 @@ export interface VerticalFeedScreenProps {
 }
 
 export function VerticalFeedScreen(props: VerticalFeedScreenProps): ReactNode {
+  const appState = useAppState();
   const { items, isActive, hasMore, onLoadMore } = props;
   SubscriptionScope.useWatch();
   const l10n = AppModelScope.useWatch().l10n;
@@ -86,7 +87,7 @@ export function VerticalFeedScreen(props: VerticalFeedScreenProps): ReactNode {
     refreshing.current = true;
     overlays.showMessage(l10n.refreshing, { durationMs: REFRESHING_BAR_MS });
     try {
-      const report = await AppState.instance.sourceRepo.refreshAll();
+      const report = await appState.sourceRepo.refreshAll();
       // "Content updated" only when a feed answered: offline, every feed fails.
       if (!mounted.current) return;
       if (report.fetched > 0) overlays.showMessage(l10n.refreshed);
@@ -104,7 +105,7 @@ export function VerticalFeedScreen(props: VerticalFeedScreenProps): ReactNode {
     );
   }
 
-  const titles = sourceTitles();
+  const titles = sourceTitles(appState.sourceRepo);
   const endState: EndPageState = loadingMore || autoLoad ? 'loading' : hasMore ? 'retry' : 'end';
   return (
     <Box sx={{ height: '100%', bgcolor: '#000' }}>
@@ -137,6 +138,6 @@ export function VerticalFeedScreen(props: VerticalFeedScreenProps): ReactNode {
 }
 
 /** Every stored source's title by id, subscribed or not. */
-function sourceTitles(): Map<string, string> {
-  return new Map(AppState.instance.sourceRepo.getSources().map((source) => [source.id, source.title]));
+function sourceTitles(sourceRepo: SourceRepository): Map<string, string> {
+  return new Map(sourceRepo.getSources().map((source) => [source.id, source.title]));
 }

@@ -6,9 +6,8 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { Item } from '../../core/models/item.ts';
-import { AppState } from '../../app/app_state.ts';
 import { useOpeners, type Openers } from '../../app/openers.ts';
-import { AppModelScope } from '../../app/app_scope.ts';
+import { AppModelScope, useAppState } from '../../app/app_scope.ts';
 import { useIsTv } from '../../ui/app_frame.tsx';
 import { useListen } from '../../ui/listen.ts';
 import { useOverlays } from '../../ui/overlays/overlay_host.tsx';
@@ -32,11 +31,12 @@ export interface InlineVideoCardProps {
 }
 
 export function InlineVideoCard(props: InlineVideoCardProps): ReactNode {
+  const appState = useAppState();
   const appModel = AppModelScope.useWatch();
   const overlays = useOverlays();
   // The card lends its player to the full-screen one: that page answers to the card itself.
   const cardOpeners = useOpeners();
-  const [model] = useState(() => new CardModel(props.item, { appModel, itemRepo: AppState.instance.itemRepo }));
+  const [model] = useState(() => new CardModel(props.item, { appModel, itemRepo: appState.itemRepo }));
 
   if (model.item !== props.item) model.updateItem(props.item);
   useLayoutEffect(() => model.setActive(props.isActive), [model, props.isActive]);
@@ -46,6 +46,7 @@ export function InlineVideoCard(props: InlineVideoCardProps): ReactNode {
     model,
     l10n: appModel.l10n,
     appModel,
+    appState,
     overlays,
     openers: props.openers,
     sourceTitle: props.sourceTitle,
