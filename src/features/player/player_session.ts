@@ -1,17 +1,16 @@
 // The full-screen player's state and its dealings with the video player and the store, apart
-// from any drawing: which player is shown and whether this page owns it, the chosen speed and
-// mute, format switches, progress saving and the result the page closes with.
+// from any drawing: which player is shown (its playback slot owns the player's life), the chosen
+// speed and mute, format switches, progress saving and the result the page closes with.
 import type { Item } from '../../core/models/item.ts';
 import type { MediaFormat } from '../../core/models/media_format.ts';
 import { Listenable } from '../../core/utils/listenable.ts';
 import type { ItemRepository } from '../../data/repositories/item_repository.ts';
-import { VideoController } from '../../ui/video/video_controller.ts';
-import type { OfflinePlayback } from './offline_playback.ts';
+import { isPlayableUrl, PlaybackSlot, type PlayerFactory } from '../../ui/video/playback_slot.ts';
 import { nextPlaybackSpeed } from '../../ui/video/player_result.ts';
 import type { PlayerResult } from '../../ui/video/player_result.ts';
+import { VideoController } from '../../ui/video/video_controller.ts';
+import type { OfflinePlayback } from './offline_playback.ts';
 
-/** Replaced players are disposed this much later, once no view shows them any more. */
-export const DISPOSE_DELAY_MS = 400;
 const STEP_MS = 10_000;
 
 export interface PlayerSessionParams {
@@ -29,11 +28,12 @@ export interface PlayerSessionDeps {
   readonly itemRepo: Pick<ItemRepository, 'getItemsForSource' | 'setSeen'>;
   readonly offline: OfflinePlayback;
   readonly log: (line: string) => void;
+  /** Makes the page's own players; tests give their own. */
+  readonly createPlayer?: PlayerFactory<VideoController>;
 }
 
 export class PlayerSession extends Listenable {
   readonly item: Item;
-  controller: VideoController | null = null;
   initialized = false;
   error = false;
   speed: number;
@@ -44,7 +44,7 @@ export class PlayerSession extends Listenable {
   /** Play once the first frame of the page has been drawn (a lent player paused by its pager). */
   resumeAfterFirstFrame = false;
   closing = false;
-  private ownsController = false;
+  private readonly slot: PlaybackSlot<VideoController>;
   private stopListening: (() => void) | null = null;
   private disposed = false;
 
@@ -53,12 +53,18 @@ export class PlayerSession extends Listenable {
     private readonly deps: PlayerSessionDeps,
   ) {
     super();
+    this.slot = new PlaybackSlot(deps.createPlayer ?? ((url, mime) => new VideoController(url, { mime })));
     this.item = params.item;
     this.speed = params.initialSpeed;
     this.muted = params.initialMuted;
     const playing = params.item.mediaUrl ?? params.item.link;
     const index = this.formats.findIndex((format) => format.url === playing);
     this.currentFormat = index >= 0 ? index : null;
+  }
+
+  /** The player shown: lent by the card, or the page's own. */
+  get controller(): VideoController | null {
+    return this.slot.player;
   }
 
   get formats(): readonly MediaFormat[] {
@@ -87,6 +93,7 @@ export class PlayerSession extends Listenable {
       void this.initPlayer();
       return;
     }
+    this.slot.borrow(lent);
     this.show(lent);
     this.initialized = true;
     const playing = this.params.initialPlaying;
@@ -142,22 +149,16 @@ export class PlayerSession extends Listenable {
   async switchToFormat(index: number): Promise<void> {
     if (index === this.currentFormat || index < 0 || index >= this.formats.length) return;
     this.saveProgress();
-    const old = this.controller;
     // The new format continues where the old one was, as a change of quality should.
-    const resumeAt = old?.value.position ?? 0;
-    const oldOwned = this.ownsController;
+    const resumeAt = this.controller?.value.position ?? 0;
     this.hide();
+    // A lent player goes back to its lender (paused), which disposes it once this page has closed.
+    this.slot.clear();
     this.currentFormat = index;
     this.formatSwitched = true;
-    this.ownsController = true;
     this.initialized = false;
     this.error = false;
     this.notifyListeners();
-    if (old !== null) {
-      // A lent player goes back to its lender, which disposes it once this page has closed.
-      if (oldOwned) disposeLater(old);
-      else old.pause();
-    }
     const format = this.formats[index]!;
     try {
       const controller = await this.load(format.url, format.mime);
@@ -181,10 +182,9 @@ export class PlayerSession extends Listenable {
   /** The value the page closes with; a player handed over in it is no longer this page's. */
   takeResult(): PlayerResult {
     const controller = this.controller;
-    const handOver = this.formatSwitched && this.ownsController && controller !== null;
-    if (handOver) this.ownsController = false;
+    const handedOver = this.formatSwitched ? this.slot.handOver() : null;
     return {
-      controller: handOver ? controller : undefined,
+      controller: handedOver ?? undefined,
       formatSwitched: this.formatSwitched,
       isPlaying: controller?.value.isPlaying ?? false,
       muted: this.isMuted,
@@ -199,14 +199,11 @@ export class PlayerSession extends Listenable {
     if (this.disposed) return;
     this.saveProgress();
     this.disposed = true;
-    const controller = this.controller;
-    const owned = this.ownsController;
     this.hide();
-    if (controller !== null && owned) controller.dispose();
+    this.slot.close('now');
   }
 
   private async initPlayer(): Promise<void> {
-    this.ownsController = true;
     try {
       const url = await this.resolvePlayUrl();
       if (this.disposed) return;
@@ -233,7 +230,7 @@ export class PlayerSession extends Listenable {
   private async resolvePlayUrl(): Promise<string | null> {
     const file = await this.deps.offline.getCachedFile(this.item);
     if (file !== null) return (await this.deps.offline.getLocalPlayUrl(this.item)) ?? this.deps.offline.fileUrl(file);
-    return hasScheme(this.playUrl) ? this.playUrl : null;
+    return isPlayableUrl(this.playUrl) ? this.playUrl : null;
   }
 
   /**
@@ -241,20 +238,8 @@ export class PlayerSession extends Listenable {
    * when the page has gone or moved on to another player meanwhile.
    */
   private async load(url: string, mime: string | undefined): Promise<VideoController | null> {
-    if (!hasScheme(url)) throw new Error(`Not a playable URL: ${url}`);
-    const controller = new VideoController(url, { mime });
-    this.controller = controller;
-    try {
-      await controller.initialize();
-    } catch (error) {
-      if (this.controller === controller) this.controller = null;
-      controller.dispose();
-      throw error;
-    }
-    if (this.disposed || this.controller !== controller) {
-      controller.dispose();
-      return null;
-    }
+    const controller = await this.slot.load(url, mime);
+    if (controller === null) return null;
     this.show(controller);
     this.initialized = true;
     if (this.speed !== 1.0) controller.setPlaybackSpeed(this.speed);
@@ -264,7 +249,6 @@ export class PlayerSession extends Listenable {
 
   private show(controller: VideoController): void {
     this.stopListening?.();
-    this.controller = controller;
     this.stopListening = controller.addListener(() => {
       if (this.disposed) return;
       // A player that fails while playing (the network went, a broken segment) cannot go on.
@@ -279,7 +263,6 @@ export class PlayerSession extends Listenable {
   private hide(): void {
     this.stopListening?.();
     this.stopListening = null;
-    this.controller = null;
   }
 
   private failWith(line: string): void {
@@ -289,24 +272,4 @@ export class PlayerSession extends Listenable {
     this.notifyListeners();
     this.deps.log(line);
   }
-}
-
-/** Parses as a URL with a scheme (network, loopback or file). */
-function hasScheme(url: string): boolean {
-  try {
-    new URL(url);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-function disposeLater(controller: VideoController): void {
-  setTimeout(() => {
-    try {
-      controller.dispose();
-    } catch {
-      // A failing disposal of a replaced player changes nothing for the page.
-    }
-  }, DISPOSE_DELAY_MS);
 }

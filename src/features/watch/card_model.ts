@@ -1,56 +1,36 @@
 // The state of one inline video card and everything it does with its player: created only while
 // the card is the active page, marked seen when ready, autoplay and the two mute levels, lent to
 // the full-screen player and taken back, switched to another format, and disposed 400 ms after
-// it was replaced or the card went away. The card's view, overlay and menus read this object
-// and call it; it notifies on every change they draw (not on the player's own ticks).
+// it was replaced or the card went away (the card's playback slot owns the player's life). The
+// card's view, overlay and menus read this object and call it; it notifies on every change they
+// draw (not on the player's own ticks).
 import type { AppModel } from '../../app/app_model.ts';
 import type { Item } from '../../core/models/item.ts';
 import { Listenable } from '../../core/utils/listenable.ts';
 import type { ItemRepository } from '../../data/repositories/item_repository.ts';
-import { VideoController } from '../../ui/video/video_controller.ts';
+import { PlaybackSlot, type PlayerFactory } from '../../ui/video/playback_slot.ts';
 import type { OpenPlayerOptions, PlayerResult } from '../../ui/video/player_result.ts';
+import { VideoController } from '../../ui/video/video_controller.ts';
 
 /** Opens the full-screen player for landscape play and answers its result. */
 export type LandscapeOpener = (item: Item, options: OpenPlayerOptions) => Promise<PlayerResult | undefined>;
 
-/** Replaced players go only after the view that still shows them has been redrawn without them. */
-export const DISPOSE_DELAY_MS = 400;
-
 export interface CardDeps {
   readonly appModel: AppModel;
   readonly itemRepo: ItemRepository;
+  /** Makes the card's players; tests give their own. */
+  readonly createPlayer?: PlayerFactory<VideoController>;
 }
 
-/** The play URL when it can be handed to a player: it parses and names a scheme. */
-function parsedPlayUrl(url: string): string | null {
-  try {
-    return new URL(url).protocol !== '' ? url : null;
-  } catch {
-    return null;
-  }
-}
-
-function disposeLater(controller: VideoController | null): void {
-  if (controller === null) return;
-  setTimeout(() => {
-    try {
-      controller.dispose();
-    } catch {
-      // A player that fails to go away has nothing left to show.
-    }
-  }, DISPOSE_DELAY_MS);
-}
+const createVideoController: PlayerFactory<VideoController> = (url, mime) => new VideoController(url, { mime });
 
 export class CardModel extends Listenable {
-  controller: VideoController | null = null;
   initialized = false;
   error = false;
   /** A finger is on the progress bar or the landscape button: taps on the card are ignored. */
   touchingControl = false;
   inLater: boolean;
   saved: boolean;
-  /** The controller is lent to the full-screen player. */
-  inFullScreen = false;
   speed = 1;
   mutedHere = false;
   cleanScreen = false;
@@ -59,9 +39,11 @@ export class CardModel extends Listenable {
   /** The play URL of a format chosen here or returned by the full-screen player. */
   overrideUrl: string | null = null;
   private active = false;
-  private removed = false;
+  private readonly slot: PlaybackSlot<VideoController>;
+  /** The player whose changes `onControllerUpdate` hears, once it is ready. */
+  private listened: VideoController | null = null;
   private readonly onControllerUpdate = (): void => {
-    if (this.removed || this.started || this.controller?.value.isPlaying !== true) return;
+    if (this.slot.isClosed || this.started || this.controller?.value.isPlaying !== true) return;
     this.started = true;
     this.notify();
   };
@@ -73,6 +55,17 @@ export class CardModel extends Listenable {
     super();
     this.inLater = item.laterAt !== undefined;
     this.saved = item.savedAt !== undefined;
+    this.slot = new PlaybackSlot(deps.createPlayer ?? createVideoController);
+  }
+
+  /** The player shown, ready or still getting ready. */
+  get controller(): VideoController | null {
+    return this.slot.player;
+  }
+
+  /** The player is lent to the full-screen page. */
+  get inFullScreen(): boolean {
+    return this.slot.isLent;
   }
 
   get playUrl(): string {
@@ -85,7 +78,7 @@ export class CardModel extends Listenable {
   }
 
   get isMounted(): boolean {
-    return !this.removed;
+    return !this.slot.isClosed;
   }
 
   /** Landscape pictures (at least 1.25 times as wide as tall) get the "Play in landscape" button. */
@@ -121,9 +114,9 @@ export class CardModel extends Listenable {
 
   /** The card went away; a lent player stays with the full-screen page until it returns. */
   remove(): void {
-    this.removed = true;
-    const controller = this.takeController();
-    if (!this.inFullScreen) disposeLater(controller);
+    this.listenTo(null);
+    this.initialized = false;
+    this.slot.close();
   }
 
   play(): void {
@@ -141,7 +134,7 @@ export class CardModel extends Listenable {
 
   /** The card's tap: pause or resume; with a failed player, nothing here (the card opens the link). */
   togglePlay(): void {
-    if (this.touchingControl || this.controller === null || !this.initialized || this.removed) return;
+    if (this.touchingControl || this.controller === null || !this.initialized || this.slot.isClosed) return;
     if (this.controller.value.isPlaying) this.pauseByUser();
     else this.play();
   }
@@ -195,23 +188,23 @@ export class CardModel extends Listenable {
   }
 
   async startPlayer(): Promise<void> {
-    const url = parsedPlayUrl(this.playUrl);
-    if (url === null) return this.failPlayer(null);
-    const controller = this.createController(url);
-    this.controller = controller;
+    this.listenTo(null);
+    this.initialized = false;
+    const loading = this.slot.load(this.playUrl, this.mimeOf(this.playUrl));
     this.notify();
+    let controller: VideoController | null;
     try {
-      await controller.initialize();
+      controller = await loading;
     } catch {
-      return this.failPlayer(controller);
+      return this.failPlayer();
     }
-    if (this.removed || !this.active || this.controller !== controller) {
-      if (this.controller === controller) this.takeController();
-      controller.dispose();
+    if (controller === null) return;
+    if (!this.active) {
+      this.slot.clear();
       return;
     }
     this.initialized = true;
-    controller.addListener(this.onControllerUpdate);
+    this.listenTo(controller);
     if (this.speed !== 1) controller.setPlaybackSpeed(this.speed);
     if (this.muted) controller.setVolume(0);
     // The card saves no progress; marking seen keeps the stored one.
@@ -220,12 +213,10 @@ export class CardModel extends Listenable {
     this.notify();
   }
 
-  /** Takes over a player the full-screen page created after a format switch there. */
-  adoptController(controller: VideoController, url: string, play: boolean): void {
-    const old = this.takeController();
-    this.controller = controller;
+  /** Continues with the player the full-screen page created after a format switch there. */
+  private adoptController(controller: VideoController, url: string, play: boolean): void {
+    this.listenTo(controller);
     this.overrideUrl = url;
-    controller.addListener(this.onControllerUpdate);
     this.started = true;
     this.initialized = true;
     this.error = false;
@@ -233,28 +224,25 @@ export class CardModel extends Listenable {
     controller.setVolume(this.muted ? 0 : 1);
     if (play) void controller.play();
     this.notify();
-    disposeLater(old);
   }
 
   /** Plays another format of the item from `seekMs`; the current format changes nothing. */
   async switchToFormatUrl(url: string, seekMs?: number): Promise<void> {
     if (url === this.playUrl) return;
-    const old = this.takeController();
+    this.listenTo(null);
+    this.initialized = false;
+    this.slot.clear();
     this.overrideUrl = url;
     this.error = false;
     this.notify();
-    disposeLater(old);
-    const parsed = parsedPlayUrl(url);
-    if (parsed === null) return this.failPlayer(null);
-    const controller = this.createController(parsed);
-    this.controller = controller;
+    let controller: VideoController | null;
     try {
-      await controller.initialize();
+      controller = await this.slot.load(url, this.mimeOf(url));
     } catch {
-      return this.failPlayer(controller);
+      return this.failPlayer();
     }
-    if (this.removed || this.controller !== controller) return;
-    controller.addListener(this.onControllerUpdate);
+    if (controller === null) return;
+    this.listenTo(controller);
     if (seekMs !== undefined && seekMs > 0) controller.seekTo(seekMs);
     if (this.speed !== 1) controller.setPlaybackSpeed(this.speed);
     controller.setVolume(this.muted ? 0 : 1);
@@ -269,9 +257,8 @@ export class CardModel extends Listenable {
    * what it returns: its speed and mute, and the format chosen there.
    */
   async playInLandscape(open: LandscapeOpener): Promise<void> {
-    const lent = this.controller;
     const item = this.overrideUrl === null ? this.item : this.item.copyWith({ mediaUrl: this.overrideUrl });
-    this.inFullScreen = true;
+    const lent = this.slot.lend();
     let result: PlayerResult | undefined;
     try {
       result = await open(item, {
@@ -281,27 +268,30 @@ export class CardModel extends Listenable {
         initialMuted: this.muted,
         initialPlaying: lent?.value.isPlaying ?? false,
       });
-    } finally {
-      this.inFullScreen = false;
+    } catch (error) {
+      this.slot.takeBack();
+      throw error;
     }
-    if (this.removed) {
-      // Nothing may keep downloading for a card that is gone.
-      lent?.dispose();
-      result?.controller?.dispose();
+    const created = result?.formatSwitched === true && result.playUrl !== undefined ? result.controller : undefined;
+    // A card gone meanwhile has both players disposed here: nothing may keep downloading for it.
+    if (this.slot.isClosed) {
+      this.slot.takeBack(created);
       return;
     }
-    this.continueAfterPlayer(result);
+    if (created !== undefined) this.listenTo(null);
+    this.slot.takeBack(created);
+    this.continueAfterPlayer(result, created);
   }
 
-  private continueAfterPlayer(result: PlayerResult | undefined): void {
+  private continueAfterPlayer(result: PlayerResult | undefined, created: VideoController | undefined): void {
     if (result === undefined) {
       if (this.controller !== null) this.notify();
       return;
     }
     this.speed = result.speed;
     this.mutedHere = result.muted;
-    if (result.formatSwitched && result.controller !== undefined && result.playUrl !== undefined) {
-      this.adoptController(result.controller, result.playUrl, result.isPlaying);
+    if (created !== undefined && result.playUrl !== undefined) {
+      this.adoptController(created, result.playUrl, result.isPlaying);
     } else if (result.formatSwitched && result.playUrl !== undefined) {
       void this.switchToFormatUrl(result.playUrl, result.positionMs);
     } else if (this.controller !== null) {
@@ -311,24 +301,20 @@ export class CardModel extends Listenable {
     }
   }
 
-  private createController(url: string): VideoController {
-    const format = this.item.formats?.find((candidate) => candidate.url === url);
-    return new VideoController(url, { mime: format?.mime });
+  private mimeOf(url: string): string | undefined {
+    return this.item.formats?.find((candidate) => candidate.url === url)?.mime;
   }
 
-  /** Out of the state: no controller, not initialized; answers the one taken. */
-  private takeController(): VideoController | null {
-    const controller = this.controller;
-    controller?.removeListener(this.onControllerUpdate);
-    this.controller = null;
+  /** Hears `controller`'s changes (to mark the card started) instead of the one heard before. */
+  private listenTo(controller: VideoController | null): void {
+    this.listened?.removeListener(this.onControllerUpdate);
+    this.listened = controller;
+    controller?.addListener(this.onControllerUpdate);
+  }
+
+  private failPlayer(): void {
     this.initialized = false;
-    return controller;
-  }
-
-  private failPlayer(controller: VideoController | null): void {
-    if (controller !== null && this.controller === controller) this.takeController();
-    disposeLater(controller);
-    if (this.removed) return;
+    if (this.slot.isClosed) return;
     this.error = true;
     this.notify();
   }
