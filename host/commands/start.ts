@@ -13,7 +13,7 @@ import { processLocks } from '../platform/node_lock.ts';
 import { loadAccessKey } from '../server/page_access.ts';
 import { HostServer } from '../server/host_server.ts';
 
-export interface StartedHost {
+interface StartedHost {
   readonly server: HostServer;
   /** Stops serving and gives the data dir back. */
   stop(): Promise<void>;
@@ -34,7 +34,7 @@ export async function runStart(options: HostOptions, ready?: (entryUrl: string) 
 }
 
 /** Takes the data dir (one host at a time), listens and writes host.json. */
-export async function startHost(options: HostOptions): Promise<StartedHost> {
+async function startHost(options: HostOptions): Promise<StartedHost> {
   await prepareDataDir(options.dataDir);
   const lock = await lockDataDir(options.dataDir);
   try {

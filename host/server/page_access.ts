@@ -4,7 +4,7 @@
 // the data dir's access key, kept in a file only the owner reads, so a browser let in stays in
 // across restarts of the host on the same port and data dir.
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import { readFile, writeFile } from 'node:fs/promises';
+import { readFile, rm, writeFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 
@@ -37,7 +37,9 @@ export async function loadAccessKey(dataDir: string): Promise<string> {
   const kept = (await readFile(path, 'utf8').catch(() => '')).trim();
   if (KEY.test(kept)) return kept;
   const key = newSecret();
-  await writeFile(path, `${key}\n`, { mode: 0o600 });
+  // Removed first: `mode` applies only when the file is created.
+  await rm(path, { force: true });
+  await writeFile(path, `${key}\n`, { mode: 0o600, flag: 'wx' });
   return key;
 }
 
