@@ -9,6 +9,9 @@ import { readValue, skipValue } from './value_reader.ts';
 import { KEY_INT, KEY_TEXT } from './value_types.ts';
 import { writeValue, type EncodedMaps } from './value_writer.ts';
 
+/** The smallest write buffer: one item with room to spare. */
+const MIN_BUFFER = 512;
+
 /** Length field and checksum. */
 const FRAME_OVERHEAD = 8;
 
@@ -26,14 +29,15 @@ export interface EncodedFrames {
 
 /**
  * One frame per entry, in order, in one buffer; an entry without a value is a deletion. The
- * buffer starts at `sizeHint` bytes (at least 4096) and grows as needed.
+ * buffer starts at `sizeHint` bytes (at least 512) and grows as needed: the box keeps each frame
+ * as a view into it, so room to spare stays held as long as the frame is live.
  */
 export function encodeFrames(
   entries: readonly (readonly [BoxKey, BoxValue | undefined])[],
   cache?: EncodedMaps,
   sizeHint = 0,
 ): EncodedFrames {
-  const w = new ByteWriter(Math.max(4096, sizeHint));
+  const w = new ByteWriter(Math.max(MIN_BUFFER, sizeHint));
   const frames: FrameSpan[] = [];
   for (const [key, value] of entries) {
     const start = w.length;
