@@ -231,7 +231,9 @@ try {
   for (const samples of [untilWritten, plainAppends, written, compacted]) samples.splice(0, WARM_UP_RUNS);
 
   const items = storage.getItems();
+  const compactionsBeforeSeen = recorded.compactions;
   for (let n = 0; n < SEEN_CALLS; n++) await repo.setSeen(items[(n * 7919) % items.length]!, 0.5);
+  const seenCompactions = recorded.compactions - compactionsBeforeSeen;
   const sizeAfterSeen = await liveSize(files, boxFile);
   await storage.close();
 
@@ -251,6 +253,7 @@ try {
   console.log(
     `file after ${SEEN_CALLS} setSeen                       ${(fileSize / 1e6).toFixed(1)} MB vs live ${(live / 1e6).toFixed(1)} MB = ${(fileSize / live).toFixed(2)}x`,
   );
+  console.log(`  compactions among them                       ${seenCompactions}`);
 } finally {
   await rm(dataDir, { recursive: true, force: true });
 }
