@@ -100,9 +100,10 @@ export interface SoundFrame {
 
 /**
  * Finds the frame at `offset` and reads its key. A frame that is cut short or fails its
- * checksum is 'damaged'; a sound frame with an unknown key type throws a BoxError.
+ * checksum is 'damaged'; a sound frame with an unknown key type throws a BoxError. A scan of
+ * many frames passes one `reader` over `bytes` for all of them.
  */
-export function scanFrame(bytes: Uint8Array, offset: number): FrameScan {
+export function scanFrame(bytes: Uint8Array, offset: number, reader?: ByteReader): FrameScan {
   const left = bytes.length - offset;
   if (left === 0) return { kind: 'end' };
   if (left < 4) return { kind: 'damaged' };
@@ -110,7 +111,9 @@ export function scanFrame(bytes: Uint8Array, offset: number): FrameScan {
   if (length < FRAME_OVERHEAD || length > left) return { kind: 'damaged' };
   const end = offset + length;
   if (crc32(bytes, offset, end - 4) !== uint32At(bytes, end - 4)) return { kind: 'damaged' };
-  const r = new ByteReader(bytes, offset + 4, end - 4);
+  const r = reader ?? new ByteReader(bytes, 0, 0);
+  r.pos = offset + 4;
+  r.end = end - 4;
   const key = readKey(r);
   return { kind: 'frame', key, start: offset, valueStart: r.pos, end };
 }
