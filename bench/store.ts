@@ -1,7 +1,8 @@
 // The store with a large library (10,000 items over 50 sources of 200): what one `setSeen`
 // writes to the store and would send over the page's socket (the RPC messages of its file
 // calls, encoded as the web platform encodes them), its time until written against the
-// platform's plain append of the same bytes, the time of opening the box (read, replay,
+// platform's plain append of the same bytes (after 100 changes left out, as the code of a
+// running app is warm), the time of opening the box (read, replay,
 // decode) against a plain read of the file plus msgpackr's `unpack` of the same values, and
 // the size of the box file after 1,000 `setSeen` calls as a ratio to its live frames. Also the
 // one-time move of a store in the older layout (all items under one value). Figures are
@@ -31,6 +32,8 @@ const SOURCES = 50;
 const ITEMS_PER_SOURCE = 200;
 const OPEN_RUNS = 9;
 const UPDATE_RUNS = 101;
+/** Changes made first and left out, as a running app has made many before this one. */
+const WARM_UP_RUNS = 100;
 const SEEN_CALLS = 1000;
 const BASE_MILLIS = Date.UTC(2024, 0, 1);
 
@@ -213,21 +216,24 @@ try {
     plainAppends.push(performance.now() - begun);
   };
   let frames: Uint8Array[] = [];
-  for (let run = 0; run < UPDATE_RUNS; run++) {
+  for (let run = 0; run < WARM_UP_RUNS + UPDATE_RUNS; run++) {
     const target = storage.getItemsBySource(`source-${(run * 7) % SOURCES}`)[run % ITEMS_PER_SOURCE]!;
     const compactionsBefore = recorded.compactions;
     if (run % 2 === 1) await plainAppend(frames);
     start = performance.now();
-    await repo.setSeen(target, run / UPDATE_RUNS);
+    await repo.setSeen(target, (run % 97) / 97);
     untilWritten.push(performance.now() - start);
     compacted.push(recorded.compactions > compactionsBefore);
     frames = recorded.appended.slice();
     written.push(recorded.take());
     if (run % 2 === 0) await plainAppend(frames);
   }
+  for (const samples of [untilWritten, plainAppends, written, compacted]) samples.splice(0, WARM_UP_RUNS);
 
   const items = storage.getItems();
+  const compactionsBeforeSeen = recorded.compactions;
   for (let n = 0; n < SEEN_CALLS; n++) await repo.setSeen(items[(n * 7919) % items.length]!, 0.5);
+  const seenCompactions = recorded.compactions - compactionsBeforeSeen;
   const sizeAfterSeen = await liveSize(files, boxFile);
   await storage.close();
 
@@ -247,6 +253,7 @@ try {
   console.log(
     `file after ${SEEN_CALLS} setSeen                       ${(fileSize / 1e6).toFixed(1)} MB vs live ${(live / 1e6).toFixed(1)} MB = ${(fileSize / live).toFixed(2)}x`,
   );
+  console.log(`  compactions among them                       ${seenCompactions}`);
 } finally {
   await rm(dataDir, { recursive: true, force: true });
 }

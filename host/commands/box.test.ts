@@ -4,6 +4,10 @@ import { join } from 'node:path';
 import { encodeFrames } from '../../src/data/storage/box_codec.ts';
 import { BoxDate, real, type BoxValue } from '../../src/data/storage/box_value.ts';
 import { concat, frame, textKey } from '../../src/data/storage/testdata/frames.node.ts';
+import { createNodePlatform } from '../node_platform.ts';
+import { DateTime } from '../../src/core/models/date_time.ts';
+import { Item } from '../../src/core/models/item.ts';
+import { LocalStorage } from '../../src/data/storage/local_storage.ts';
 import { runBoxCommand } from './box.ts';
 
 let dir: string;
@@ -53,6 +57,20 @@ describe('lumivo box dump', () => {
         '"bytes":{"$bytes":"AQIDBA=="},"date":{"$date":1500,"utc":true},"bigint":{"$bigint":"12345678901234567890"},' +
         '"odd":{"$map":[[1,"one"]]}},"x":2},"deadEntries":2,"recoveredAt":null}\n',
     );
+  });
+
+  it('shows the items of a store each under its key, and each source with the keys of its items', async () => {
+    const dataDir = join(dir, 'data');
+    const storage = new LocalStorage(createNodePlatform({ dataDir }));
+    await storage.init();
+    const item = (id: string) =>
+      new Item({ id, sourceId: 's', title: id, link: `https://v.test/${id}`, publishedAt: DateTime.now() });
+    await storage.saveItemsForSource('s', [item('b'), item('a')]);
+    await storage.close();
+    const { out } = await dump(await readFile(join(dataDir, 'documents', 'lumivo.box')));
+    const { entries } = JSON.parse(out) as { entries: Record<string, { id?: string }> };
+    expect(entries['items/0']).toEqual({ sourceId: 's', items: ['item/0', 'item/1'] });
+    expect([entries['item/0']?.id, entries['item/1']?.id]).toEqual(['b', 'a']);
   });
 
   it('reports where replay stopped at a damaged frame, leaving the file as it is', async () => {

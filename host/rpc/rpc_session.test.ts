@@ -1,7 +1,11 @@
 // Calls as a careless or hostile page would send them, to the real host over a real WebSocket:
 // each gets exactly one answer (or none when it names no id), and the same connection goes on.
+import { randomBytes } from 'node:crypto';
+import { once } from 'node:events';
+import { request as httpRequest } from 'node:http';
+import type { Socket } from 'node:net';
 import { WebSocket } from 'ws';
-import { RPC_PATH } from '../../src/core/platform/rpc_protocol.ts';
+import { decodeMessage, encodeMessage, RPC_PATH } from '../../src/core/platform/rpc_protocol.ts';
 import { startHost, type RunningHost } from '../../e2e/support/host.ts';
 import { readHostFile } from '../host_file.ts';
 import { HttpTestServer } from '../platform/testing/http_test_server.ts';
@@ -20,7 +24,10 @@ class Page {
   private nextId = 1;
 
   private constructor(readonly socket: WebSocket) {
-    socket.on('message', (data: Buffer) => this.replies.push(JSON.parse(data.toString()) as Reply));
+    socket.on('message', (data: Buffer, isBinary: boolean) => {
+      const decoded = decodeMessage(isBinary ? new Uint8Array(data) : data.toString());
+      if (decoded.kind === 'message') this.replies.push(decoded.message as Reply);
+    });
   }
 
   static async open(host: RunningHost): Promise<Page> {
@@ -35,10 +42,17 @@ class Page {
     return this.answer(this.send(method, args, envelope));
   }
 
-  /** The id of the message sent. */
+  /** The id of the message sent; one with bytes goes as a binary frame, as the page sends it. */
   send(method: unknown, args: unknown, envelope: Record<string, unknown> = {}): number {
     const id = this.nextId++;
-    this.socket.send(JSON.stringify({ type: 'call', id, method, args, ...envelope }));
+    this.socket.send(encodeMessage({ type: 'call', id, method, args, ...envelope } as never));
+    return id;
+  }
+
+  /** Sends a binary frame of the header as given (its id fresh) and the payload. */
+  sendFrame(header: Record<string, unknown>, payload: number[]): number {
+    const id = this.nextId++;
+    this.socket.send(binaryFrame(JSON.stringify({ type: 'call', id, ...header }), payload));
     return id;
   }
 
@@ -54,6 +68,13 @@ class Page {
     expect(this.socket.readyState).toBe(WebSocket.OPEN);
     expect(() => process.kill(hostPid, 0)).not.toThrow();
   }
+}
+
+/** A binary frame as the format lays it out: header length, header text, payload. */
+function binaryFrame(header: string, payload: number[], headerLength = Buffer.byteLength(header)): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32LE(headerLength);
+  return Buffer.concat([length, Buffer.from(header), Buffer.from(payload)]);
 }
 
 let host: RunningHost;
@@ -115,8 +136,8 @@ describe('a malformed message', () => {
     ['no method', undefined, [], {}, 'TypeError', /Not a call/],
     ['a method that is not a text', 5, [], {}, 'TypeError', /Not a call/],
     ['another type', 'device.appVersion', [], { type: 'result' }, 'TypeError', /Not a call/],
-    ['undecodable bytes', 'files.writeFile', ['/x', { $bytes: '!!' }], {}, 'TypeError', /could not be decoded/],
-    ['bytes that are not text', 'files.writeFile', ['/x', { $bytes: 5 }], {}, 'TypeError', /must be bytes/],
+    ['bytes as base64 text', 'files.writeFile', ['/x', { $bytes: 'AQ==' }], {}, 'TypeError', /must be bytes/],
+    ['bytes in a text frame', 'files.writeFile', ['/x', { $bytes: [0, 1] }], {}, 'TypeError', /must be bytes/],
     ['an unknown method', 'files.format', [], {}, 'Error', /Unknown method files\.format/],
     ['an inherited name', 'toString', [], {}, 'Error', /Unknown method toString/],
   ])('with an id gets an error reply (%s)', async (_name, method, args, envelope, name, message) => {
@@ -139,6 +160,94 @@ describe('a malformed message', () => {
     expect(page.replies.slice(before)).toHaveLength(1);
   });
 });
+
+describe('a binary frame', () => {
+  it('carries file contents both ways as raw bytes', async () => {
+    const path = `${documents}/binary.bin`;
+    const bytes = new Uint8Array(70_000).map((_, i) => (i * 31) % 256);
+    expect(await page.call('files.writeFile', [path, bytes])).toMatchObject({ type: 'result', value: null });
+    expect(await page.call('files.appendFile', [path, new Uint8Array([7])])).toMatchObject({ type: 'result' });
+    const read = await page.call('files.readFile', [path]);
+    expect(read.value).toEqual(new Uint8Array([...bytes, 7]));
+  });
+
+  it.each<[string, Record<string, unknown>, number[], string, RegExp]>([
+    [
+      'a wrong length',
+      { method: 'files.appendFile', args: ['/x', { $bytes: [0, 3] }] },
+      [1, 2],
+      'TypeError',
+      /decoded/,
+    ],
+    [
+      'bytes left over',
+      { method: 'files.appendFile', args: ['/x', { $bytes: [0, 1] }] },
+      [1, 2],
+      'TypeError',
+      /decoded/,
+    ],
+    ['an unknown method', { method: 'files.format', args: [{ $bytes: [0, 1] }] }, [1], 'Error', /Unknown method/],
+    [
+      'one argument too many',
+      { method: 'files.readFile', args: ['/x', { $bytes: [0, 1] }] },
+      [1],
+      'TypeError',
+      /takes 1/,
+    ],
+    ['bytes for a text', { method: 'files.stat', args: [{ $bytes: [0, 1] }] }, [1], 'TypeError', /must be a text/],
+    ['not a call', { method: 'files.stat', args: { $bytes: [0, 1] } }, [1], 'TypeError', /Not a call/],
+  ])('with an id gets an error reply (%s)', async (_name, header, payload, name, message) => {
+    const reply = await page.answer(page.sendFrame(header, payload));
+    expect(reply).toMatchObject({ type: 'error', error: { name, message: expect.stringMatching(message) } });
+    await page.stillAnswers();
+  });
+
+  it.each<[string, Buffer]>([
+    ['a truncated header length', Buffer.from([9, 0])],
+    ['a header cut short', binaryFrame('{"type":"call","id":99,"method":"log","args":["x"]}', [], 500)],
+    ['a header that is not JSON', binaryFrame('{"type":"call","id":98,', [1])],
+  ])('without a readable header is answered by nothing (%s)', async (_name, frame) => {
+    const before = page.replies.length;
+    page.socket.send(frame);
+    await page.stillAnswers();
+    expect(page.replies.slice(before)).toHaveLength(1);
+  });
+
+  it('over the size limit ends that connection only', async () => {
+    const socket = await rawRpcSocket(host);
+    const closed = once(socket, 'close');
+    // A masked binary frame that announces 600 MB; the host refuses it on its header alone.
+    const header = Buffer.alloc(14);
+    header[0] = 0x82;
+    header[1] = 0x80 | 127;
+    header.writeBigUInt64BE(600n * 1024n * 1024n, 2);
+    socket.write(Buffer.concat([header, randomBytes(4), Buffer.alloc(1024)]));
+    await closed;
+    await page.stillAnswers();
+  });
+});
+
+/** A WebSocket connection to the RPC as raw TCP, past its opening handshake. */
+async function rawRpcSocket(running: RunningHost): Promise<Socket> {
+  const upgrade = httpRequest({
+    host: '127.0.0.1',
+    port: running.port,
+    path: RPC_PATH,
+    headers: {
+      ...pageHeaders(running.port, await letIn(await running.entryUrl())),
+      Connection: 'Upgrade',
+      Upgrade: 'websocket',
+      'Sec-WebSocket-Version': '13',
+      'Sec-WebSocket-Key': randomBytes(16).toString('base64'),
+    },
+  });
+  upgrade.end();
+  const [, socket] = (await once(upgrade, 'upgrade')) as [unknown, Socket];
+  socket.on('error', () => undefined);
+  // Read whatever comes, so that the end of the connection is seen.
+  socket.resume();
+  return socket;
+}
 
 describe('redirects', () => {
   let server: HttpTestServer;

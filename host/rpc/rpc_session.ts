@@ -2,6 +2,7 @@
 // owns the locks the page took (freed when the page goes away), stops its requests and
 // downloads when it goes, and pushes links to it.
 import type { DownloadResult, HttpRequest, FileLock } from '../../src/core/platform/platform.ts';
+import type { DecodedFrame } from '../../src/core/platform/rpc_frames.ts';
 import {
   decodeMessage,
   toWireError,
@@ -44,18 +45,19 @@ export class RpcSession {
    * Whatever the message holds, a call with an id gets exactly one answer: a bad argument or a
    * handler that throws becomes its error reply, never an exception out of the socket.
    */
-  receive(text: string): void {
-    const message = decodeMessage(text);
-    const id = callId(message ?? parseUndecoded(text));
+  receive(data: string | Uint8Array): void {
+    const decoded = decodeMessage(data);
+    const id = callId(decoded.kind === 'message' ? decoded.message : decoded.envelope);
     if (id === undefined) return; // nothing to answer to
-    this.start(message, id).then(
+    this.start(decoded, id).then(
       (value) => this.sendResult(id, value ?? null),
       (error: unknown) => this.send({ type: 'error', id, error: toWireError(error) }),
     );
   }
 
-  private async start(message: unknown, id: number): Promise<unknown> {
-    if (message === undefined) throw new TypeError('The message could not be decoded');
+  private async start(decoded: DecodedFrame, id: number): Promise<unknown> {
+    if (decoded.kind === 'malformed') throw new TypeError('The message could not be decoded');
+    const { message } = decoded;
     if (!isCall(message)) throw new TypeError('Not a call: it needs a method name and a list of arguments');
     if (!Object.hasOwn(this.handlers, message.method)) throw new Error(`Unknown method ${message.method}`);
     const method = message.method as RpcMethod;
@@ -190,13 +192,4 @@ function callId(message: unknown): number | undefined {
   if (typeof message !== 'object' || message === null) return undefined;
   const id = (message as Record<string, unknown>).id;
   return typeof id === 'number' ? id : undefined;
-}
-
-/** JSON whose bytes could not be restored is still read for its id, so that it gets an answer. */
-function parseUndecoded(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
 }

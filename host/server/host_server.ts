@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { WebSocketServer, type WebSocket } from 'ws';
+import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { encodeMessage, RPC_PATH } from '../../src/core/platform/rpc_protocol.ts';
 import { handleMakerSite, isMakerSitePath } from '../maker_site.ts';
 import type { NodePlatform } from '../node_platform.ts';
@@ -141,9 +141,15 @@ export class HostServer {
     const session = new RpcSession(this.options.platform, (message) => {
       if (client.readyState === client.OPEN) client.send(encodeMessage(message));
     });
-    client.on('message', (data) => session.receive(data.toString()));
+    client.on('message', (data, isBinary) => session.receive(isBinary ? bytesOf(data) : data.toString()));
     // A broken or oversized frame ends this page's connection, never the host.
     client.on('error', () => client.terminate());
     client.on('close', () => void session.close());
   }
+}
+
+/** A binary frame's bytes as they came (the socket gives one buffer per message). */
+function bytesOf(data: RawData): Uint8Array {
+  if (Array.isArray(data)) return Buffer.concat(data);
+  return data instanceof ArrayBuffer ? new Uint8Array(data) : data;
 }

@@ -33,8 +33,13 @@ export class RpcClient {
     private readonly onLink: (link: string) => void,
     private readonly onChange: (watch: number, path: string) => void,
   ) {
+    // Messages with bytes come as binary frames; they are read as they are, with no copy.
+    socket.binaryType = 'arraybuffer';
     socket.addEventListener('message', (event: MessageEvent<unknown>) => {
-      if (typeof event.data === 'string') this.receive(decodeMessage(event.data) as HostMessage | undefined);
+      const data = event.data instanceof ArrayBuffer ? new Uint8Array(event.data) : event.data;
+      if (typeof data !== 'string' && !(data instanceof Uint8Array)) return;
+      const decoded = decodeMessage(data);
+      if (decoded.kind === 'message') this.receive(decoded.message as HostMessage);
     });
     socket.addEventListener('close', () => this.fail(new Error('The connection to the Lumivo host was closed')));
   }
@@ -65,8 +70,8 @@ export class RpcClient {
     });
   }
 
-  private receive(message: HostMessage | undefined): void {
-    if (message === undefined) return;
+  private receive(message: HostMessage): void {
+    if (typeof message !== 'object' || message === null) return;
     if (message.type === 'link') return this.onLink(message.link);
     if (message.type === 'change') return this.onChange(message.watch, message.path);
     const pending = this.pending.get(message.id);

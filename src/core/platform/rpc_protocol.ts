@@ -1,6 +1,6 @@
 // The messages between the web platform and the host: calls with request ids, their results or
-// errors, download progress and pushed links. JSON text; bytes travel as base64.
-import { decodeBase64, encodeBase64 } from './base64.ts';
+// errors, download progress and pushed links. JSON text, or a binary frame when they carry
+// bytes (see rpc_frames).
 import {
   FileSystemError,
   HttpError,
@@ -19,6 +19,7 @@ import {
   type HttpRequest,
   type HttpResponse,
 } from './platform.ts';
+import { decodeFrame, encodeFrame, type DecodedFrame } from './rpc_frames.ts';
 
 /**
  * A download as sent over the wire: the callbacks become flags, the abort signal a number the
@@ -86,27 +87,14 @@ export type HostMessage =
 
 export const RPC_PATH = '/rpc';
 
-const BYTES = '$bytes';
-
-export function encodeMessage(message: ClientMessage | HostMessage): string {
-  return JSON.stringify(message, (_key, value: unknown) =>
-    value instanceof Uint8Array ? { [BYTES]: encodeBase64(value) } : value,
-  );
+/** Text for a message without bytes, one binary frame for a message with bytes. */
+export function encodeMessage(message: ClientMessage | HostMessage): string | Uint8Array {
+  return encodeFrame(message);
 }
 
-/** The parsed message, bytes restored; nothing for text that is not JSON. */
-export function decodeMessage(text: string): unknown {
-  try {
-    return JSON.parse(text, (_key, value: unknown) => {
-      if (typeof value === 'object' && value !== null && BYTES in value) {
-        const encoded = (value as Record<string, unknown>)[BYTES];
-        if (typeof encoded === 'string') return decodeBase64(encoded);
-      }
-      return value;
-    });
-  } catch {
-    return undefined;
-  }
+/** What a received frame holds; not yet checked to be a message of any kind. */
+export function decodeMessage(data: string | Uint8Array): DecodedFrame {
+  return decodeFrame(data);
 }
 
 export function toWireError(error: unknown): WireError {

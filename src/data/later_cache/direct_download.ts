@@ -2,7 +2,7 @@
 // complete; what the server said about the file ("<name>.part.json": ETag or Last-Modified) lets
 // a download cut short by the end of the process resume with a range request (RFC 7233 §3.2).
 import type { DownloadHead, FilesPort } from '../../core/platform/platform.ts';
-import { strictUtf8Decoder, utf8Encoder } from '../storage/text_codec.ts';
+import { strictUtf8Decoder, utf8Encoder } from '../../core/utils/text_codec.ts';
 import { isCompressed } from './cache_http.ts';
 import { PART_SUFFIX } from './cache_paths.ts';
 import type { DownloadJob } from './download_job.ts';

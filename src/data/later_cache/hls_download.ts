@@ -1,7 +1,7 @@
 // An HLS download: the media playlist behind the URL (following master playlists), then every
 // segment one after another, with the init sections and AES-128 keys they need, then the local
 // playlist. Streams that cannot be saved playable (SAMPLE-AES, other DRM) fail with the reason.
-import { utf8Encoder } from '../storage/text_codec.ts';
+import { utf8Encoder } from '../../core/utils/text_codec.ts';
 import { CacheFailure } from './cache_errors.ts';
 import type { CacheHttp } from './cache_http.ts';
 import { PLAYLIST_NAME } from './cache_paths.ts';

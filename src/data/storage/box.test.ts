@@ -147,6 +147,29 @@ describe('writing', () => {
     expect([reopened.get('a'), reopened.get('b')]).toEqual([1, 3]);
   });
 
+  it('deletes a key in memory at once and in the file with a deletion frame, undone when it fails', async () => {
+    let failing = false;
+    const files: FilesPort = {
+      ...t.platform.files,
+      appendFile: (path, data) =>
+        failing ? Promise.reject(new Error('disk full')) : t.platform.files.appendFile(path, data),
+    };
+    const opened = await reopen(files);
+    await opened.putAll([
+      ['a', 1],
+      ['b', 2],
+    ]);
+    failing = true;
+    const failed = opened.putAll([['a', undefined]]);
+    expect([opened.get('a'), opened.keys()]).toEqual([undefined, ['b']]);
+    await expect(failed).rejects.toThrow('disk full');
+    expect([opened.get('a'), opened.keys()]).toEqual([1, ['a', 'b']]);
+    failing = false;
+    await opened.putAll([['a', undefined]]);
+    const reopened = await reopen();
+    expect([reopened.keys(), reopened.deadEntries]).toEqual([['b'], 1]);
+  });
+
   it('keeps a later write of the same key when an earlier one fails', async () => {
     let calls = 0;
     const files: FilesPort = {

@@ -9,6 +9,9 @@ import { readValue, skipValue } from './value_reader.ts';
 import { KEY_INT, KEY_TEXT } from './value_types.ts';
 import { writeValue, type EncodedMaps } from './value_writer.ts';
 
+/** The smallest write buffer: one item with room to spare. */
+const MIN_BUFFER = 512;
+
 /** Length field and checksum. */
 const FRAME_OVERHEAD = 8;
 
@@ -26,14 +29,15 @@ export interface EncodedFrames {
 
 /**
  * One frame per entry, in order, in one buffer; an entry without a value is a deletion. The
- * buffer starts at `sizeHint` bytes (at least 4096) and grows as needed.
+ * buffer starts at `sizeHint` bytes (at least 512) and grows as needed: the box keeps each frame
+ * as a view into it, so room to spare stays held as long as the frame is live.
  */
 export function encodeFrames(
   entries: readonly (readonly [BoxKey, BoxValue | undefined])[],
   cache?: EncodedMaps,
   sizeHint = 0,
 ): EncodedFrames {
-  const w = new ByteWriter(Math.max(4096, sizeHint));
+  const w = new ByteWriter(Math.max(MIN_BUFFER, sizeHint));
   const frames: FrameSpan[] = [];
   for (const [key, value] of entries) {
     const start = w.length;
@@ -96,9 +100,10 @@ export interface SoundFrame {
 
 /**
  * Finds the frame at `offset` and reads its key. A frame that is cut short or fails its
- * checksum is 'damaged'; a sound frame with an unknown key type throws a BoxError.
+ * checksum is 'damaged'; a sound frame with an unknown key type throws a BoxError. A scan of
+ * many frames passes one `reader` over `bytes` for all of them.
  */
-export function scanFrame(bytes: Uint8Array, offset: number): FrameScan {
+export function scanFrame(bytes: Uint8Array, offset: number, reader?: ByteReader): FrameScan {
   const left = bytes.length - offset;
   if (left === 0) return { kind: 'end' };
   if (left < 4) return { kind: 'damaged' };
@@ -106,7 +111,9 @@ export function scanFrame(bytes: Uint8Array, offset: number): FrameScan {
   if (length < FRAME_OVERHEAD || length > left) return { kind: 'damaged' };
   const end = offset + length;
   if (crc32(bytes, offset, end - 4) !== uint32At(bytes, end - 4)) return { kind: 'damaged' };
-  const r = new ByteReader(bytes, offset + 4, end - 4);
+  const r = reader ?? new ByteReader(bytes, 0, 0);
+  r.pos = offset + 4;
+  r.end = end - 4;
   const key = readKey(r);
   return { kind: 'frame', key, start: offset, valueStart: r.pos, end };
 }

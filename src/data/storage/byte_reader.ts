@@ -1,6 +1,6 @@
 // Reads little-endian fields from a range of bytes; running out of bytes is a BoxError.
 import { BoxError, INVALID_UTF8, NOT_ENOUGH_BYTES } from './box_error.ts';
-import { strictUtf8Decoder as decoder } from './text_codec.ts';
+import { strictUtf8Decoder as decoder } from '../../core/utils/text_codec.ts';
 import type { EncodedMaps } from './value_writer.ts';
 
 export class ByteReader {

@@ -1,5 +1,5 @@
 // A growable little-endian byte buffer for building frames.
-import { utf8Encoder as encoder } from './text_codec.ts';
+import { utf8Encoder as encoder } from '../../core/utils/text_codec.ts';
 
 /** Bytes copied whole whose CRC-32 is known, so a checksum over them need not read them. */
 export interface KnownSpan {

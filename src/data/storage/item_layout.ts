@@ -46,12 +46,19 @@ export function listSourceId(value: BoxValue | undefined): string {
   return sourceId;
 }
 
+/** Key lists already checked: stored values never change, and reads come often. */
+const checkedKeys = new WeakSet<readonly BoxValue[]>();
+
 /** The item keys of a list value; nothing stored reads as none. */
 export function listItemKeys(value: BoxValue | undefined): readonly string[] {
   if (value === undefined) return [];
   const keys = isBoxMap(value) ? value.get('items') : undefined;
-  if (!isBoxList(keys) || !keys.every((key) => typeof key === 'string')) {
-    throw new StoredDataError('Stored item lists should hold item keys.');
+  if (!isBoxList(keys)) throw new StoredDataError('Stored item lists should hold item keys.');
+  if (!checkedKeys.has(keys)) {
+    if (!keys.every((key) => typeof key === 'string')) {
+      throw new StoredDataError('Stored item lists should hold item keys.');
+    }
+    checkedKeys.add(keys);
   }
   return keys as readonly string[];
 }

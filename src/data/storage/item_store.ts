@@ -4,6 +4,7 @@
 // leaves at most items that no list names, which opening deletes.
 import type { Item } from '../../core/models/item.ts';
 import type { Box, BoxEntry } from './box.ts';
+import { isBoxMap } from './box_value.ts';
 import { sameBoxValue } from './box_value_equal.ts';
 import * as L from './item_layout.ts';
 import { StoredDataError } from './map_fields.ts';
@@ -67,7 +68,7 @@ export class ItemStore {
     const stored = this.keysOf(sourceId);
     const free = new Map<string, string[]>();
     for (const key of stored) {
-      const id = this.itemAt(key).id;
+      const id = this.idAt(key);
       free.set(id, [...(free.get(id) ?? []), key]);
     }
     const entries: BoxEntry[] = [];
@@ -105,12 +106,19 @@ export class ItemStore {
     if (index === undefined) {
       index = new Map();
       for (const key of L.listItemKeys(list)) {
-        const itemId = this.itemAt(key).id;
+        const itemId = this.idAt(key);
         if (!index.has(itemId)) index.set(itemId, key);
       }
       this.idIndex.set(list, index);
     }
     return index.get(id);
+  }
+
+  /** The id of the item under `key`, read without decoding the whole item when it can be. */
+  private idAt(key: string): string {
+    const map = this.box.get(key);
+    const id = isBoxMap(map) ? map.get('id') : undefined;
+    return typeof id === 'string' ? id : this.itemAt(key).id;
   }
 
   private itemAt(key: string): Item {
