@@ -259,6 +259,8 @@ export class CardModel extends Listenable {
   async playInLandscape(open: LandscapeOpener): Promise<void> {
     const item = this.overrideUrl === null ? this.item : this.item.copyWith({ mediaUrl: this.overrideUrl });
     const lent = this.slot.lend();
+    // The full-screen player lets a video end where it ends; the pager's clips loop.
+    lent?.setLooping(false);
     let result: PlayerResult | undefined;
     try {
       result = await open(item, {
@@ -284,6 +286,7 @@ export class CardModel extends Listenable {
   }
 
   private continueAfterPlayer(result: PlayerResult | undefined, created: VideoController | undefined): void {
+    this.controller?.setLooping(true);
     if (result === undefined) {
       if (this.controller !== null) this.notify();
       return;
@@ -305,11 +308,16 @@ export class CardModel extends Listenable {
     return this.item.formats?.find((candidate) => candidate.url === url)?.mime;
   }
 
-  /** Hears `controller`'s changes (to mark the card started) instead of the one heard before. */
+  /**
+   * Hears `controller`'s changes (to mark the card started) instead of the one heard before;
+   * the card's player loops.
+   */
   private listenTo(controller: VideoController | null): void {
     this.listened?.removeListener(this.onControllerUpdate);
     this.listened = controller;
     controller?.addListener(this.onControllerUpdate);
+    // A clip that ends starts again, as people expect of a pager of short videos.
+    controller?.setLooping(true);
   }
 
   private failPlayer(): void {
