@@ -11,6 +11,7 @@ import {
   openFeed,
   startWatchHost,
   waitForPlayback,
+  type FeedPage,
   type WatchHost,
 } from './watch_support.ts';
 
@@ -76,5 +77,45 @@ describe.each([
       const video = Reflect.get(window, 'cardVideo') as HTMLVideoElement;
       return video.closest('[data-testid="video-card"]') !== null && video.loop;
     });
+  });
+});
+
+/** Holds the star of the active card for 700 ms: by finger on a phone, by mouse on a desktop. */
+async function holdStar(feed: FeedPage, byMouse: boolean): Promise<void> {
+  const star = feed.page.locator(ACTIVE_CARD).getByRole('button', { name: 'Save', exact: true });
+  const box = await star.boundingBox();
+  if (box === null) throw new Error('The star is not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  if (!byMouse) return feed.touch.press(x, y, 700);
+  await feed.page.mouse.move(x, y);
+  await feed.page.mouse.down();
+  await feed.page.waitForTimeout(700);
+  await feed.page.mouse.up();
+}
+
+describe.each([
+  ['phone', PHONE, false],
+  ['desktop', DESKTOP, true],
+])('the star on a %s', (_name, viewport, byMouse) => {
+  let watch: WatchHost;
+  beforeAll(async () => {
+    watch = await startWatchHost([1]);
+  });
+  afterAll(async () => {
+    await watch?.host.stop();
+  });
+
+  it('keeps the collection chooser open after a long press is released, without saving', async () => {
+    const feed = await openFeed(browser, watch.host, viewport);
+    await holdStar(feed, byMouse);
+    const chooser = feed.page.getByRole('dialog', { name: 'Save' });
+    await chooser.waitFor();
+    // A closing sheet would be on its way out by now.
+    await feed.page.waitForTimeout(500);
+    expect(await chooser.isVisible()).toBe(true);
+    expect(await feed.page.getByRole('dialog').count()).toBe(1);
+    // The sheet hides the card from the accessibility tree; the star is found by its state.
+    expect(await feed.page.locator(`${ACTIVE_CARD} button[aria-pressed]`).getAttribute('aria-pressed')).toBe('false');
   });
 });
