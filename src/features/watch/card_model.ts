@@ -42,6 +42,15 @@ export class CardModel extends Listenable {
   private readonly slot: PlaybackSlot<VideoController>;
   /** The player whose changes `onControllerUpdate` hears, once it is ready. */
   private listened: VideoController | null = null;
+  /** Settings may turn the global mute on or off while the card is there: its player follows. */
+  private readonly onPreferences = (): void => {
+    const globalMute = this.deps.appModel.globalMute;
+    if (globalMute === this.globalMute) return;
+    this.globalMute = globalMute;
+    if (this.inFullScreen || !this.initialized) return;
+    this.controller?.setVolume(this.muted ? 0 : 1);
+  };
+  private globalMute: boolean;
   private readonly onControllerUpdate = (): void => {
     if (this.slot.isClosed || this.started || this.controller?.value.isPlaying !== true) return;
     this.started = true;
@@ -56,6 +65,8 @@ export class CardModel extends Listenable {
     this.inLater = item.laterAt !== undefined;
     this.saved = item.savedAt !== undefined;
     this.slot = new PlaybackSlot(deps.createPlayer ?? createVideoController);
+    this.globalMute = deps.appModel.globalMute;
+    deps.appModel.addListener(this.onPreferences);
   }
 
   /** The player shown, ready or still getting ready. */
@@ -114,6 +125,7 @@ export class CardModel extends Listenable {
 
   /** The card went away; a lent player stays with the full-screen page until it returns. */
   remove(): void {
+    this.deps.appModel.removeListener(this.onPreferences);
     this.listenTo(null);
     this.initialized = false;
     this.slot.close();
