@@ -163,6 +163,8 @@ export const stringKeys = [
   'loadMoreEmpty',
   'loadMoreRetry',
   'shareCopied',
+  'muteAllVideos',
+  'newCollection',
 
   // Texts added for subscribing; keep each area's new keys below its own line.
   'cameraUnavailable',

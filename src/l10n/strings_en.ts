@@ -169,6 +169,8 @@ export const stringsEn: StringTable = {
   loadMoreEmpty: 'No more videos could be loaded',
   loadMoreRetry: 'Try again',
   shareCopied: 'Copied to clipboard',
+  muteAllVideos: 'Mute all videos',
+  newCollection: 'New collection',
 
   // Texts added for subscribing; keep each area's new keys below its own line.
   cameraUnavailable: 'No camera found. Pick a picture of the code from the gallery instead.',

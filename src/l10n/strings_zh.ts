@@ -167,6 +167,8 @@ export const stringsZh: StringTable = {
   loadMoreEmpty: '没有加载到更多视频',
   loadMoreRetry: '重试',
   shareCopied: '已复制到剪贴板',
+  muteAllVideos: '所有视频静音',
+  newCollection: '新建收藏夹',
 
   // Texts added for subscribing; keep each area's new keys below its own line.
   cameraUnavailable: '未找到摄像头。请改为从相册选择二维码图片。',

@@ -1,12 +1,28 @@
 // A long press on a control: held for 500 ms without moving away, by touch, pen or mouse; a
-// right click or the keyboard's context-menu key does the same at once. The click that ends a
-// long press is swallowed, so the control's own tap does not follow it.
+// right click or the keyboard's context-menu key does the same at once. One rule for every
+// long-pressable control: the click that ends a long press belongs to the press and goes
+// nowhere — not to the control's own tap, nor to what the press opened under the finger.
 import { useEffect, useRef } from 'react';
 import type { MouseEvent, PointerEvent } from 'react';
 
 export const LONG_PRESS_MS = 500;
 // A finger that travels further is scrolling, not pressing.
 const MOVE_TOLERANCE_PX = 10;
+// A browser that sends no click after the release must not lose the user's next one.
+const RELEASE_CLICK_MS = 400;
+
+/**
+ * Swallows the click that follows the release of a long press, wherever it lands: what the
+ * press opened (a sheet's backdrop, a menu) may lie under the pointer now and would take it.
+ */
+export function swallowReleaseClick(): void {
+  const swallow = (event: Event): void => {
+    event.stopPropagation();
+    event.preventDefault();
+  };
+  window.addEventListener('click', swallow, { capture: true, once: true });
+  setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), RELEASE_CLICK_MS);
+}
 
 export interface LongPressHandlers {
   onPointerDown(event: PointerEvent): void;
@@ -15,7 +31,6 @@ export interface LongPressHandlers {
   onPointerCancel(): void;
   onPointerLeave(): void;
   onContextMenu(event: MouseEvent): void;
-  onClickCapture(event: MouseEvent): void;
 }
 
 export function useLongPress(onLongPress: () => void): LongPressHandlers {
@@ -32,16 +47,16 @@ export function useLongPress(onLongPress: () => void): LongPressHandlers {
     clearTimeout(timer.current);
     start.current = null;
   };
-  // The click that ends a long press comes right after its pointer-up, or not at all: what the
-  // long press opened may lie under the pointer now, so the pointer-up is heard anywhere.
-  const forgetAfterRelease = (): void => {
-    const forget = (): void => {
-      window.removeEventListener('pointerup', forget, true);
-      window.removeEventListener('pointercancel', forget, true);
-      setTimeout(() => (fired.current = false));
+  // The finger may be over what the press opened when it lifts, so the release is heard anywhere.
+  const awaitRelease = (): void => {
+    const release = (event: Event): void => {
+      window.removeEventListener('pointerup', release, true);
+      window.removeEventListener('pointercancel', release, true);
+      fired.current = false;
+      if (event.type === 'pointerup') swallowReleaseClick();
     };
-    window.addEventListener('pointerup', forget, true);
-    window.addEventListener('pointercancel', forget, true);
+    window.addEventListener('pointerup', release, true);
+    window.addEventListener('pointercancel', release, true);
   };
   return {
     onPointerDown: (event) => {
@@ -52,7 +67,7 @@ export function useLongPress(onLongPress: () => void): LongPressHandlers {
       timer.current = setTimeout(() => {
         fired.current = true;
         start.current = null;
-        forgetAfterRelease();
+        awaitRelease();
         latest.current();
       }, LONG_PRESS_MS);
     },
@@ -65,21 +80,17 @@ export function useLongPress(onLongPress: () => void): LongPressHandlers {
     onPointerLeave: cancel,
     onContextMenu: (event) => {
       event.preventDefault();
+      // The control answers its own long press; nothing around it (the card's menu) does too.
+      event.stopPropagation();
       // A touch held long enough brings both the timer and the browser's context menu.
       if (fired.current) return;
       // Only a press still held ends in a click that must be swallowed.
       if (start.current !== null) {
         fired.current = true;
-        forgetAfterRelease();
+        awaitRelease();
       }
       cancel();
       latest.current();
-    },
-    onClickCapture: (event) => {
-      if (!fired.current) return;
-      fired.current = false;
-      event.preventDefault();
-      event.stopPropagation();
     },
   };
 }

@@ -1,6 +1,7 @@
 // One row of the Me menu and the Settings list: a leading icon, a title, an optional subtitle
 // and something at the trailing end. A row with `onTap` is one button (Select on TV); a row
-// without it holds its own controls at the trailing end.
+// without it holds its own controls at the trailing end. A row with `checked` is a switch: the
+// whole row turns it, and it shows its state at the trailing end.
 import type { ComponentType, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
@@ -8,6 +9,7 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
+import Switch from '@mui/material/Switch';
 import { useIsTv } from '../../ui/app_frame.tsx';
 import type { IconProps } from '../../ui/icons.tsx';
 import { TvFocusable } from '../../ui/tv_focusable.tsx';
@@ -22,20 +24,36 @@ export interface ActionRowProps {
   /** The icon's and the texts' colour (the error colour for deleting). */
   readonly color?: string;
   readonly onTap?: () => void;
+  /** The row is an on/off switch in this state. */
+  readonly checked?: boolean;
 }
 
 export function ActionRow(props: ActionRowProps): ReactNode {
   const { icon: Icon, onTap } = props;
   const isTv = useIsTv();
   const color = props.color ?? 'text.primary';
+  const isSwitch = props.checked !== undefined;
+  // The row is the control; the switch only shows its state.
+  const trailing = isSwitch ? (
+    <Switch
+      checked={props.checked}
+      tabIndex={-1}
+      slotProps={{ input: { 'aria-hidden': true } }}
+      sx={{ pointerEvents: 'none' }}
+    />
+  ) : (
+    props.trailing
+  );
   const content = (
     <>
       <ListItemIcon sx={{ minWidth: 40, color }}>
         <Icon />
       </ListItemIcon>
       <ListItemText primary={props.title} secondary={props.subtitle} />
-      {props.trailing !== undefined && (
-        <Box sx={{ display: 'flex', alignItems: 'center', ml: 1 }}>{props.trailing}</Box>
+      {trailing !== undefined && (
+        <Box sx={{ display: 'flex', alignItems: 'center', ml: isSwitch ? 'auto' : 1, pl: isSwitch ? 1 : 0 }}>
+          {trailing}
+        </Box>
       )}
     </>
   );
@@ -51,9 +69,12 @@ export function ActionRow(props: ActionRowProps): ReactNode {
       <TvFocusable onSelect={onTap}>
         <ListItemButton
           component="button"
+          role={isSwitch ? 'switch' : undefined}
+          aria-checked={props.checked}
           onClick={onTap}
           sx={{
             flex: 1,
+            width: '100%',
             minHeight: 56,
             textAlign: 'start',
             color,

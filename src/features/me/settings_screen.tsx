@@ -1,5 +1,5 @@
 // Settings: appearance (theme picker), language (switches at once between English and
-// Chinese), background refresh, the offline cache with Clear Cache, and the app's version.
+// Chinese), autoplay and the mute of all videos (the cards follow at once), background refresh, the offline cache with Clear Cache, and the app's version.
 import type { ReactNode } from 'react';
 import List from '@mui/material/List';
 import { AppModelScope, useAppState } from '../../app/app_scope.ts';
@@ -9,6 +9,7 @@ import { ActionRow, RowDivider } from './action_row.tsx';
 import { useAppVersionText } from './app_version.ts';
 import { CacheRow } from './cache_row.tsx';
 import { ChevronRightIcon } from '../../ui/icons.tsx';
+import { PlayCircleIcon, VolumeOffIcon } from '../../ui/media_icons.tsx';
 import { InfoIcon, LanguageIcon, LightModeIcon } from './me_icons.tsx';
 import { RefreshIntervalRow } from './refresh_interval_row.tsx';
 import { showThemePicker, themeModeLabel } from './theme_picker_sheet.tsx';
@@ -43,6 +44,20 @@ export function SettingsScreen(): ReactNode {
           subtitle={isChinese ? l10n.languageNameZh : l10n.languageNameEn}
           trailing={chevron}
           onTap={() => void appModel.setLocale(isChinese ? 'en' : 'zh')}
+        />
+        <RowDivider />
+        <ActionRow
+          icon={PlayCircleIcon}
+          title={l10n.autoPlay}
+          checked={appModel.autoPlay}
+          onTap={() => void appModel.setAutoPlay(!appModel.autoPlay)}
+        />
+        <RowDivider />
+        <ActionRow
+          icon={VolumeOffIcon}
+          title={l10n.muteAllVideos}
+          checked={appModel.globalMute}
+          onTap={() => void appModel.setGlobalMute(!appModel.globalMute)}
         />
         <RowDivider />
         <RefreshIntervalRow l10n={l10n} />

@@ -3,8 +3,8 @@
 // (rightwards) the controls. Pointers that start on a control are left to that control.
 import { useEffect, useRef } from 'react';
 import type { MouseEvent, PointerEvent } from 'react';
+import { LONG_PRESS_MS, swallowReleaseClick } from '../../ui/use_long_press.ts';
 
-const LONG_PRESS_MS = 500;
 const SLOP_PX = 18;
 /** Logical pixels per second; slower swipes change nothing. */
 const SWIPE_VELOCITY = 200;
@@ -85,7 +85,11 @@ export function usePlayerGestures(actions: PlayerGestureActions): PlayerGestureH
       clearTimer();
       const current = press.current;
       press.current = null;
-      if (current === null || current.longPressed) return;
+      if (current === null) return;
+      if (current.longPressed) {
+        swallowReleaseClick();
+        return;
+      }
       const dx = event.clientX - current.x;
       const dy = event.clientY - current.y;
       if (!current.moved) {

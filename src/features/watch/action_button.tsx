@@ -6,7 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useIsTv } from '../../ui/app_frame.tsx';
 import { TvFocusable } from '../../ui/tv_focusable.tsx';
-import { LONG_PRESS_MS } from './card_gesture_area.tsx';
+import { useLongPress } from '../../ui/use_long_press.ts';
 
 export interface ActionButtonProps {
   readonly icon: (size: number) => ReactNode;
@@ -20,12 +20,7 @@ export interface ActionButtonProps {
 export function ActionButton(props: ActionButtonProps): ReactNode {
   const isTv = useIsTv();
   const button = useRef<HTMLButtonElement>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const longPressed = useRef(false);
-  const stopTimer = (): void => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-  };
+  const longPress = useLongPress(() => props.onLongPress?.());
   const tap = (): void => {
     if (button.current !== null) props.onTap(button.current);
   };
@@ -34,20 +29,8 @@ export function ActionButton(props: ActionButtonProps): ReactNode {
       <ButtonBase
         ref={button}
         aria-pressed={props.pressed}
-        onPointerDown={() => {
-          longPressed.current = false;
-          if (props.onLongPress === undefined) return;
-          timer.current = setTimeout(() => {
-            longPressed.current = true;
-            props.onLongPress?.();
-          }, LONG_PRESS_MS);
-        }}
-        onPointerUp={stopTimer}
-        onPointerLeave={stopTimer}
-        onPointerCancel={stopTimer}
-        onClick={() => {
-          if (!longPressed.current) tap();
-        }}
+        {...(props.onLongPress === undefined ? {} : longPress)}
+        onClick={tap}
         sx={{
           flexDirection: 'column',
           gap: isTv ? 0.75 : 0.25,

@@ -4,8 +4,8 @@
 // A right click (the desktop's long press) opens the same menu.
 import { useEffect, useRef } from 'react';
 import type { MouseEvent, PointerEvent, ReactNode } from 'react';
+import { LONG_PRESS_MS, swallowReleaseClick } from '../../ui/use_long_press.ts';
 
-export const LONG_PRESS_MS = 500;
 export const TAP_SLOP_PX = 18;
 export const ACTION_COLUMN_PX = 72;
 
@@ -13,20 +13,6 @@ const CONTROL_SELECTOR = 'button, a, input, [role="button"], [role="slider"]';
 
 function isOnControl(target: EventTarget): boolean {
   return target instanceof Element && target.closest(CONTROL_SELECTOR) !== null;
-}
-
-/**
- * The click that ends a long press would land on the menu it just opened (on its backdrop,
- * closing it again); it belongs to the press, so it goes nowhere.
- */
-function swallowNextClick(): void {
-  const swallow = (event: Event): void => {
-    event.stopPropagation();
-    event.preventDefault();
-  };
-  window.addEventListener('click', swallow, { capture: true, once: true });
-  // A browser that sends no such click must not lose the user's next one.
-  setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), 400);
 }
 
 export interface CardGestureAreaProps {
@@ -86,7 +72,7 @@ export function CardGestureArea(props: CardGestureAreaProps): ReactNode {
     press.current = null;
     if (start === null || start.pointerId !== event.pointerId) return;
     if (longPressFired.current) {
-      swallowNextClick();
+      swallowReleaseClick();
       return;
     }
     if (latest.current.suppressTap()) return;

@@ -44,7 +44,10 @@ export function CardMedia(props: { model: CardModel; l10n: AppLocalizations; onL
         </Box>
       )}
       {!model.error && model.initialized && value !== null && !value.isPlaying && (
-        <Box sx={{ ...centred, opacity: 0.6 }} data-testid="paused-mark">
+        <Box
+          sx={{ ...centred, opacity: 0.7, filter: 'drop-shadow(0 1px 4px rgba(0,0,0,0.6))' }}
+          data-testid="paused-mark"
+        >
           <PlayIcon size={72} />
         </Box>
       )}

@@ -42,6 +42,15 @@ export class CardModel extends Listenable {
   private readonly slot: PlaybackSlot<VideoController>;
   /** The player whose changes `onControllerUpdate` hears, once it is ready. */
   private listened: VideoController | null = null;
+  /** Settings may turn the global mute on or off while the card is there: its player follows. */
+  private readonly onPreferences = (): void => {
+    const globalMute = this.deps.appModel.globalMute;
+    if (globalMute === this.globalMute) return;
+    this.globalMute = globalMute;
+    if (this.inFullScreen || !this.initialized) return;
+    this.controller?.setVolume(this.muted ? 0 : 1);
+  };
+  private globalMute: boolean;
   private readonly onControllerUpdate = (): void => {
     if (this.slot.isClosed || this.started || this.controller?.value.isPlaying !== true) return;
     this.started = true;
@@ -56,6 +65,8 @@ export class CardModel extends Listenable {
     this.inLater = item.laterAt !== undefined;
     this.saved = item.savedAt !== undefined;
     this.slot = new PlaybackSlot(deps.createPlayer ?? createVideoController);
+    this.globalMute = deps.appModel.globalMute;
+    deps.appModel.addListener(this.onPreferences);
   }
 
   /** The player shown, ready or still getting ready. */
@@ -114,6 +125,7 @@ export class CardModel extends Listenable {
 
   /** The card went away; a lent player stays with the full-screen page until it returns. */
   remove(): void {
+    this.deps.appModel.removeListener(this.onPreferences);
     this.listenTo(null);
     this.initialized = false;
     this.slot.close();
@@ -259,6 +271,8 @@ export class CardModel extends Listenable {
   async playInLandscape(open: LandscapeOpener): Promise<void> {
     const item = this.overrideUrl === null ? this.item : this.item.copyWith({ mediaUrl: this.overrideUrl });
     const lent = this.slot.lend();
+    // The full-screen player lets a video end where it ends; the pager's clips loop.
+    lent?.setLooping(false);
     let result: PlayerResult | undefined;
     try {
       result = await open(item, {
@@ -284,6 +298,7 @@ export class CardModel extends Listenable {
   }
 
   private continueAfterPlayer(result: PlayerResult | undefined, created: VideoController | undefined): void {
+    this.controller?.setLooping(true);
     if (result === undefined) {
       if (this.controller !== null) this.notify();
       return;
@@ -305,11 +320,16 @@ export class CardModel extends Listenable {
     return this.item.formats?.find((candidate) => candidate.url === url)?.mime;
   }
 
-  /** Hears `controller`'s changes (to mark the card started) instead of the one heard before. */
+  /**
+   * Hears `controller`'s changes (to mark the card started) instead of the one heard before;
+   * the card's player loops.
+   */
   private listenTo(controller: VideoController | null): void {
     this.listened?.removeListener(this.onControllerUpdate);
     this.listened = controller;
     controller?.addListener(this.onControllerUpdate);
+    // A clip that ends starts again, as people expect of a pager of short videos.
+    controller?.setLooping(true);
   }
 
   private failPlayer(): void {

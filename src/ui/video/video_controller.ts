@@ -174,6 +174,11 @@ export class VideoController extends Listenable {
     this.notifyListeners();
   }
 
+  /** A looping clip starts again at its end instead of stopping on its last frame. */
+  setLooping(on: boolean): void {
+    if (!this.disposed) this.element.loop = on;
+  }
+
   setPlaybackSpeed(speed: number): void {
     if (this.disposed || !(speed > 0)) return;
     this.element.playbackRate = speed;

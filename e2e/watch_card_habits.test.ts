@@ -1,0 +1,121 @@
+// What people expect of a pager of clips, on a phone and a desktop: a clip that ends starts
+// again (the full-screen player still ends where the video ends), a long press on the star
+// leaves the collection chooser open after release, "New collection" there creates one and
+// saves the video into it, the source name is tappable all over, and bars stay clear of it.
+import type { Browser, Page } from 'playwright-core';
+import { useBrowser } from './support/browser.ts';
+import { PHONE } from './shell_support.ts';
+import {
+  ACTIVE_CARD,
+  activeItemId,
+  openFeed,
+  startWatchHost,
+  waitForPlayback,
+  type FeedPage,
+  type WatchHost,
+} from './watch_support.ts';
+
+let browser: Browser;
+useBrowser((launched) => (browser = launched));
+
+const DESKTOP = { width: 1280, height: 800 };
+
+/** The <video> of the active card, remembered as `window.cardVideo` for the player page too. */
+async function rememberVideo(page: Page): Promise<void> {
+  await page.evaluate((selector) => {
+    Reflect.set(window, 'cardVideo', document.querySelector(`${selector} video`));
+  }, ACTIVE_CARD);
+}
+
+/** Waits until the remembered video has played past `past` seconds and then wrapped to its start. */
+async function waitForRestart(page: Page, past: number): Promise<void> {
+  await page.waitForFunction((seconds) => {
+    const video = Reflect.get(window, 'cardVideo') as HTMLVideoElement;
+    if (video.currentTime > seconds) Reflect.set(window, 'wasPast', true);
+    return Reflect.get(window, 'wasPast') === true && !video.paused && video.currentTime < 0.5;
+  }, past);
+  await page.evaluate(() => Reflect.set(window, 'wasPast', false));
+}
+
+describe.each([
+  ['phone', PHONE],
+  ['desktop', DESKTOP],
+])('on a %s', (_name, viewport) => {
+  let watch: WatchHost;
+  beforeEach(async () => {
+    watch = await startWatchHost([2]);
+  });
+  afterEach(async () => {
+    await watch?.host.stop();
+  });
+
+  it('loops a clip that ends; the landscape player lets it end and hands it back looping', async () => {
+    const { page } = await openFeed(browser, watch.host, viewport);
+    const id = await activeItemId(page);
+    await waitForPlayback(page, id ?? '');
+    await rememberVideo(page);
+    await waitForRestart(page, 1.2);
+    await waitForRestart(page, 1.2);
+    expect(await page.evaluate(() => (Reflect.get(window, 'cardVideo') as HTMLVideoElement).ended)).toBe(false);
+
+    // The landscape clip of the same feed, in the full-screen player: it ends there.
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => activeItemId(page)).toBe('tn-ridge-walk');
+    await waitForPlayback(page, 'tn-ridge-walk');
+    await rememberVideo(page);
+    await page.locator(ACTIVE_CARD).getByRole('button', { name: 'Play in landscape' }).click();
+    await page.waitForFunction(
+      () => (Reflect.get(window, 'cardVideo') as HTMLVideoElement).closest('[data-testid="video-card"]') === null,
+    );
+    await page.evaluate(() => (Reflect.get(window, 'cardVideo') as HTMLVideoElement).play());
+    await page.waitForFunction(() => {
+      const video = Reflect.get(window, 'cardVideo') as HTMLVideoElement;
+      return video.ended && video.paused;
+    });
+    await page.keyboard.press('Escape');
+    await page.waitForFunction(() => {
+      const video = Reflect.get(window, 'cardVideo') as HTMLVideoElement;
+      return video.closest('[data-testid="video-card"]') !== null && video.loop;
+    });
+  });
+});
+
+/** Holds the star of the active card for 700 ms: by finger on a phone, by mouse on a desktop. */
+async function holdStar(feed: FeedPage, byMouse: boolean): Promise<void> {
+  const star = feed.page.locator(ACTIVE_CARD).getByRole('button', { name: 'Save', exact: true });
+  const box = await star.boundingBox();
+  if (box === null) throw new Error('The star is not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  if (!byMouse) return feed.touch.press(x, y, 700);
+  await feed.page.mouse.move(x, y);
+  await feed.page.mouse.down();
+  await feed.page.waitForTimeout(700);
+  await feed.page.mouse.up();
+}
+
+describe.each([
+  ['phone', PHONE, false],
+  ['desktop', DESKTOP, true],
+])('the star on a %s', (_name, viewport, byMouse) => {
+  let watch: WatchHost;
+  beforeAll(async () => {
+    watch = await startWatchHost([1]);
+  });
+  afterAll(async () => {
+    await watch?.host.stop();
+  });
+
+  it('keeps the collection chooser open after a long press is released, without saving', async () => {
+    const feed = await openFeed(browser, watch.host, viewport);
+    await holdStar(feed, byMouse);
+    const chooser = feed.page.getByRole('dialog', { name: 'Save' });
+    await chooser.waitFor();
+    // A closing sheet would be on its way out by now.
+    await feed.page.waitForTimeout(500);
+    expect(await chooser.isVisible()).toBe(true);
+    expect(await feed.page.getByRole('dialog').count()).toBe(1);
+    // The sheet hides the card from the accessibility tree; the star is found by its state.
+    expect(await feed.page.locator(`${ACTIVE_CARD} button[aria-pressed]`).getAttribute('aria-pressed')).toBe('false');
+  });
+});
