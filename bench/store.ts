@@ -13,11 +13,6 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { pack, unpack } from 'msgpackr';
 import { createNodePlatform } from '../host/node_platform.ts';
-import { Creator } from '../src/core/models/creator.ts';
-import { DateTime } from '../src/core/models/date_time.ts';
-import { Item } from '../src/core/models/item.ts';
-import { MediaFormat } from '../src/core/models/media_format.ts';
-import { Source } from '../src/core/models/source.ts';
 import type { FilesPort } from '../src/core/platform/platform.ts';
 import { encodeMessage } from '../src/core/platform/rpc_protocol.ts';
 import { Box, type BoxEnvironment } from '../src/data/storage/box.ts';
@@ -27,54 +22,14 @@ import type { BoxValue } from '../src/data/storage/box_value.ts';
 import { ItemRepository } from '../src/data/repositories/item_repository.ts';
 import { LocalStorage } from '../src/data/storage/local_storage.ts';
 import { itemToMap, sourceToMap } from '../src/data/storage/record_maps.ts';
+import { median } from './support/timing.ts';
+import { ITEMS_PER_SOURCE, libraryItem, librarySource, SOURCES, writeLibrary } from './support/store_library.ts';
 
-const SOURCES = 50;
-const ITEMS_PER_SOURCE = 200;
 const OPEN_RUNS = 9;
 const UPDATE_RUNS = 101;
 /** Changes made first and left out, as a running app has made many before this one. */
 const WARM_UP_RUNS = 100;
 const SEEN_CALLS = 1000;
-const BASE_MILLIS = Date.UTC(2024, 0, 1);
-
-function median(samples: readonly number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
-function libraryItem(source: number, index: number): Item {
-  const n = source * ITEMS_PER_SOURCE + index;
-  return new Item({
-    id: `item-${n}`,
-    sourceId: `source-${source}`,
-    title: `Episode ${index} of the channel number ${source}: a title of ordinary length`,
-    link: `https://videos.example.com/watch?v=${n.toString(36)}`,
-    publishedAt: DateTime.fromMillis(BASE_MILLIS + n * 60_000, true),
-    coverUrl: `https://img.example.com/covers/${source}/${index}.jpg`,
-    mediaUrl: `https://cdn.example.com/media/${source}/${index}/video.mp4`,
-    durationMs: 60_000 + ((n * 7919) % 600_000),
-    creator: new Creator({ id: `creator-${source}`, name: `Creator ${source}` }),
-    seenAt: n % 3 === 0 ? DateTime.fromMillis(BASE_MILLIS + n * 90_000, false) : undefined,
-    progress: n % 3 === 0 ? 0.25 : undefined,
-    summary: 'A short description of the video, a sentence or two long, as feeds usually carry.',
-    formats: [
-      new MediaFormat({
-        url: `https://cdn.example.com/media/${source}/${index}/720.m3u8`,
-        mime: 'application/x-mpegURL',
-        height: 720,
-      }),
-    ],
-  });
-}
-
-function librarySource(source: number): Source {
-  return new Source({
-    id: `source-${source}`,
-    title: `Channel ${source}`,
-    feedUrl: `https://feeds.example.com/${source}.json`,
-    subscribedAt: DateTime.fromMillis(BASE_MILLIS, true),
-  });
-}
 
 /** The stored values of the library in the older layout: all items under one key. */
 function libraryValues(): [string, BoxValue][] {
@@ -133,16 +88,6 @@ class RecordedFiles {
 
 function wireLength(message: string | Uint8Array): number {
   return typeof message === 'string' ? new TextEncoder().encode(message).length : message.length;
-}
-
-async function writeLibrary(storage: LocalStorage): Promise<void> {
-  for (let s = 0; s < SOURCES; s++) {
-    await storage.saveSource(librarySource(s));
-    await storage.saveItemsForSource(
-      `source-${s}`,
-      Array.from({ length: ITEMS_PER_SOURCE }, (_, i) => libraryItem(s, i)),
-    );
-  }
 }
 
 async function liveSize(files: FilesPort, boxFile: string): Promise<{ fileSize: number; liveSize: number }> {
