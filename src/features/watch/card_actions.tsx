@@ -29,8 +29,6 @@ export interface CardEnv {
   readonly overlays: Overlays;
   /** The openers of the screen that shows the card: a Later failure bar belongs to that screen. */
   readonly openers: Openers;
-  /** The saved or Later state changed here; the pager redraws. */
-  readonly onChanged: () => void;
 }
 
 /**
@@ -56,7 +54,6 @@ export async function toggleSave(env: CardEnv): Promise<void> {
   model.saved = saved;
   model.notify();
   await env.appState.itemRepo.setSaved(model.item, saved, FAVORITES_ID);
-  env.onChanged();
   if (!saved || !model.isMounted) return;
   overlays.showMessage(l10n.addedToAllSaved, {
     durationMs: SAVED_BAR_MS,
@@ -71,7 +68,6 @@ export async function toggleSaveQuietly(env: CardEnv): Promise<void> {
   env.model.saved = saved;
   env.model.notify();
   await env.appState.itemRepo.setSaved(env.model.item, saved, FAVORITES_ID);
-  env.onChanged();
 }
 
 /** The collections other than the built-in one; choosing one saves the item into it. */
@@ -87,7 +83,6 @@ export async function showSaveToCollection(env: CardEnv): Promise<void> {
               await env.appState.itemRepo.setSaved(env.model.item, true, collection.id);
               env.model.saved = true;
               env.model.notify();
-              env.onChanged();
               close();
             };
             return (
@@ -150,8 +145,7 @@ export async function toggleLater(env: CardEnv): Promise<void> {
     if (!(await keptItem(env))) return;
     model.inLater = true;
     model.notify();
-    await env.openers.addToLater(model.item, env.onChanged);
+    await env.openers.addToLater(model.item);
     if (model.isMounted) env.overlays.showMessage(env.l10n.addedToLater);
   }
-  env.onChanged();
 }

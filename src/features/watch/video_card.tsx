@@ -27,7 +27,6 @@ export interface InlineVideoCardProps {
   readonly isActive: boolean;
   /** The openers of the screen that shows the card. */
   readonly openers: Openers;
-  readonly onChanged: () => void;
 }
 
 export function InlineVideoCard(props: InlineVideoCardProps): ReactNode {
@@ -50,7 +49,6 @@ export function InlineVideoCard(props: InlineVideoCardProps): ReactNode {
     overlays,
     openers: props.openers,
     sourceTitle: props.sourceTitle,
-    onChanged: props.onChanged,
   };
   const onTap = (): void => {
     if (model.error) openInBrowser(model.item.link);
