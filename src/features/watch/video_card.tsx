@@ -6,6 +6,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { Item } from '../../core/models/item.ts';
+import { platform } from '../../core/platform/current_platform.ts';
 import { useOpeners, type Openers } from '../../app/openers.ts';
 import { AppModelScope, useAppState } from '../../app/app_scope.ts';
 import { useIsTv } from '../../ui/app_frame.tsx';
@@ -48,6 +49,7 @@ export function InlineVideoCard(props: InlineVideoCardProps): ReactNode {
     appState,
     overlays,
     openers: props.openers,
+    log: (line) => platform().log(line),
     sourceTitle: props.sourceTitle,
   };
   const onTap = (): void => {
