@@ -24,8 +24,8 @@ export interface Openers {
   /** Opens nothing for a source the store no longer has. */
   openSourceProfile(sourceId: string): void;
   openSearch(): void;
-  /** The Later flow with its offline download; `onDone` once the item is on the list. */
-  addToLater(item: Item, onDone: () => void): Promise<void>;
+  /** The Later flow with its offline download. */
+  addToLater(item: Item): Promise<void>;
   /** Off the Later list with its offline copy, stopping a download that runs. */
   removeFromLater(item: Item): Promise<void>;
 }
@@ -45,7 +45,7 @@ export function bindOpeners(table: OpenerTable, caller: Caller): Openers {
     openPlayer: (item, options) => table.openPlayer(caller, item, options),
     openSourceProfile: (sourceId) => table.openSourceProfile(caller, sourceId),
     openSearch: () => table.openSearch(caller),
-    addToLater: (item, onDone) => table.addToLater(caller, item, onDone),
+    addToLater: (item) => table.addToLater(caller, item),
     removeFromLater: (item) => table.removeFromLater(caller, item),
   };
 }

@@ -51,6 +51,7 @@ export class Box {
   private closed = false;
   /** Bytes of the live frames in the file, kept as frames come and go. */
   private liveBytes = 0;
+  private readonly watchers = new Set<() => void>();
 
   private constructor(
     private readonly env: BoxEnvironment,
@@ -107,6 +108,12 @@ export class Box {
     return keys;
   }
 
+  /** Calls `watcher` after every change of the values in memory: a put, or a failed one undone. */
+  watch(watcher: () => void): () => void {
+    this.watchers.add(watcher);
+    return () => this.watchers.delete(watcher);
+  }
+
   /** Frames in the box file that a later frame replaced. */
   get deadEntries(): number {
     return this.dead;
@@ -132,6 +139,7 @@ export class Box {
     }
     const write = {};
     for (const [key, value] of entries) this.live.set(key, { value, write });
+    this.changed();
     const done = this.queue.then(() => this.append(encoded, entries, write));
     this.queue = done.catch(() => undefined);
     return done;
@@ -194,12 +202,19 @@ export class Box {
 
   /** Keys still holding this write's values go back to what the file holds. */
   private undo(entries: readonly BoxEntry[], write: object): void {
+    let undone = false;
     for (const [key] of entries) {
       if (this.live.get(key)?.write !== write) continue;
       const stored = this.stored.get(key);
       if (stored === undefined) this.live.delete(key);
       else this.live.set(key, { value: stored.value, write: stored });
+      undone = true;
     }
+    if (undone) this.changed();
+  }
+
+  private changed(): void {
+    for (const watcher of [...this.watchers]) watcher();
   }
 
   /**

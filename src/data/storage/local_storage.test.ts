@@ -171,7 +171,7 @@ describe('records', () => {
     ]);
   });
 
-  it('reverts an item and hands the error on when the write fails', async () => {
+  it('reverts an item, hands the error on and tells subscribers of both changes when the write fails', async () => {
     let failing = false;
     const files = t.platform.files;
     const platform: Platform = {
@@ -183,11 +183,17 @@ describe('records', () => {
     };
     const storage = await openStorage(platform);
     await storage.saveItemsForSource('s1', [item('a')]);
+    const heard: (DateTime | undefined)[] = [];
+    storage.subscribe(() => heard.push(storage.getItems()[0]!.seenAt));
+    const before = storage.version;
     failing = true;
     const update = storage.updateItem(item('a', { seenAt: day(3) }));
     expect(storage.getItems()[0]!.seenAt).toEqual(day(3));
+    expect(heard).toEqual([day(3)]);
     await expect(update).rejects.toThrow('disk full');
     expect(storage.getItems()[0]!.seenAt).toBeUndefined();
+    expect(heard).toEqual([day(3), undefined]);
+    expect(storage.version).toBe(before + 2);
   });
 
   it('keeps the stored isFollowing when a known creator is saved again', async () => {

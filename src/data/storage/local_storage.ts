@@ -11,6 +11,7 @@ import { DateTime } from '../../core/models/date_time.ts';
 import type { Item } from '../../core/models/item.ts';
 import type { Source } from '../../core/models/source.ts';
 import type { Platform } from '../../core/platform/platform.ts';
+import { Listenable } from '../../core/utils/listenable.ts';
 import type { Box } from './box.ts';
 import { isBoxList, textList, type BoxValue } from './box_value.ts';
 import type { SourceHealth } from '../health/source_health.ts';
@@ -43,6 +44,7 @@ export class LocalStorage {
   private readonly items = new RecordCache(R.itemToMap, R.itemFromMap);
   private readonly creators = new RecordCache(R.creatorToMap, R.creatorFromMap);
   private readonly collections = new RecordCache(R.collectionToMap, R.collectionFromMap);
+  private readonly changes = new StoreChanges();
 
   constructor(private readonly platform: Platform) {}
 
@@ -56,6 +58,7 @@ export class LocalStorage {
       await migrateOldItems(box);
       this.itemStore = await ItemStore.open(box, this.items);
       this.box = box;
+      box.watch(() => this.changes.notify());
       if (!this.getCollections().some((c) => c.id === FAVORITES_ID)) {
         await this.saveCollection(new Collection({ id: FAVORITES_ID, name: 'Favorites', createdAt: DateTime.now() }));
       }
@@ -74,6 +77,14 @@ export class LocalStorage {
   get itemsRevision(): object | undefined {
     return this.itemStore?.revision;
   }
+
+  /** Grows with every change of what the store holds. */
+  get version(): number {
+    return this.changes.version;
+  }
+
+  /** Calls `listener` after every change of what the store holds; returns the unsubscribe. (Bound.) */
+  readonly subscribe = (listener: () => void): (() => void) => this.changes.addListener(listener);
 
   getSources(): Source[] {
     return this.list(SOURCES).map((map) => this.sources.read(map));
@@ -249,6 +260,12 @@ export class LocalStorage {
       else positions.set(id, next.push(map) - 1);
     }
     return this.box.put(key, next);
+  }
+}
+
+class StoreChanges extends Listenable {
+  notify(): void {
+    this.notifyListeners();
   }
 }
 

@@ -1,31 +1,29 @@
 // The Following tab: every subscribed source's items, newest first, in a pager of its own. It
-// reads the items afresh on every rebuild and neither loads more nor refreshes.
-import { useCallback, useState } from 'react';
+// reads the items afresh on every change of the store and neither loads more nor refreshes.
+import { useState } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useOpeners } from '../../app/openers.ts';
-import { AppModelScope, SubscriptionScope, useAppState } from '../../app/app_scope.ts';
+import { AppModelScope, SubscriptionScope, useStore } from '../../app/app_scope.ts';
 import { EndPage } from '../watch/end_page.tsx';
 import { FeedPager } from '../watch/feed_pager.tsx';
 import { itemKey } from '../../core/models/item_key.ts';
 import { InlineVideoCard } from '../watch/video_card.tsx';
 
 export function FollowingFeedScreen(props: { isActive: boolean }): ReactNode {
-  const appState = useAppState();
+  const appState = useStore();
   SubscriptionScope.useWatch();
   const l10n = AppModelScope.useWatch().l10n;
   const openers = useOpeners();
   const [index, setIndex] = useState(0);
-  const [, setRevision] = useState(0);
-  const refresh = useCallback(() => setRevision((n) => n + 1), []);
   const { sourceRepo, itemRepo } = appState;
   const sources = sourceRepo.getSubscribedSources();
   if (sources.length === 0) return <Centred text={l10n.noSubscriptionsHint} />;
   const items = itemRepo.getItemsFromSubscribedSources(sources);
   if (items.length === 0) return <Centred text={l10n.noItemsYet} />;
   const titles = new Map(sources.map((source) => [source.id, source.title]));
-  // After a rebuild the pager stays at its index, whatever item is there now.
+  // After a change the pager stays at its index, whatever item is there now.
   const current = Math.min(index, items.length);
   return (
     <Box sx={{ height: '100%', bgcolor: '#000' }}>
@@ -45,7 +43,6 @@ export function FollowingFeedScreen(props: { isActive: boolean }): ReactNode {
               sourceTitle={titles.get(item.sourceId) ?? item.sourceId}
               isActive={props.isActive && i === current}
               openers={openers}
-              onChanged={refresh}
             />
           );
         }}

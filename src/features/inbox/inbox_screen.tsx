@@ -1,14 +1,11 @@
 // The Inbox tab: how many videos of the subscriptions are unseen, the sources that have any
-// with their counts, and Mark all seen. Watching happens elsewhere and notifies nobody, so the
-// counts are read again whenever the tab becomes current and whenever a page over it closes.
-import { useEffect, useState } from 'react';
+// with their counts, and Mark all seen. The counts are read again on every change of the store.
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { appRouteObserver } from '../../app/route_observer.ts';
-import { AppModelScope, SubscriptionScope, useAppState } from '../../app/app_scope.ts';
-import { useNavigator, useRouteAware } from '../../ui/navigator/navigator.tsx';
+import { AppModelScope, SubscriptionScope, useStore } from '../../app/app_scope.ts';
+import { useNavigator } from '../../ui/navigator/navigator.tsx';
 import { useOverlays } from '../../ui/overlays/overlay_host.tsx';
 import { EmptyState } from '../shared/page_scaffold.tsx';
 import { TvFocusable } from '../../ui/tv_focusable.tsx';
@@ -22,21 +19,13 @@ const ROW_HEIGHT = 72;
 
 type InboxRow = { kind: 'header'; unseen: number } | { kind: 'source'; count: SourceCount };
 
-export function InboxScreen(props: { isActive: boolean }): ReactNode {
-  const appState = useAppState();
+export function InboxScreen(): ReactNode {
+  const appState = useStore();
   const l10n = AppModelScope.useWatch().l10n;
   SubscriptionScope.useWatch();
   const navigator = useNavigator();
   const overlays = useOverlays();
   const mounted = useMounted();
-  const [, setRevision] = useState(0);
-  const reread = (): void => {
-    if (mounted.current) setRevision((revision) => revision + 1);
-  };
-  useEffect(() => {
-    if (props.isActive) setRevision((revision) => revision + 1);
-  }, [props.isActive]);
-  useRouteAware(appRouteObserver, { didPopNext: reread });
 
   const { sourceRepo, itemRepo } = appState;
   const counts = inboxCounts(sourceRepo.getSubscribedSources(), itemRepo);
@@ -44,7 +33,6 @@ export function InboxScreen(props: { isActive: boolean }): ReactNode {
   const markAllSeen = async (): Promise<void> => {
     await itemRepo.markAllSeen(sourceRepo.getSubscribedSources());
     if (!mounted.current) return;
-    reread();
     overlays.showMessage(l10n.markAllSeen);
   };
   const rows: InboxRow[] = [

@@ -1,22 +1,18 @@
 // One source's videos from the inbox: the unseen ones first, then, under "Already Watched", the
 // seen ones, each group newest first. A video plays in the full-screen player; coming back
 // reads the groups again, so what was just watched has moved down.
-import { useState } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useOpeners } from '../../app/openers.ts';
-import { appRouteObserver } from '../../app/route_observer.ts';
 import type { Item } from '../../core/models/item.ts';
 import type { Source } from '../../core/models/source.ts';
 import { formatTimeFriendly } from '../../core/utils/time_format.ts';
 import { newestFirst } from '../../data/repositories/item_repository.ts';
-import { AppModelScope, useAppState } from '../../app/app_scope.ts';
+import { AppModelScope, useStore } from '../../app/app_scope.ts';
 import { useIsTv } from '../../ui/app_frame.tsx';
-import { useRouteAware } from '../../ui/navigator/navigator.tsx';
 import { EmptyState, PageScaffold } from '../shared/page_scaffold.tsx';
-import { useMounted } from '../../ui/use_mounted.ts';
 import { VirtualList } from '../../ui/virtual_list.tsx';
 import { ItemRow, itemRowHeight } from '../shared/item_row.tsx';
 import { itemKey } from '../../core/models/item_key.ts';
@@ -26,13 +22,10 @@ const published = (item: Item): Item['publishedAt'] => item.publishedAt;
 type SourceInboxRow = { kind: 'item'; item: Item } | { kind: 'divider' };
 
 export function SourceInboxScreen(props: { source: Source }): ReactNode {
-  const appState = useAppState();
+  const appState = useStore();
   const l10n = AppModelScope.useRead().l10n;
   const isTv = useIsTv();
   const openers = useOpeners();
-  const mounted = useMounted();
-  const [, setRevision] = useState(0);
-  useRouteAware(appRouteObserver, { didPopNext: () => mounted.current && setRevision((revision) => revision + 1) });
 
   const items = appState.itemRepo.getItemsForSource(props.source.id);
   const unseen = newestFirst(

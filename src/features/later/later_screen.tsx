@@ -1,7 +1,7 @@
 // The Later list: every item put on Later, newest first, with the state of its offline copy.
 // Rows play the item or take it off the list. While anything downloads, the list is read again
 // every 2 seconds so progress and sizes move; covers missing from the cache are fetched once.
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useOpeners } from '../../app/openers.ts';
 import { appRouteObserver } from '../../app/route_observer.ts';
@@ -48,20 +48,19 @@ export function LaterScreenView(props: { services: LaterScreenServices }): React
   // Back from the player: the watched share may have changed.
   useRouteAware(appRouteObserver, { didPopNext: rebuild });
 
-  // Whether the last build showed a download: its end must be drawn too, though by the next
-  // tick nothing downloads any more.
-  const showedDownload = useRef(false);
-
   useEffect(() => {
     void catchUpCovers(services, () => mounted.current && rebuild());
-    const timer = setInterval(() => {
-      if (mounted.current && (showedDownload.current || anyDownloading(services.itemRepo.getLaterItems()))) rebuild();
-    }, LATER_REFRESH_MS);
-    return () => clearInterval(timer);
   }, [services, mounted]);
 
   const items = services.itemRepo.getLaterItems();
-  showedDownload.current = anyDownloading(items);
+  // The list is read again every 2 seconds only while a download runs; the read that finds it
+  // ended draws the end and stops the timer.
+  const downloading = anyDownloading(items);
+  useEffect(() => {
+    if (!downloading) return;
+    const timer = setInterval(() => mounted.current && rebuild(), LATER_REFRESH_MS);
+    return () => clearInterval(timer);
+  }, [downloading, mounted]);
   const remove = async (item: Item): Promise<void> => {
     await services.itemRepo.setLater(item, false);
     // Also stops a download still running and deletes what it had written.

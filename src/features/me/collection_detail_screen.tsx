@@ -1,14 +1,12 @@
 // One collection's saved items (for "Favorites", every saved item), newest saved first. The
 // star takes an item out of the collection; the list draws only the rows on screen, so a
 // large collection opens at once.
-import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { useOpeners } from '../../app/openers.ts';
 import type { Item } from '../../core/models/item.ts';
-import { AppModelScope, useAppState } from '../../app/app_scope.ts';
+import { AppModelScope, useStore } from '../../app/app_scope.ts';
 import { useIsTv } from '../../ui/app_frame.tsx';
 import { EmptyState, PageScaffold } from '../shared/page_scaffold.tsx';
-import { useMounted } from '../../ui/use_mounted.ts';
 import { VirtualList } from '../../ui/virtual_list.tsx';
 import { ItemRow } from '../shared/item_row.tsx';
 import { itemRowHeight } from '../shared/item_row_size.ts';
@@ -20,24 +18,18 @@ export interface CollectionDetailScreenProps {
   /** None for "Favorites", which holds every saved item. */
   readonly collectionId: string | undefined;
   readonly title: string;
-  /** Told after an item left the collection, so the screen below updates its counts. */
-  readonly onChanged: () => void;
 }
 
 export function CollectionDetailScreen(props: CollectionDetailScreenProps): ReactNode {
-  const appState = useAppState();
+  const appState = useStore();
   const l10n = AppModelScope.useWatch().l10n;
   const isTv = useIsTv();
-  const mounted = useMounted();
   const openers = useOpeners();
-  const [, setRevision] = useState(0);
   const itemRepo = appState.itemRepo;
   const items = itemRepo.getSavedItems(props.collectionId);
 
   const unsave = async (item: Item): Promise<void> => {
     await itemRepo.setSaved(item, false);
-    if (mounted.current) setRevision((revision) => revision + 1);
-    props.onChanged();
   };
 
   const star = (item: Item): ReactNode => (

@@ -18,12 +18,10 @@ export async function showCreateCollectionDialog(
   appState: AppState,
   overlays: Overlays,
   l10n: AppLocalizations,
-  onDone: () => void,
 ): Promise<void> {
   const name = await askName(overlays, l10n, l10n.createCollection, '');
   if (name === undefined) return;
   await appState.collectionRepo.createCollection(name);
-  onDone();
 }
 
 export async function showRenameCollectionDialog(
@@ -31,12 +29,10 @@ export async function showRenameCollectionDialog(
   overlays: Overlays,
   l10n: AppLocalizations,
   collection: Collection,
-  onDone: () => void,
 ): Promise<void> {
   const name = await askName(overlays, l10n, l10n.renameCollection, collection.name);
   if (name === undefined) return;
   await appState.collectionRepo.saveCollection(collection.copyWith({ name }));
-  onDone();
 }
 
 export async function showDeleteCollectionConfirm(
@@ -45,7 +41,6 @@ export async function showDeleteCollectionConfirm(
   l10n: AppLocalizations,
   collection: Collection,
   itemCount: number,
-  onDone: () => void,
 ): Promise<void> {
   const yes = await overlays.showConfirm({
     title: l10n.deleteCollection,
@@ -63,7 +58,6 @@ export async function showDeleteCollectionConfirm(
   // The items saved into it are read now, not when the dialog opened.
   await itemRepo.unsaveCollection(collection.id);
   await collectionRepo.removeCollection(collection.id);
-  onDone();
 }
 
 /** The trimmed name, or nothing when the dialog was closed without one. */

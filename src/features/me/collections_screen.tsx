@@ -1,17 +1,15 @@
 // Collections: the fixed "Favorites" row with every saved item, then the user's own collections
 // in the user's order (the built-in favorites folder is not listed). Rows are reordered by
 // dragging their handles; the order is stored at once. Every redraw reads the store afresh.
-import { useState } from 'react';
 import type { ReactNode } from 'react';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
 import type { Collection } from '../../core/models/collection.ts';
-import { AppModelScope, useAppState } from '../../app/app_scope.ts';
+import { AppModelScope, useStore } from '../../app/app_scope.ts';
 import { useNavigator } from '../../ui/navigator/navigator.tsx';
 import { useOverlays } from '../../ui/overlays/overlay_host.tsx';
 import { PageScaffold } from '../shared/page_scaffold.tsx';
-import { useMounted } from '../../ui/use_mounted.ts';
 import { ActionRow } from './action_row.tsx';
 import { showCollectionActions } from './collection_actions_sheet.tsx';
 import { CollectionDetailScreen } from './collection_detail_screen.tsx';
@@ -29,36 +27,30 @@ import { TopBarAction } from '../shared/top_bar_action.tsx';
 const FAVORITES_ID = 'favorites';
 
 export function CollectionsScreen(): ReactNode {
-  const appState = useAppState();
+  const appState = useStore();
   const l10n = AppModelScope.useWatch().l10n;
   const overlays = useOverlays();
   const navigator = useNavigator();
-  const mounted = useMounted();
-  const [, setRevision] = useState(0);
-  const rebuild = (): void => {
-    if (mounted.current) setRevision((revision) => revision + 1);
-  };
   const { itemRepo, collectionRepo } = appState;
   const collections = collectionRepo.getCollections().filter((collection) => collection.id !== FAVORITES_ID);
   const countOf = (collectionId?: string): number => itemRepo.getSavedItems(collectionId).length;
 
   const open = (collectionId: string | undefined, title: string): void =>
-    void navigator.push(<CollectionDetailScreen collectionId={collectionId} title={title} onChanged={rebuild} />);
+    void navigator.push(<CollectionDetailScreen collectionId={collectionId} title={title} />);
 
   const openActions = async (collection: Collection): Promise<void> => {
     // The count is taken now, as the sheet opens.
     const count = countOf(collection.id);
     const action = await showCollectionActions(overlays, l10n, collection);
-    if (action === 'rename') await showRenameCollectionDialog(appState, overlays, l10n, collection, rebuild);
-    if (action === 'delete') await showDeleteCollectionConfirm(appState, overlays, l10n, collection, count, rebuild);
+    if (action === 'rename') await showRenameCollectionDialog(appState, overlays, l10n, collection);
+    if (action === 'delete') await showDeleteCollectionConfirm(appState, overlays, l10n, collection, count);
   };
 
   const reorder = (ids: readonly string[]): void => {
     void collectionRepo.reorderCollections(ids);
-    rebuild();
   };
 
-  const create = (): void => void showCreateCollectionDialog(appState, overlays, l10n, rebuild);
+  const create = (): void => void showCreateCollectionDialog(appState, overlays, l10n);
   const addButton = <TopBarAction label={l10n.createCollection} icon={AddIcon} onTap={create} />;
   return (
     <PageScaffold title={l10n.collections} actions={addButton} scrolls>

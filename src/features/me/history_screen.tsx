@@ -2,14 +2,12 @@
 // Clear All empties it after a confirmation (the playback progress stays with each item).
 // Nothing is kept here: every redraw reads the history from the store, and the list draws only
 // the rows on screen, so a long history opens at once.
-import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { useOpeners } from '../../app/openers.ts';
-import { AppModelScope, useAppState } from '../../app/app_scope.ts';
+import { AppModelScope, useStore } from '../../app/app_scope.ts';
 import { useIsTv } from '../../ui/app_frame.tsx';
 import { useOverlays } from '../../ui/overlays/overlay_host.tsx';
 import { EmptyState, PageScaffold } from '../shared/page_scaffold.tsx';
-import { useMounted } from '../../ui/use_mounted.ts';
 import { VirtualList } from '../../ui/virtual_list.tsx';
 import { historySubtitle } from './history_text.ts';
 import { ItemRow } from '../shared/item_row.tsx';
@@ -19,13 +17,11 @@ import { DeleteOutlineIcon } from './me_icons.tsx';
 import { TopBarAction } from '../shared/top_bar_action.tsx';
 
 export function HistoryScreen(): ReactNode {
-  const appState = useAppState();
+  const appState = useStore();
   const l10n = AppModelScope.useWatch().l10n;
   const isTv = useIsTv();
   const overlays = useOverlays();
-  const mounted = useMounted();
   const openers = useOpeners();
-  const [, setRevision] = useState(0);
   const itemRepo = appState.itemRepo;
   const items = itemRepo.getHistoryItems();
 
@@ -37,7 +33,6 @@ export function HistoryScreen(): ReactNode {
     });
     if (!yes) return;
     await itemRepo.clearHistory();
-    if (mounted.current) setRevision((revision) => revision + 1);
   };
 
   const clearButton = items.length > 0 && (

@@ -46,7 +46,7 @@ export function MainShell(): ReactNode {
   const tabs: readonly ReactNode[] = [
     <HomeScreen key="home" isActive={currentIndex === 0} />,
     <FollowingPage key="following" isActive={currentIndex === 1} />,
-    <InboxScreen key="inbox" isActive={currentIndex === 2} />,
+    <InboxScreen key="inbox" />,
     <MeScreen key="me" />,
   ];
   return (

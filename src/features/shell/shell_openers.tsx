@@ -20,8 +20,8 @@ export function createOpeners(app: {
     // The search screen's code loads on first use.
     openSearch: (caller) =>
       void import('../search/search_screen.tsx').then(({ SearchScreen }) => caller.navigator.push(<SearchScreen />)),
-    addToLater: (caller, item, onDone) =>
-      addToLaterWithCache({ ...caller, appModel }, item, onDone, laterFlowServices(appState)),
+    addToLater: (caller, item) =>
+      addToLaterWithCache({ ...caller, appModel }, item, () => {}, laterFlowServices(appState)),
     removeFromLater: (_caller, item) => removeFromLater(appState, item),
   };
 }

@@ -1,6 +1,8 @@
 // What the card's overlay and menus do with the item: the save toggle and its bar, the
 // collection chooser, sharing, and Later. The flags of the card change first, so the star and
-// the menu show the new state at once; the store follows.
+// the menu show the new state at once; the store follows, and a write that fails puts the flag
+// back to what the store holds. The actions run unawaited from taps: each ends by itself, its
+// failures going to the log.
 import type { ReactNode } from 'react';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -22,15 +24,44 @@ const SAVED_BAR_MS = 3000;
 /** Everything the overlay and the card's sheets work with. */
 export interface CardEnv {
   readonly model: CardModel;
-  readonly appState: AppState;
+  readonly appState: Pick<AppState, 'itemRepo' | 'collectionRepo'>;
   readonly sourceTitle: string;
   readonly l10n: AppLocalizations;
   readonly appModel: AppModel;
   readonly overlays: Overlays;
   /** The openers of the screen that shows the card: a Later failure bar belongs to that screen. */
   readonly openers: Openers;
-  /** The saved or Later state changed here; the pager redraws. */
-  readonly onChanged: () => void;
+  /** One line to the debug log. */
+  readonly log: (line: string) => void;
+}
+
+/** Runs a card action to its end, whatever fails in it going to the log. */
+function logged(env: CardEnv, action: string, run: () => Promise<void>): Promise<void> {
+  return run().catch((error: unknown) => env.log(`Card action "${action}" failed: ${String(error)}`));
+}
+
+type CardFlag = 'saved' | 'inLater';
+
+/** Whether the store holds the item with the flag set; the card's own flag for an item not stored. */
+function storedFlag(env: CardEnv, flag: CardFlag): boolean {
+  const { item } = env.model;
+  const stored = env.appState.itemRepo.getItemsForSource(item.sourceId).find((candidate) => candidate.id === item.id);
+  if (stored === undefined) return !env.model[flag];
+  return flag === 'saved' ? stored.savedAt !== undefined : stored.laterAt !== undefined;
+}
+
+/** Shows `flag` as `value` at once, then writes; a failed write shows what the store holds again and rejects. */
+async function flipThenWrite(env: CardEnv, flag: CardFlag, value: boolean, write: () => Promise<void>): Promise<void> {
+  const { model } = env;
+  model[flag] = value;
+  model.notify();
+  try {
+    await write();
+  } catch (error) {
+    model[flag] = storedFlag(env, flag);
+    model.notify();
+    throw error;
+  }
 }
 
 /**
@@ -49,29 +80,28 @@ async function keptItem(env: CardEnv): Promise<boolean> {
 }
 
 /** The star: saving goes into the built-in collection and offers to change it. */
-export async function toggleSave(env: CardEnv): Promise<void> {
+export function toggleSave(env: CardEnv): Promise<void> {
   const { model, l10n, overlays } = env;
-  const saved = !model.saved;
-  if (saved && !(await keptItem(env))) return;
-  model.saved = saved;
-  model.notify();
-  await env.appState.itemRepo.setSaved(model.item, saved, FAVORITES_ID);
-  env.onChanged();
-  if (!saved || !model.isMounted) return;
-  overlays.showMessage(l10n.addedToAllSaved, {
-    durationMs: SAVED_BAR_MS,
-    action: { label: l10n.changeCollection, onPress: () => void showSaveToCollection(env) },
+  return logged(env, 'save', async () => {
+    const saved = !model.saved;
+    if (saved && !(await keptItem(env))) return;
+    await flipThenWrite(env, 'saved', saved, () => env.appState.itemRepo.setSaved(model.item, saved, FAVORITES_ID));
+    if (!saved || !model.isMounted) return;
+    overlays.showMessage(l10n.addedToAllSaved, {
+      durationMs: SAVED_BAR_MS,
+      action: { label: l10n.changeCollection, onPress: () => void showSaveToCollection(env) },
+    });
   });
 }
 
 /** The menu's Save row: the same toggle without the bar. */
-export async function toggleSaveQuietly(env: CardEnv): Promise<void> {
-  const saved = !env.model.saved;
-  if (saved && !(await keptItem(env))) return;
-  env.model.saved = saved;
-  env.model.notify();
-  await env.appState.itemRepo.setSaved(env.model.item, saved, FAVORITES_ID);
-  env.onChanged();
+export function toggleSaveQuietly(env: CardEnv): Promise<void> {
+  const { model } = env;
+  return logged(env, 'save', async () => {
+    const saved = !model.saved;
+    if (saved && !(await keptItem(env))) return;
+    await flipThenWrite(env, 'saved', saved, () => env.appState.itemRepo.setSaved(model.item, saved, FAVORITES_ID));
+  });
 }
 
 /** The collections other than the built-in one; choosing one saves the item into it. */
@@ -82,14 +112,14 @@ export async function showSaveToCollection(env: CardEnv): Promise<void> {
       <SheetBody title={env.l10n.save}>
         <List>
           {collections.map((collection) => {
-            const choose = async (): Promise<void> => {
-              if (!(await keptItem(env))) return;
-              await env.appState.itemRepo.setSaved(env.model.item, true, collection.id);
-              env.model.saved = true;
-              env.model.notify();
-              env.onChanged();
-              close();
-            };
+            const choose = (): Promise<void> =>
+              logged(env, 'save to collection', async () => {
+                if (!(await keptItem(env))) return;
+                await env.appState.itemRepo.setSaved(env.model.item, true, collection.id);
+                env.model.saved = true;
+                env.model.notify();
+                close();
+              });
             return (
               <TvFocusable key={collection.id} onSelect={() => void choose()}>
                 <ListItemButton onClick={() => void choose()}>
@@ -140,18 +170,15 @@ export async function shareItem(env: CardEnv): Promise<void> {
 }
 
 /** The menu's Later row. */
-export async function toggleLater(env: CardEnv): Promise<void> {
+export function toggleLater(env: CardEnv): Promise<void> {
   const { model } = env;
-  if (model.inLater) {
-    model.inLater = false;
-    model.notify();
-    await env.openers.removeFromLater(model.item);
-  } else {
+  return logged(env, 'Later', async () => {
+    if (model.inLater) {
+      await flipThenWrite(env, 'inLater', false, () => env.openers.removeFromLater(model.item));
+      return;
+    }
     if (!(await keptItem(env))) return;
-    model.inLater = true;
-    model.notify();
-    await env.openers.addToLater(model.item, env.onChanged);
+    await flipThenWrite(env, 'inLater', true, () => env.openers.addToLater(model.item));
     if (model.isMounted) env.overlays.showMessage(env.l10n.addedToLater);
-  }
-  env.onChanged();
+  });
 }

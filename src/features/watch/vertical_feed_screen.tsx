@@ -9,7 +9,7 @@ import Typography from '@mui/material/Typography';
 import { useOpeners } from '../../app/openers.ts';
 import type { Item } from '../../core/models/item.ts';
 import { platform } from '../../core/platform/current_platform.ts';
-import { AppModelScope, SubscriptionScope, useAppState } from '../../app/app_scope.ts';
+import { AppModelScope, SubscriptionScope, useStore } from '../../app/app_scope.ts';
 import { useOverlays } from '../../ui/overlays/overlay_host.tsx';
 import { useMounted } from '../../ui/use_mounted.ts';
 import { EndPage, type EndPageState } from './end_page.tsx';
@@ -30,15 +30,13 @@ export interface VerticalFeedScreenProps {
 }
 
 export function VerticalFeedScreen(props: VerticalFeedScreenProps): ReactNode {
-  const appState = useAppState();
+  const appState = useStore();
   const { items, isActive, hasMore, onLoadMore } = props;
   SubscriptionScope.useWatch();
   const l10n = AppModelScope.useWatch().l10n;
   const overlays = useOverlays();
   const mounted = useMounted();
   const openers = useOpeners();
-  const [, setRevision] = useState(0);
-  const refresh = useCallback(() => setRevision((n) => n + 1), []);
 
   // The current item stays in view when the owner hands in a new list (adjusted during render,
   // so no frame shows the item that merely took its index).
@@ -54,7 +52,8 @@ export function VerticalFeedScreen(props: VerticalFeedScreenProps): ReactNode {
   // Set after a load that stored nothing: no further load starts by itself until the user asks.
   const [loadStalled, setLoadStalled] = useState(false);
   const loading = useRef(false);
-  useEffect(() => setLoadStalled(false), [items]);
+  // New items arriving, not a change of one of them, let loading start by itself again.
+  useEffect(() => setLoadStalled(false), [items.length]);
 
   const triggerLoadMore = useCallback(async () => {
     if (loading.current || !hasMore || onLoadMore === undefined) return;
@@ -128,7 +127,6 @@ export function VerticalFeedScreen(props: VerticalFeedScreenProps): ReactNode {
               sourceTitle={titles.get(item.sourceId) ?? item.sourceId}
               isActive={isActive && i === index}
               openers={openers}
-              onChanged={refresh}
             />
           );
         }}

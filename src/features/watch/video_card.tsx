@@ -6,6 +6,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { Item } from '../../core/models/item.ts';
+import { platform } from '../../core/platform/current_platform.ts';
 import { useOpeners, type Openers } from '../../app/openers.ts';
 import { AppModelScope, useAppState } from '../../app/app_scope.ts';
 import { useIsTv } from '../../ui/app_frame.tsx';
@@ -27,7 +28,6 @@ export interface InlineVideoCardProps {
   readonly isActive: boolean;
   /** The openers of the screen that shows the card. */
   readonly openers: Openers;
-  readonly onChanged: () => void;
 }
 
 export function InlineVideoCard(props: InlineVideoCardProps): ReactNode {
@@ -49,8 +49,8 @@ export function InlineVideoCard(props: InlineVideoCardProps): ReactNode {
     appState,
     overlays,
     openers: props.openers,
+    log: (line) => platform().log(line),
     sourceTitle: props.sourceTitle,
-    onChanged: props.onChanged,
   };
   const onTap = (): void => {
     if (model.error) openInBrowser(model.item.link);
