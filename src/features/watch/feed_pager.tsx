@@ -118,7 +118,8 @@ export function FeedPager(props: FeedPagerProps): ReactNode {
       }
       return start;
     },
-    { axis: 'y', filterTaps: true, pointer: { capture: false }, enabled: !isTv },
+    // The library's own arrow-key "drag" is off: it ends on key-up and would snap the page back.
+    { axis: 'y', filterTaps: true, pointer: { capture: false, keys: false }, enabled: !isTv },
   );
 
   const step = useCallback(
