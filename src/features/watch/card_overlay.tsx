@@ -13,6 +13,7 @@ import { PlaylistIcon, ShareIcon, StarIcon, VolumeOffIcon } from './card_icons.t
 import { speedText } from '../../ui/video/player_result.ts';
 import { useVideoValue } from '../../ui/video/use_video_value.ts';
 import { TvFocusable } from '../../ui/tv_focusable.tsx';
+import { FOCUS_KEY_ATTR } from './pager_focus.ts';
 
 export const AMBER = '#FFD54F';
 const TEXT_SHADOW = '0 1px 3px rgba(0, 0, 0, 0.8)';
@@ -147,7 +148,7 @@ function TextBlock(props: { env: CardEnv; onFormats: () => void }): ReactNode {
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.5, minWidth: 0 }}>
         <TvFocusable onSelect={openProfile}>
-          <ButtonBase onClick={openProfile} sx={{ minWidth: 0, color: 'inherit' }}>
+          <ButtonBase {...{ [FOCUS_KEY_ATTR]: 'source' }} onClick={openProfile} sx={{ minWidth: 0, color: 'inherit' }}>
             {sourceLine}
           </ButtonBase>
         </TvFocusable>

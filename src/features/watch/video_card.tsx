@@ -108,6 +108,7 @@ function CardProgressBar(props: { env: CardEnv }): ReactNode {
         controller={model.controller}
         l10n={l10n}
         large={isTv}
+        focusable={!isTv}
         onTouchStart={() => model.setTouchingControl(true)}
         onTouchEnd={() => model.setTouchingControl(false)}
       />

@@ -5,6 +5,7 @@ import Drawer from '@mui/material/Drawer';
 import { useListen } from '../listen.ts';
 import { useAppFrame } from '../app_frame.tsx';
 import type { OverlayHandle } from './overlay_handle.ts';
+import { FirstControlFocus } from '../tv/first_control_focus.tsx';
 
 export interface SheetOptions {
   /** The sheet's accessible name. */
@@ -40,7 +41,7 @@ export function SheetOverlay<T>(props: {
         },
       }}
     >
-      {props.content}
+      <FirstControlFocus>{props.content}</FirstControlFocus>
     </Drawer>
   );
 }
