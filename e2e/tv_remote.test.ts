@@ -6,7 +6,14 @@ import { startHost, type RunningHost } from './support/host.ts';
 import { TV_FULL_HD, openKeysPage, restingPage } from './keys_support.ts';
 import { moveFocusTo } from './remote_support.ts';
 import { currentTab, openShell } from './shell_support.ts';
-import { ACTIVE_CARD, startWatchHost, type WatchHost } from './watch_support.ts';
+import {
+  ACTIVE_CARD,
+  activeItemId,
+  cardVideo,
+  startWatchHost,
+  waitForPlayback,
+  type WatchHost,
+} from './watch_support.ts';
 
 let browser: Browser;
 useBrowser((launched) => (browser = launched));
@@ -61,6 +68,43 @@ describe('with a feed on a TV', () => {
     expect(await currentTab(page)).toBe('Me');
     await page.keyboard.press('Escape');
     await expect.poll(() => currentTab(page)).toBe('Home');
+  });
+});
+
+describe.each([false, true])('with autoplay %s on a TV', (autoPlay) => {
+  let watch: WatchHost;
+  beforeAll(async () => {
+    watch = await startWatchHost([3], { tv: true, preferences: { lumivo_auto_play: autoPlay } });
+  });
+  afterAll(async () => {
+    await watch?.host.stop();
+  });
+
+  it('plays and pauses with select on the pager, and opens the card menu from More and a long select', async () => {
+    const page = await openKeysPage(browser, watch.host, TV_FULL_HD);
+    const id = (await activeItemId(page))!;
+    await saveOf(page, ACTIVE_CARD).waitFor();
+    if (autoPlay) {
+      await waitForPlayback(page, id);
+      await page.keyboard.press('Enter');
+      await expect.poll(async () => (await cardVideo(page, id))?.paused).toBe(true);
+    }
+    await page.keyboard.press('Enter');
+    await waitForPlayback(page, id, 0);
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await cardVideo(page, id))?.paused).toBe(true);
+
+    const menu = page.getByRole('presentation').filter({ has: page.getByText('Speed', { exact: true }) });
+    await page.keyboard.down('Enter');
+    await menu.waitFor();
+    await page.keyboard.up('Enter');
+    expect((await cardVideo(page, id))?.paused).toBe(true); // the long press was no toggle
+    await page.keyboard.press('Escape');
+    await menu.waitFor({ state: 'detached' });
+
+    await moveFocusTo(page, 'ArrowRight', /^More$/);
+    await page.keyboard.press('Enter');
+    await menu.waitFor();
   });
 });
 

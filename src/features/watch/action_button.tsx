@@ -42,8 +42,8 @@ export function ActionButton(props: ActionButtonProps): ReactNode {
           filter: 'drop-shadow(0 1px 2px rgba(0,0,0,0.6))',
         }}
       >
-        {props.icon(isTv ? 40 : 32)}
-        <Typography component="span" sx={{ fontSize: isTv ? 16 : 12, fontWeight: 500, color: 'inherit' }}>
+        {props.icon(isTv ? 48 : 32)}
+        <Typography component="span" sx={{ fontSize: isTv ? 24 : 12, fontWeight: 500, color: 'inherit' }}>
           {props.label}
         </Typography>
       </ButtonBase>

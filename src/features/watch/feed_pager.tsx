@@ -10,6 +10,7 @@ import { animated, easings, useSpring } from '@react-spring/web';
 import { useDrag } from '@use-gesture/react';
 import { OrientationRestoredScope } from '../../app/app_scope.ts';
 import { useIsTv } from '../../ui/app_frame.tsx';
+import { usePagerMediaSession } from './media_session.ts';
 import { carryFocusToPage } from './pager_focus.ts';
 
 export const PAGE_SPRING = { mass: 0.4, tension: 280, friction: 24 } as const;
@@ -132,6 +133,8 @@ export function FeedPager(props: FeedPagerProps): ReactNode {
     },
     [p, goTo],
   );
+
+  usePagerMediaSession(isActive, step);
 
   const onKey = useCallback(
     (event: KeyboardEvent | ReactKeyboardEvent): void => {
