@@ -4,7 +4,7 @@
 // forward) and ? (the sheet of keys), as desktop video sites read them.
 import { useEffect, useRef } from 'react';
 import { isEditable } from '../../ui/tv/remote_keys.ts';
-import { LONG_PRESS_MS } from './card_gesture_area.tsx';
+import { LONG_PRESS_MS } from '../../ui/use_long_press.ts';
 
 export type CardKeyAction =
   'select' | 'toggle' | 'play' | 'pause' | 'mute' | 'landscape' | 'seekBack' | 'seekForward' | 'keys' | 'menu';
