@@ -166,6 +166,16 @@ export const stringKeys = [
   'muteAllVideos',
   'newCollection',
 
+  // Texts added for keys; keep each area's new keys below its own line.
+  'keyboardShortcuts',
+  'shortcutPlayPause',
+  'shortcutMute',
+  'shortcutLandscape',
+  'shortcutSeekBack',
+  'shortcutSeekForward',
+  'shortcutPages',
+  'shortcutKeys',
+
   // Texts added for subscribing; keep each area's new keys below its own line.
   'cameraUnavailable',
   'cameraPermissionDenied',

@@ -172,6 +172,16 @@ export const stringsEn: StringTable = {
   muteAllVideos: 'Mute all videos',
   newCollection: 'New collection',
 
+  // Texts added for keys; keep each area's new keys below its own line.
+  keyboardShortcuts: 'Keyboard shortcuts',
+  shortcutPlayPause: 'Play or pause',
+  shortcutMute: 'Mute or unmute',
+  shortcutLandscape: 'Landscape player',
+  shortcutSeekBack: 'Back 10 seconds',
+  shortcutSeekForward: 'Forward 10 seconds',
+  shortcutPages: 'Previous or next video',
+  shortcutKeys: 'This list of keys',
+
   // Texts added for subscribing; keep each area's new keys below its own line.
   cameraUnavailable: 'No camera found. Pick a picture of the code from the gallery instead.',
   cameraPermissionDenied: 'Camera access is blocked. Allow it in the browser, or pick a picture from the gallery.',

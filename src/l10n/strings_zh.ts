@@ -170,6 +170,16 @@ export const stringsZh: StringTable = {
   muteAllVideos: '所有视频静音',
   newCollection: '新建收藏夹',
 
+  // Texts added for keys; keep each area's new keys below its own line.
+  keyboardShortcuts: '键盘快捷键',
+  shortcutPlayPause: '播放或暂停',
+  shortcutMute: '静音或取消静音',
+  shortcutLandscape: '横屏播放',
+  shortcutSeekBack: '后退 10 秒',
+  shortcutSeekForward: '前进 10 秒',
+  shortcutPages: '上一个或下一个视频',
+  shortcutKeys: '显示此快捷键列表',
+
   // Texts added for subscribing; keep each area's new keys below its own line.
   cameraUnavailable: '未找到摄像头。请改为从相册选择二维码图片。',
   cameraPermissionDenied: '摄像头权限被拒绝。请在浏览器中允许访问，或从相册选择图片。',

@@ -6,6 +6,9 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 
 export const PHONE_COLUMN_WIDTH = 480;
+/** The overscan-safe margin of a TV picture, on each side. */
+export const TV_SAFE_MARGIN_X = '5vw';
+export const TV_SAFE_MARGIN_Y = '5vh';
 
 export interface AppFrameInfo {
   readonly isTv: boolean;
@@ -36,6 +39,8 @@ export function AppFrame(props: { isTv: boolean; children?: ReactNode }): ReactN
           overflow: 'hidden',
           bgcolor: 'background.default',
           transition: 'background-color 200ms',
+          // A TV may cut off the picture's edges (overscan): nothing is drawn in the outer 5 %.
+          ...(props.isTv && { p: `${TV_SAFE_MARGIN_Y} ${TV_SAFE_MARGIN_X}`, boxSizing: 'border-box' }),
         }}
       >
         <Box

@@ -22,6 +22,8 @@ export interface ProgressBarProps {
   readonly onTouchEnd?: () => void;
   /** Larger times, for TV. */
   readonly large?: boolean;
+  /** False: no stop for keyboard focus (on a TV card the remote's arrows belong to the pager). */
+  readonly focusable?: boolean;
 }
 
 /** Position ÷ duration, 0 while the duration is unknown, within 0..1. */
@@ -67,6 +69,7 @@ export function ProgressBar(props: ProgressBarProps): ReactNode {
         getAriaValueText={(fraction) => formatDuration(fraction * duration)}
         onChange={(_event, next) => drag.move(next as number)}
         onChangeCommitted={(_event, next) => drag.release(next as number, duration)}
+        slotProps={props.focusable === false ? { input: { tabIndex: -1 } } : undefined}
         sx={{ color: '#FFFFFF', flex: 1, py: 1.5, '& .MuiSlider-rail': { opacity: 0.35 } }}
       />
       <Box component="span" sx={timeSx}>

@@ -15,6 +15,7 @@ import { InboxScreen } from '../inbox/inbox_screen.tsx';
 import { MeScreen } from '../me/me_screen.tsx';
 import { usePlayerTestEntry } from '../player/player_test_entry.ts';
 import { BottomBar } from './bottom_bar.tsx';
+import { useBackToHome } from './back_to_home.ts';
 import { useTabShortcuts } from './tab_shortcuts.ts';
 
 const TAB_COUNT = 4;
@@ -41,6 +42,8 @@ export function MainShell(): ReactNode {
     [],
   );
   useTabShortcuts(isTv && isTop, shell, switchTab);
+  const goHome = useCallback(() => setCurrentIndex(0), []);
+  useBackToHome(isTop, shell, currentIndex, goHome);
   usePlayerTestEntry();
 
   const tabs: readonly ReactNode[] = [

@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import { useIsTv } from '../../ui/app_frame.tsx';
 import { TvFocusable } from '../../ui/tv_focusable.tsx';
 import { useLongPress } from '../../ui/use_long_press.ts';
+import { FOCUS_KEY_ATTR } from './pager_focus.ts';
 
 export interface ActionButtonProps {
   readonly icon: (size: number) => ReactNode;
@@ -28,6 +29,7 @@ export function ActionButton(props: ActionButtonProps): ReactNode {
     <TvFocusable onSelect={tap} radius={8}>
       <ButtonBase
         ref={button}
+        {...{ [FOCUS_KEY_ATTR]: props.label }}
         aria-pressed={props.pressed}
         {...(props.onLongPress === undefined ? {} : longPress)}
         onClick={tap}
@@ -40,8 +42,8 @@ export function ActionButton(props: ActionButtonProps): ReactNode {
           filter: 'drop-shadow(0 1px 2px rgba(0,0,0,0.6))',
         }}
       >
-        {props.icon(isTv ? 40 : 32)}
-        <Typography component="span" sx={{ fontSize: isTv ? 16 : 12, fontWeight: 500, color: 'inherit' }}>
+        {props.icon(isTv ? 48 : 32)}
+        <Typography component="span" sx={{ fontSize: isTv ? 24 : 12, fontWeight: 500, color: 'inherit' }}>
           {props.label}
         </Typography>
       </ButtonBase>

@@ -9,10 +9,13 @@ import { useListen } from '../../ui/listen.ts';
 import { ACTION_COLUMN_PX } from './card_gesture_area.tsx';
 import { ActionButton } from './action_button.tsx';
 import { shareItem, showSaveToCollection, toggleSave, type CardEnv } from './card_actions.tsx';
-import { PlaylistIcon, ShareIcon, StarIcon, VolumeOffIcon } from './card_icons.tsx';
+import { MoreIcon, PlaylistIcon, ShareIcon, StarIcon, VolumeOffIcon } from './card_icons.tsx';
+import { showLongPressMenu } from './card_menu.tsx';
+import { useIsTv } from '../../ui/app_frame.tsx';
 import { speedText } from '../../ui/video/player_result.ts';
 import { useVideoValue } from '../../ui/video/use_video_value.ts';
 import { TvFocusable } from '../../ui/tv_focusable.tsx';
+import { FOCUS_KEY_ATTR } from './pager_focus.ts';
 
 export const AMBER = '#FFD54F';
 const TEXT_SHADOW = '0 1px 3px rgba(0, 0, 0, 0.8)';
@@ -23,8 +26,40 @@ export interface CardOverlayProps {
   readonly onFormats: () => void;
 }
 
+/** On TV the title and actions gather near the centred video, not at the far edges. */
+const TV_OVERLAY_INSET = 'max(24px, calc(50% - 60vh))';
+
+/** Beside the video on the right edge (phones, desktops). */
+const ACTION_COLUMN = {
+  position: 'absolute',
+  right: 0,
+  width: ACTION_COLUMN_PX,
+  top: 0,
+  bottom: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 2,
+} as const;
+
+/**
+ * On TV one row at the foot of the picture, inside the overscan-safe margin and near the
+ * centred video: the remote's left and right reach every control, up and down page.
+ */
+const TV_ACTION_ROW = {
+  position: 'absolute',
+  right: TV_OVERLAY_INSET,
+  bottom: 88,
+  display: 'flex',
+  flexDirection: 'row',
+  alignItems: 'flex-end',
+  gap: 2,
+} as const;
+
 export function CardOverlay(props: CardOverlayProps): ReactNode {
   const { env } = props;
+  const isTv = useIsTv();
   const model = useListen(env.model);
   useListen(env.appModel);
   const value = useVideoValue(model.controller);
@@ -55,20 +90,7 @@ export function CardOverlay(props: CardOverlayProps): ReactNode {
     <>
       {muted && <MuteBadge env={env} />}
       <TextBlock env={env} onFormats={props.onFormats} />
-      <Box
-        sx={{
-          position: 'absolute',
-          right: 0,
-          width: ACTION_COLUMN_PX,
-          top: 0,
-          bottom: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-        }}
-      >
+      <Box sx={isTv ? TV_ACTION_ROW : ACTION_COLUMN}>
         <ActionButton
           icon={(size) => <StarIcon size={size} />}
           label={env.l10n.save}
@@ -82,6 +104,14 @@ export function CardOverlay(props: CardOverlayProps): ReactNode {
           label={env.l10n.share}
           onTap={() => void shareItem(env)}
         />
+        {/* A remote has no context-menu key: the card menu gets a control of its own. */}
+        {isTv && (
+          <ActionButton
+            icon={(size) => <MoreIcon size={size} />}
+            label={env.l10n.moreActions}
+            onTap={() => void showLongPressMenu(env)}
+          />
+        )}
       </Box>
       {props.progressBar}
     </>
@@ -112,9 +142,10 @@ function TextBlock(props: { env: CardEnv; onFormats: () => void }): ReactNode {
   const { env } = props;
   const { model } = env;
   const formats = model.item.formats ?? [];
+  const isTv = useIsTv();
   const openProfile = (): void => env.openers.openSourceProfile(model.item.sourceId);
   const sourceLine = (
-    <Typography noWrap sx={{ fontSize: 14, fontWeight: 600, color: 'inherit', textShadow: TEXT_SHADOW }}>
+    <Typography noWrap sx={{ fontSize: isTv ? 24 : 14, fontWeight: 600, color: 'inherit', textShadow: TEXT_SHADOW }}>
       {env.sourceTitle}
     </Typography>
   );
@@ -122,9 +153,9 @@ function TextBlock(props: { env: CardEnv; onFormats: () => void }): ReactNode {
     <Box
       sx={{
         position: 'absolute',
-        left: 16,
-        right: ACTION_COLUMN_PX + 8,
-        bottom: 56,
+        left: isTv ? TV_OVERLAY_INSET : 16,
+        right: isTv ? '50%' : ACTION_COLUMN_PX + 8,
+        bottom: isTv ? 88 : 56,
         color: '#fff',
         pointerEvents: 'none',
         '& button': { pointerEvents: 'auto' },
@@ -133,7 +164,7 @@ function TextBlock(props: { env: CardEnv; onFormats: () => void }): ReactNode {
       <Typography
         component="h2"
         sx={{
-          fontSize: 16,
+          fontSize: isTv ? 32 : 16,
           fontWeight: 600,
           color: 'inherit',
           textShadow: TEXT_SHADOW,
@@ -147,7 +178,7 @@ function TextBlock(props: { env: CardEnv; onFormats: () => void }): ReactNode {
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.5, minWidth: 0 }}>
         <TvFocusable onSelect={openProfile}>
-          <ButtonBase onClick={openProfile} sx={{ minWidth: 0, color: 'inherit' }}>
+          <ButtonBase {...{ [FOCUS_KEY_ATTR]: 'source' }} onClick={openProfile} sx={{ minWidth: 0, color: 'inherit' }}>
             {sourceLine}
           </ButtonBase>
         </TvFocusable>

@@ -10,6 +10,8 @@ import { animated, easings, useSpring } from '@react-spring/web';
 import { useDrag } from '@use-gesture/react';
 import { OrientationRestoredScope } from '../../app/app_scope.ts';
 import { useIsTv } from '../../ui/app_frame.tsx';
+import { usePagerMediaSession } from './media_session.ts';
+import { carryFocusToPage } from './pager_focus.ts';
 
 export const PAGE_SPRING = { mass: 0.4, tension: 280, friction: 24 } as const;
 const KEY_ANIMATION = { duration: 300, easing: easings.easeInOutCubic } as const;
@@ -61,6 +63,7 @@ export function FeedPager(props: FeedPagerProps): ReactNode {
       const page = clamp(Math.round(value.p), 0, Math.max(0, latest.current.pageCount - 1));
       if (page === reported.current) return;
       reported.current = page;
+      if (container.current !== null) carryFocusToPage(container.current, page);
       latest.current.onIndexChange(page);
     },
   }));
@@ -118,7 +121,8 @@ export function FeedPager(props: FeedPagerProps): ReactNode {
       }
       return start;
     },
-    { axis: 'y', filterTaps: true, pointer: { capture: false }, enabled: !isTv },
+    // The library's own arrow-key "drag" is off: it ends on key-up and would snap the page back.
+    { axis: 'y', filterTaps: true, pointer: { capture: false, keys: false }, enabled: !isTv },
   );
 
   const step = useCallback(
@@ -129,6 +133,8 @@ export function FeedPager(props: FeedPagerProps): ReactNode {
     },
     [p, goTo],
   );
+
+  usePagerMediaSession(isActive, step);
 
   const onKey = useCallback(
     (event: KeyboardEvent | ReactKeyboardEvent): void => {

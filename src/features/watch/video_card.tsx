@@ -21,6 +21,9 @@ import { CardMedia } from './card_media.tsx';
 import { showLongPressMenu } from './card_menu.tsx';
 import { CardModel } from './card_model.ts';
 import { CardOverlay } from './card_overlay.tsx';
+import { useCardKeys } from './card_keys.ts';
+import { showKeysSheet } from './keys_sheet.tsx';
+import { useCardMediaSession } from './media_session.ts';
 
 export interface InlineVideoCardProps {
   readonly item: Item;
@@ -56,6 +59,25 @@ export function InlineVideoCard(props: InlineVideoCardProps): ReactNode {
     if (model.error) openInBrowser(model.item.link);
     else model.togglePlay();
   };
+  const isTv = useIsTv();
+  useCardKeys(props.isActive, isTv, {
+    toggle: () => model.togglePlay(),
+    play: () => {
+      if (model.controller?.value.isPlaying !== true) model.togglePlay();
+    },
+    pause: () => model.pauseByUser(),
+    mute: () => void model.toggleGlobalMute(),
+    landscape: () => void model.playInLandscape(cardOpeners.openPlayer),
+    seekBack: () => seekBy(model, -SEEK_STEP_MS),
+    seekForward: () => seekBy(model, SEEK_STEP_MS),
+    keys: () => void showKeysSheet(overlays, env.l10n),
+    menu: () => void showLongPressMenu(env),
+  });
+  useCardMediaSession(
+    props.isActive,
+    { title: props.item.title, source: props.sourceTitle, coverUrl: props.item.coverUrl },
+    { play: () => void model.controller?.play(), pause: () => model.pauseByUser() },
+  );
   const showFormats = async (): Promise<void> => {
     const formats = model.item.formats ?? [];
     const current = formats.findIndex((format) => format.url === model.playUrl);
@@ -86,6 +108,15 @@ export function InlineVideoCard(props: InlineVideoCardProps): ReactNode {
   );
 }
 
+const SEEK_STEP_MS = 10_000;
+
+function seekBy(model: CardModel, deltaMs: number): void {
+  const controller = model.controller;
+  if (controller === null || !model.initialized) return;
+  const { position, duration } = controller.value;
+  controller.seekTo(Math.min(Math.max(0, position + deltaMs), Math.max(0, duration)));
+}
+
 /** Along the bottom edge over a darkening gradient, while the player is ready. */
 function CardProgressBar(props: { env: CardEnv }): ReactNode {
   const { model, l10n } = props.env;
@@ -108,6 +139,7 @@ function CardProgressBar(props: { env: CardEnv }): ReactNode {
         controller={model.controller}
         l10n={l10n}
         large={isTv}
+        focusable={!isTv}
         onTouchStart={() => model.setTouchingControl(true)}
         onTouchEnd={() => model.setTouchingControl(false)}
       />

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import { useListen } from '../listen.ts';
+import { installBackKeys } from '../tv/back_keys.ts';
 import { remoteCommand } from '../tv/remote_keys.ts';
 import { bindHistoryBack } from './history_back.ts';
 import { PageStack } from './page_stack.ts';
@@ -71,6 +72,7 @@ export function Navigator(props: NavigatorProps): ReactNode {
   const [settled, setSettled] = useState<ReadonlySet<number>>(() => new Set());
   useListen(stack);
   useEffect(() => bindHistoryBack(stack, window.history, window), [stack]);
+  useEffect(() => installBackKeys(window), []);
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent): void => {
       if (event.defaultPrevented || event.repeat || remoteCommand(event) !== 'back' || !stack.canPop) return;

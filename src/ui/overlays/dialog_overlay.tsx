@@ -8,6 +8,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useListen } from '../listen.ts';
 import type { OverlayHandle } from './overlay_handle.ts';
+import { FirstControlFocus } from '../tv/first_control_focus.tsx';
 
 export interface DialogOptions {
   /** False: tapping outside and Escape do not close it; only its own `close` does. */
@@ -32,7 +33,7 @@ export function DialogOverlay<T>(props: {
       }}
       slotProps={{ transition: { onExited: props.onGone }, paper: { 'aria-label': options.label } }}
     >
-      {props.content}
+      <FirstControlFocus>{props.content}</FirstControlFocus>
     </Dialog>
   );
 }

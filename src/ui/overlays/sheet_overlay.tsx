@@ -3,8 +3,12 @@
 import type { ReactNode } from 'react';
 import Drawer from '@mui/material/Drawer';
 import { useListen } from '../listen.ts';
-import { useAppFrame } from '../app_frame.tsx';
+import { TV_SAFE_MARGIN_Y, useAppFrame } from '../app_frame.tsx';
+
+/** Rows a remote walks down read best at a book's width, not across the whole screen. */
+const TV_SHEET_WIDTH = '960px';
 import type { OverlayHandle } from './overlay_handle.ts';
+import { FirstControlFocus } from '../tv/first_control_focus.tsx';
 
 export interface SheetOptions {
   /** The sheet's accessible name. */
@@ -31,8 +35,10 @@ export function SheetOverlay<T>(props: {
           'aria-label': props.label,
           sx: {
             width: '100%',
-            maxWidth: frame.columnMaxWidth,
+            maxWidth: frame.isTv ? TV_SHEET_WIDTH : frame.columnMaxWidth,
             mx: 'auto',
+            // On TV the sheet rises from the overscan-safe margin, not from the screen's edge.
+            ...(frame.isTv && { bottom: TV_SAFE_MARGIN_Y, borderRadius: '20px' }),
             borderTopLeftRadius: 20,
             borderTopRightRadius: 20,
             pb: 'env(safe-area-inset-bottom)',
@@ -40,7 +46,7 @@ export function SheetOverlay<T>(props: {
         },
       }}
     >
-      {props.content}
+      <FirstControlFocus>{props.content}</FirstControlFocus>
     </Drawer>
   );
 }

@@ -29,3 +29,23 @@ export function remoteCommand(event: KeyLike): RemoteCommand | null {
   if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return null;
   return COMMAND_BY_KEY[event.key] ?? null;
 }
+
+const NON_TEXT_INPUTS: ReadonlySet<string> = new Set([
+  'checkbox',
+  'radio',
+  'range',
+  'button',
+  'submit',
+  'reset',
+  'file',
+  'color',
+]);
+
+/** A text field, where the arrows move the caret and Backspace deletes. */
+export function isEditable(element: EventTarget | null): boolean {
+  return (
+    (element instanceof HTMLInputElement && !NON_TEXT_INPUTS.has(element.type)) ||
+    element instanceof HTMLTextAreaElement ||
+    (element instanceof HTMLElement && element.getAttribute('contenteditable') === 'true')
+  );
+}

@@ -2,7 +2,7 @@
 // the pressed direction, first within its traversal group, then anywhere on the shown page or
 // open dialog. Screens that use an arrow key themselves (pagers, seeking) call preventDefault
 // and are left alone.
-import { remoteCommand } from './remote_keys.ts';
+import { isEditable, remoteCommand } from './remote_keys.ts';
 import type { RemoteCommand } from './remote_keys.ts';
 
 export type Direction = Extract<RemoteCommand, 'left' | 'right' | 'up' | 'down'>;
@@ -59,9 +59,33 @@ export function nearestInDirection(from: Box, boxes: readonly Box[], direction: 
   return best;
 }
 
+function centreOf(box: Box): Box {
+  const x = (box.left + box.right) / 2;
+  const y = (box.top + box.bottom) / 2;
+  return { left: x, right: x, top: y, bottom: y };
+}
+
+/**
+ * Whether a box that clips without scrolling (a pager showing one page) hides the element: a
+ * control of the neighbouring page is no stop. Scrolling lists still lead to their hidden rows.
+ */
+function isClippedAway(element: HTMLElement): boolean {
+  const box = element.getBoundingClientRect();
+  const x = (box.left + box.right) / 2;
+  const y = (box.top + box.bottom) / 2;
+  for (let parent = element.parentElement; parent !== null; parent = parent.parentElement) {
+    const { overflowX, overflowY } = getComputedStyle(parent);
+    if (overflowY === 'auto' || overflowY === 'scroll' || overflowX === 'auto' || overflowX === 'scroll') return false;
+    if (overflowY !== 'hidden' && overflowY !== 'clip') continue;
+    const clip = parent.getBoundingClientRect();
+    if (x < clip.left || x > clip.right || y < clip.top || y > clip.bottom) return true;
+  }
+  return false;
+}
+
 function isCandidate(element: HTMLElement): boolean {
   if (element.tabIndex < 0 || element.matches(':disabled') || element.closest('[inert]') !== null) return false;
-  return element.checkVisibility({ visibilityProperty: true, opacityProperty: false });
+  return element.checkVisibility({ visibilityProperty: true, opacityProperty: false }) && !isClippedAway(element);
 }
 
 export function focusCandidates(root: ParentNode): HTMLElement[] {
@@ -78,18 +102,24 @@ function topLayerWithControls(doc: Document): ParentNode {
 }
 
 function moveFocus(doc: Document, direction: Direction): boolean {
-  const active = doc.activeElement instanceof HTMLElement && doc.activeElement !== doc.body ? doc.activeElement : null;
+  // The frame of a dialog or sheet that holds the focus counts as nothing focused inside it.
+  const focused = doc.activeElement;
+  const active =
+    focused instanceof HTMLElement && focused !== doc.body && !focused.matches(LAYER_SELECTOR) ? focused : null;
   const layer = active?.closest(LAYER_SELECTOR) ?? topLayerWithControls(doc);
   if (active === null) {
     const first = focusCandidates(layer)[0];
     first?.focus();
     return first !== undefined;
   }
+  // From a focused area that holds controls (the pager), moves start at its centre.
+  const box =
+    focusCandidates(active).length > 0 ? centreOf(active.getBoundingClientRect()) : active.getBoundingClientRect();
   const group = active.closest(`[${GROUP_ATTR}]`);
   for (const root of group !== null ? [group, layer] : [layer]) {
     const candidates = focusCandidates(root).filter((element) => element !== active);
     const index = nearestInDirection(
-      active.getBoundingClientRect(),
+      box,
       candidates.map((element) => element.getBoundingClientRect()),
       direction,
     );
@@ -99,14 +129,6 @@ function moveFocus(doc: Document, direction: Direction): boolean {
     }
   }
   return false;
-}
-
-function isEditable(element: Element | null): boolean {
-  return (
-    element instanceof HTMLInputElement ||
-    element instanceof HTMLTextAreaElement ||
-    element?.getAttribute('contenteditable') === 'true'
-  );
 }
 
 /** Installs arrow-key focus movement on the window; returns the function that removes it. */

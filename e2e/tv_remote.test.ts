@@ -1,0 +1,140 @@
+// The remote's focus model on a TV: focus travels with the pager's page, Back always leaves,
+// and a dialog opens on its first row.
+import type { Browser, Page } from 'playwright-core';
+import { useBrowser } from './support/browser.ts';
+import { startHost, type RunningHost } from './support/host.ts';
+import { TV_FULL_HD, openKeysPage, restingPage } from './keys_support.ts';
+import { moveFocusTo } from './remote_support.ts';
+import { currentTab, openShell } from './shell_support.ts';
+import {
+  ACTIVE_CARD,
+  activeItemId,
+  cardVideo,
+  startWatchHost,
+  waitForPlayback,
+  type WatchHost,
+} from './watch_support.ts';
+
+let browser: Browser;
+useBrowser((launched) => (browser = launched));
+
+/** Whether the focused element lies inside the card that may play now. */
+function focusInActiveCard(page: Page): Promise<boolean> {
+  return page.evaluate(
+    (selector) => document.querySelector(selector)?.contains(document.activeElement) === true,
+    ACTIVE_CARD,
+  );
+}
+
+const saveOf = (page: Page, selector: string) => page.locator(`${selector} button[aria-pressed]`).first();
+
+describe('with a feed on a TV', () => {
+  let watch: WatchHost;
+  beforeAll(async () => {
+    watch = await startWatchHost([3], { tv: true, preferences: { lumivo_auto_play: false } });
+  });
+  afterAll(async () => {
+    await watch?.host.stop();
+  });
+
+  it('carries the focus on Save to the next card, where select saves the item shown', async () => {
+    const page = await openKeysPage(browser, watch.host, TV_FULL_HD);
+    await saveOf(page, ACTIVE_CARD).waitFor();
+    await moveFocusTo(page, 'ArrowRight', /^(Save|Share)$/);
+    await moveFocusTo(page, 'ArrowUp', /^Save$/);
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => restingPage(page)).toBe(1);
+    expect(await focusInActiveCard(page)).toBe(true);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => saveOf(page, ACTIVE_CARD).getAttribute('aria-pressed')).toBe('true');
+    expect(await saveOf(page, '[data-item-id="dp-day-8"]').getAttribute('aria-pressed')).toBe('false');
+  });
+
+  it('goes back to Home from any tab, with Escape or Backspace, closing a page first', async () => {
+    const page = await openShell(browser, watch.host, TV_FULL_HD);
+    await page.keyboard.press('Alt+ArrowRight');
+    expect(await currentTab(page)).toBe('Following');
+    await page.keyboard.press('Backspace');
+    await expect.poll(() => currentTab(page)).toBe('Home');
+    await page.keyboard.press('Alt+ArrowRight');
+    await page.keyboard.press('Alt+ArrowRight');
+    await page.keyboard.press('Alt+ArrowRight');
+    expect(await currentTab(page)).toBe('Me');
+    await page.getByRole('button', { name: 'Settings' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { level: 1, name: 'Settings' }).waitFor();
+    await page.keyboard.press('Backspace');
+    await page.getByRole('heading', { level: 1, name: 'Settings' }).waitFor({ state: 'detached' });
+    expect(await currentTab(page)).toBe('Me');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => currentTab(page)).toBe('Home');
+  });
+});
+
+describe.each([false, true])('with autoplay %s on a TV', (autoPlay) => {
+  let watch: WatchHost;
+  beforeAll(async () => {
+    watch = await startWatchHost([3], { tv: true, preferences: { lumivo_auto_play: autoPlay } });
+  });
+  afterAll(async () => {
+    await watch?.host.stop();
+  });
+
+  it('plays and pauses with select on the pager, and opens the card menu from More and a long select', async () => {
+    const page = await openKeysPage(browser, watch.host, TV_FULL_HD);
+    const id = (await activeItemId(page))!;
+    await saveOf(page, ACTIVE_CARD).waitFor();
+    if (autoPlay) {
+      await waitForPlayback(page, id);
+      await page.keyboard.press('Enter');
+      await expect.poll(async () => (await cardVideo(page, id))?.paused).toBe(true);
+    }
+    await page.keyboard.press('Enter');
+    await waitForPlayback(page, id, 0);
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await cardVideo(page, id))?.paused).toBe(true);
+
+    const menu = page.getByRole('presentation').filter({ has: page.getByText('Speed', { exact: true }) });
+    await page.keyboard.down('Enter');
+    await menu.waitFor();
+    await page.keyboard.up('Enter');
+    expect((await cardVideo(page, id))?.paused).toBe(true); // the long press was no toggle
+    await page.keyboard.press('Escape');
+    await menu.waitFor({ state: 'detached' });
+
+    await moveFocusTo(page, 'ArrowRight', /^More$/);
+    await page.keyboard.press('Enter');
+    await menu.waitFor();
+  });
+});
+
+describe('without subscriptions on a TV', () => {
+  let host: RunningHost;
+  beforeAll(async () => {
+    host = await startHost({ tv: true });
+  });
+  afterAll(async () => {
+    await host?.stop();
+  });
+
+  it('opens the start-pack dialog with the focus on its first row; Backspace closes it', async () => {
+    const page = await openShell(browser, host, TV_FULL_HD);
+    await page.getByRole('button', { name: /Start Packs/ }).focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Select sources to subscribe' });
+    const firstRow = dialog.getByRole('checkbox').first();
+    await expect.poll(() => firstRow.evaluate((box) => box === document.activeElement)).toBe(true);
+    expect((await firstRow.getAttribute('aria-label')) ?? (await dialog.locator('label').first().innerText())).toMatch(
+      /Pocket Kitchen/,
+    );
+    await page.keyboard.press('ArrowDown');
+    expect(
+      await dialog
+        .getByRole('checkbox')
+        .nth(1)
+        .evaluate((box) => box === document.activeElement),
+    ).toBe(true);
+    await page.keyboard.press('Backspace');
+    await dialog.waitFor({ state: 'detached' });
+  });
+});
