@@ -14,7 +14,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/browser.ts';
 import { startHost, type RunningHost } from '../e2e/support/host.ts';
 import { withLibrary } from '../e2e/support/library.ts';
-import { seedPreferences } from '../e2e/shell_support.ts';
+import { seedPreferences } from '../e2e/support/preferences.ts';
 import { DateTime } from '../src/core/models/date_time.ts';
 import { Item } from '../src/core/models/item.ts';
 import { Source } from '../src/core/models/source.ts';

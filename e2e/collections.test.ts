@@ -1,31 +1,20 @@
 // Collections on a phone: the Favorites row and the user's own collections with their counts,
 // create (trimmed names) / rename / delete with its count, the detail list and its star,
 // and reordering by mouse and by keyboard, kept after a reload.
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser } from './support/browser.ts';
-import { startHost, type RunningHost } from './support/host.ts';
-import { seedLibrary } from './support/library.ts';
-import { openShell, seedPreferences } from './shell_support.ts';
-import { announced, openMeEntry, checkBothThemes } from './library_support.ts';
+import type { Locator, Page } from 'playwright-core';
+import { useApp } from './support/harness.ts';
+import { openShell } from './shell_support.ts';
+import { announced, openMeEntry, checkBothThemes, untilPickedUp } from './library_support.ts';
 
-let browser: Browser;
-let host: RunningHost;
-beforeAll(async () => {
-  [browser, host] = await Promise.all([launchBrowser(), startHost()]);
-  await seedPreferences(host.dataDir, { lumivo_theme_mode: 'system' });
-  await seedLibrary(host.dataDir, host.url, [1, 3], async ({ itemRepo, collectionRepo, items }) => {
+const app = useApp({
+  preferences: { lumivo_theme_mode: 'system' },
+  feeds: [1, 3],
+  prepare: async ({ itemRepo, collectionRepo, items }) => {
     const trip = await collectionRepo.createCollection('Road trip');
     for (const item of items.slice(0, 3)) await itemRepo.setSaved(item, true, trip.id);
     await itemRepo.setSaved(items[3]!, true);
     for (const name of ['Alpha', 'Bravo', 'Charlie']) await collectionRepo.createCollection(name);
-  });
-});
-afterAll(async () => {
-  await browser?.close();
-  await host?.stop();
-});
-afterEach(async () => {
-  await Promise.all(browser.contexts().map((context) => context.close()));
+  },
 });
 
 const collectionList = (page: Page): Locator => page.getByRole('list', { name: 'Collections' });
@@ -53,9 +42,7 @@ async function longPress(page: Page, target: Locator): Promise<void> {
 async function pickUp(page: Page, handle: Locator, key: string): Promise<void> {
   await handle.focus();
   await page.keyboard.press(key);
-  await expect.poll(() => handle.getAttribute('aria-pressed')).toBe('true');
-  // The list measures its rows in the frame after the pick-up.
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await untilPickedUp(page);
 }
 
 async function openCollections(page: Page): Promise<void> {
@@ -65,7 +52,7 @@ async function openCollections(page: Page): Promise<void> {
 
 describe('collections', () => {
   it('shows Favorites with every saved item and the own collections, but not the built-in one', async () => {
-    const page = await openShell(browser, host);
+    const page = await openShell(app.browser, app.host);
     await openCollections(page);
     await page.getByRole('button', { name: 'Favorites Everything you saved 4 items' }).waitFor();
     expect(await shownCollections(page)).toEqual([
@@ -98,7 +85,7 @@ describe('collections', () => {
   });
 
   it('creates with a trimmed name, renames, and deletes with the count of its items', async () => {
-    const page = await openShell(browser, host);
+    const page = await openShell(app.browser, app.host);
     await openCollections(page);
     await page.getByRole('button', { name: 'Create collection' }).click();
     const create = page.getByRole('dialog', { name: 'Create collection' });
@@ -146,7 +133,7 @@ describe('collections', () => {
   });
 
   it('reorders by dragging a handle with the mouse and with the keyboard, and keeps the order', async () => {
-    const page = await openShell(browser, host);
+    const page = await openShell(app.browser, app.host);
     await openCollections(page);
     const handle = (name: string): Locator => page.getByRole('button', { name: `Move ${name}` });
     // Counted from 1 among all shown collections, as the announcements count.

@@ -4,47 +4,27 @@
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
 import { FeedServer, itemJson } from '../src/data/repositories/testing/feed_server.node.ts';
-import { launchBrowser } from './support/browser.ts';
-import { startHost, type RunningHost } from './support/host.ts';
-import { seedLibrary } from './support/library.ts';
+import { useBrowser } from './support/harness.ts';
 import { openMeEntry, screenshotBothThemes } from './library_support.ts';
 import { openShell } from './shell_support.ts';
 import { openFeed } from './watch_support.ts';
 
-let browser: Browser;
+const session = useBrowser();
 let server: FeedServer;
 let scratch: string;
-const hosts: RunningHost[] = [];
 beforeAll(async () => {
-  [browser, server, scratch] = await Promise.all([
-    launchBrowser(),
-    FeedServer.start(),
-    mkdtemp(join(tmpdir(), 'lumivo-daily-')),
-  ]);
+  [server, scratch] = await Promise.all([FeedServer.start(), mkdtemp(join(tmpdir(), 'lumivo-daily-'))]);
 });
 afterAll(async () => {
-  await browser?.close();
-  await Promise.all(hosts.map((host) => host.stop()));
   await server?.close();
   await rm(scratch, { recursive: true, force: true });
 });
-afterEach(async () => {
-  await Promise.all(browser.contexts().map((context) => context.close()));
-});
-
-async function newHost(): Promise<RunningHost> {
-  const host = await startHost();
-  hosts.push(host);
-  return host;
-}
 
 it('says when every feed failed, marks the source on Subscriptions and clears the mark on retry', async () => {
   server.serve('/down.json', { '': { title: 'Flaky Channel', items: [itemJson('f0', 0), itemJson('f1', 1)] } });
-  const host = await newHost();
-  await seedLibrary(host.dataDir, host.url, [new URL(server.url('/down.json'))]);
-  const { page, touch } = await openFeed(browser, host);
+  const { host } = await session.startApp({ feeds: [new URL(server.url('/down.json'))] });
+  const { page, touch } = await openFeed(session.browser, host);
 
   server.serve('/down.json', 503);
   await touch.swipeDown();
@@ -68,8 +48,8 @@ it('imports an OPML file with a dead feed listed, and exports what it subscribed
   const template = await readFile(join(import.meta.dirname, '..', 'fixtures', 'opml', 'reader_export.opml'), 'latin1');
   const file = join(scratch, 'reader.opml');
   await writeFile(file, template.replaceAll('FEED_BASE', server.url('').replace(/\/$/, '')), 'latin1');
-  const host = await newHost();
-  const page = await openShell(browser, host);
+  const { host } = await session.startApp();
+  const page = await openShell(session.browser, host);
   // The download path; Chromium's save picker is a native window no test can answer.
   await page.evaluate(() => Reflect.deleteProperty(window, 'showSaveFilePicker'));
   await openMeEntry(page, 'Subscriptions');
@@ -92,8 +72,8 @@ it('imports an OPML file with a dead feed listed, and exports what it subscribed
 });
 
 it('keeps the background refresh interval chosen in Settings', async () => {
-  const host = await newHost();
-  const page = await openShell(browser, host);
+  const { host } = await session.startApp();
+  const page = await openShell(session.browser, host);
   await openMeEntry(page, 'Settings');
   await page.getByRole('button', { name: /Refresh in background/ }).click();
   await page.getByRole('button', { name: 'Off' }).click();

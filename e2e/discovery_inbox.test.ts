@@ -1,38 +1,32 @@
 // The inbox on a phone: unseen counts in all and per source, a source's videos split into new
 // and already watched, Mark all seen, and a video watched on Home counted when the tab shows again.
-import type { Browser, Page } from 'playwright-core';
-import { useBrowser } from './support/browser.ts';
-import type { RunningHost } from './support/host.ts';
+import type { Page } from 'playwright-core';
+import { useBrowser } from './support/harness.ts';
 import { openShell, PHONE } from './shell_support.ts';
 import { addWatchedItems, renderedRows, screenshotBothThemes } from './library_support.ts';
-import { openFeed, startWatchHost, waitForPlayback } from './watch_support.ts';
+import { openFeed, waitForPlayback, watchSetup } from './watch_support.ts';
 import { rowTexts } from './discovery_support.ts';
 
-let browser: Browser;
-useBrowser((launched) => (browser = launched));
+const session = useBrowser();
 
 function openTab(page: Page, name: string): Promise<void> {
   return page.locator('nav').getByRole('button', { name, exact: true }).click();
 }
 
 describe('inbox', () => {
-  let host: RunningHost;
-  beforeAll(async () => {
-    // Pocket Kitchen's oldest video is already watched.
-    ({ host } = await startWatchHost([1, 3], {
+  // Pocket Kitchen's oldest video is already watched.
+  const app = session.useApp(
+    watchSetup([1, 3], {
       preferences: { lumivo_theme_mode: 'system' },
       prepare: async ({ itemRepo, sources }) => {
         const kitchen = itemRepo.getItemsForSource(sources[0]!.id);
         await itemRepo.setSeen(kitchen.find((item) => item.id === 'pk-herb-oil')!);
       },
-    }));
-  });
-  afterAll(async () => {
-    await host?.stop();
-  });
+    }),
+  );
 
   it('counts what is new per source, follows what Home played, and marks all seen', async () => {
-    const { page, touch } = await openFeed(browser, host, PHONE);
+    const { page, touch } = await openFeed(session.browser, app.host, PHONE);
     // Home plays its first video (Daily Pixel's newest) and so marks it seen.
     await waitForPlayback(page, 'dp-day-8');
     await openTab(page, 'Inbox');
@@ -74,18 +68,12 @@ describe('inbox', () => {
 });
 
 describe('a source of 10,000 items', () => {
-  let host: RunningHost;
-  beforeAll(async () => {
-    ({ host } = await startWatchHost([1], {
-      prepare: ({ sources, ...library }) => addWatchedItems(library, sources[0]!, 10_000),
-    }));
-  });
-  afterAll(async () => {
-    await host?.stop();
-  });
+  const app = session.useApp(
+    watchSetup([1], { prepare: ({ sources, ...library }) => addWatchedItems(library, sources[0]!, 10_000) }),
+  );
 
   it('draws only the rows on screen in its inbox and its profile', async () => {
-    const page = await openShell(browser, host, PHONE);
+    const page = await openShell(session.browser, app.host, PHONE);
     await openTab(page, 'Inbox');
     await page.getByRole('button', { name: /^Pocket Kitchen/ }).click();
     const list = page.getByRole('list', { name: 'Videos of this source' });

@@ -1,36 +1,28 @@
 // The source profile on a phone: opened from the card's source line and from the player's
 // title, covers fitted by their proportions, the share sheet with its details, Copy link and
 // a QR code that reads back as the feed URL, and unsubscribing and subscribing again.
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser } from './support/browser.ts';
-import type { RunningHost } from './support/host.ts';
+import type { Locator, Page } from 'playwright-core';
+import { useBrowser } from './support/harness.ts';
 import { PHONE } from './shell_support.ts';
 import { screenshotBothThemes } from './library_support.ts';
-import { openFeed, startWatchHost } from './watch_support.ts';
+import { openFeed, watchSetup } from './watch_support.ts';
 import { decodeQrCodes, openSearch, startSoupSite, type SoupSite } from './discovery_support.ts';
 
-let browser: Browser;
-let host: RunningHost;
+const session = useBrowser();
 let site: SoupSite;
 beforeAll(async () => {
-  browser = await launchBrowser();
   site = await startSoupSite();
-  ({ host } = await startWatchHost([1, new URL(site.feedUrl)], {
-    preferences: { lumivo_theme_mode: 'system', lumivo_auto_play: false },
-  }));
 });
 afterAll(async () => {
-  await host?.stop();
   await site?.close();
-  await browser?.close();
 });
-afterEach(async () => {
-  await Promise.all(browser.contexts().map((context) => context.close()));
-});
+const app = session.useApp(() =>
+  watchSetup([1, new URL(site.feedUrl)], { preferences: { lumivo_theme_mode: 'system', lumivo_auto_play: false } }),
+);
 
 /** Search finds one of Soup Studio's videos; the source line of its card opens the profile. */
 async function openSoupProfile(): Promise<Page> {
-  const { page } = await openFeed(browser, host, PHONE);
+  const { page } = await openFeed(session.browser, app.host, PHONE);
   await openSearch(page);
   await page.getByRole('searchbox').fill('butter');
   await page.getByRole('searchbox').press('Enter');

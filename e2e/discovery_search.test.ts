@@ -1,36 +1,28 @@
 // Search on a phone: typing searches once the keys rest, local and remote hits merged, a further
 // remote page at the end of the list, a chip narrowing to one feed, and a result opened in the
 // pager with its close cross.
-import type { Browser } from 'playwright-core';
-import { launchBrowser } from './support/browser.ts';
-import { startHost, type RunningHost } from './support/host.ts';
-import { seedLibrary, withLibrary } from './support/library.ts';
-import { openShell, PHONE, seedPreferences } from './shell_support.ts';
+import { useBrowser } from './support/harness.ts';
+import { withLibrary } from './support/library.ts';
+import { openShell, PHONE } from './shell_support.ts';
 import { screenshotBothThemes } from './library_support.ts';
 import { openSearch, rowTexts, startSoupSite, type SoupSite } from './discovery_support.ts';
 
-let browser: Browser;
-let host: RunningHost;
+const session = useBrowser();
 let site: SoupSite;
 beforeAll(async () => {
-  browser = await launchBrowser();
   site = await startSoupSite();
-  host = await startHost();
-  await seedPreferences(host.dataDir, { lumivo_theme_mode: 'system', lumivo_auto_play: false });
-  await seedLibrary(host.dataDir, host.url, [1, new URL(site.feedUrl)]);
 });
 afterAll(async () => {
-  await host?.stop();
   await site?.close();
-  await browser?.close();
 });
-afterEach(async () => {
-  await Promise.all(browser.contexts().map((context) => context.close()));
-});
+const app = session.useApp(() => ({
+  preferences: { lumivo_theme_mode: 'system', lumivo_auto_play: false },
+  feeds: [1, new URL(site.feedUrl)],
+}));
 
 describe('search', () => {
   it('searches once after the last key, merges local and remote hits and appends the next remote page', async () => {
-    const page = await openShell(browser, host, PHONE);
+    const page = await openShell(session.browser, app.host, PHONE);
     await openSearch(page);
     await screenshotBothThemes(page, 'search-empty-phone');
     const typedAt = Date.now();
@@ -58,7 +50,7 @@ describe('search', () => {
   });
 
   it('narrows the search to one feed with its chip', async () => {
-    const page = await openShell(browser, host, PHONE);
+    const page = await openShell(session.browser, app.host, PHONE);
     await openSearch(page);
     const before = site.searches().length;
     await page.getByRole('searchbox').fill('soup');
@@ -83,7 +75,7 @@ describe('search', () => {
   });
 
   it('opens a result in the pager over the results, closed by its cross', async () => {
-    const page = await openShell(browser, host, PHONE);
+    const page = await openShell(session.browser, app.host, PHONE);
     await openSearch(page);
     await page.getByRole('searchbox').fill('soup');
     await page.getByRole('searchbox').press('Enter');
@@ -97,7 +89,7 @@ describe('search', () => {
   });
 
   it('keeps a remote result in its source when it is saved', async () => {
-    const page = await openShell(browser, host, PHONE);
+    const page = await openShell(session.browser, app.host, PHONE);
     await openSearch(page);
     await page.getByRole('searchbox').fill('soup');
     await page.getByRole('searchbox').press('Enter');
@@ -108,7 +100,7 @@ describe('search', () => {
     await page.getByText('Added to Favorites').waitFor();
     await page.close();
 
-    const saved = await withLibrary(host.dataDir, async ({ itemRepo }) =>
+    const saved = await withLibrary(app.host.dataDir, async ({ itemRepo }) =>
       itemRepo.getSavedItems().map((item) => item.title),
     );
     expect(saved).toEqual(['Soup archive 3']);

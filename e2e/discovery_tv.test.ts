@@ -1,33 +1,29 @@
 // Search, the inbox and a source profile on a TV, driven by the remote's keys alone: the home
 // screen's search button, a chip and a result; the inbox, a source's videos and Mark all seen;
 // the card's source line leading to the profile, its grid and its share sheet.
-import type { Browser } from 'playwright-core';
-import { launchBrowser } from './support/browser.ts';
-import { startHost, type RunningHost } from './support/host.ts';
-import { seedLibrary } from './support/library.ts';
-import { TV, openShell, seedPreferences } from './shell_support.ts';
+import { useBrowser } from './support/harness.ts';
+import { TV, openShell } from './shell_support.ts';
 import { moveFocusTo, select } from './remote_support.ts';
 import { checkBothThemes } from './library_support.ts';
 import { startSoupSite, type SoupSite } from './discovery_support.ts';
 
-let browser: Browser;
-let host: RunningHost;
+const session = useBrowser();
 let site: SoupSite;
 beforeAll(async () => {
   site = await startSoupSite();
-  [browser, host] = await Promise.all([launchBrowser(), startHost({ tv: true })]);
-  await seedPreferences(host.dataDir, { lumivo_theme_mode: 'system', lumivo_auto_play: false });
-  await seedLibrary(host.dataDir, host.url, [1, new URL(site.feedUrl)]);
 });
 afterAll(async () => {
-  await browser?.close();
-  await host?.stop();
   await site?.close();
 });
+const app = session.useApp(() => ({
+  tv: true,
+  preferences: { lumivo_theme_mode: 'system', lumivo_auto_play: false },
+  feeds: [1, new URL(site.feedUrl)],
+}));
 
 describe('discovery on a TV', () => {
   it('is reached and used with the remote alone', async () => {
-    const page = await openShell(browser, host, TV);
+    const page = await openShell(session.browser, app.host, TV);
     // From the bottom bar past the card's actions to the header's search button.
     await moveFocusTo(page, 'ArrowRight', /^Search$/);
     await select(page);

@@ -1,22 +1,12 @@
 // The Home tab with a library: the filter dropdown (each filter, one source or all, the
 // selections kept across filters and tabs), the search button's colour, the Following tab's own
 // pager, and Home without subscriptions.
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from './support/browser.ts';
-import { startHost, type RunningHost } from './support/host.ts';
+import type { Page } from 'playwright-core';
+import { useBrowser } from './support/harness.ts';
 import { currentTab, openShell } from './shell_support.ts';
-import { activeItemId, openFeed, startWatchHost, waitForPlayback, type WatchHost } from './watch_support.ts';
+import { activeItemId, openFeed, waitForPlayback, watchSetup } from './watch_support.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await Promise.all(browser.contexts().map((context) => context.close()));
-});
+const session = useBrowser();
 
 const filterButton = (page: Page) => page.locator('[data-tab-index="0"] button[aria-haspopup="menu"]');
 
@@ -27,9 +17,8 @@ async function choose(page: Page, entry: string): Promise<void> {
 }
 
 describe('with three subscriptions', () => {
-  let watch: WatchHost;
-  beforeAll(async () => {
-    watch = await startWatchHost([1, 3, 4], {
+  const watch = session.useApp(
+    watchSetup([1, 3, 4], {
       prepare: async ({ itemRepo, items }) => {
         const byId = (id: string) => items.find((item) => item.id === id)!;
         await itemRepo.setSeen(byId('sd-window-light'));
@@ -38,14 +27,11 @@ describe('with three subscriptions', () => {
         await itemRepo.setSaved(byId('pk-lemon-curd'), true, 'favorites');
         await itemRepo.setLater(byId('pk-herb-oil'), true);
       },
-    });
-  });
-  afterAll(async () => {
-    await watch?.host.stop();
-  });
+    }),
+  );
 
   it('shows each filter and source, keeps each selection, and keeps the choice across tabs', async () => {
-    const { page, touch } = await openFeed(browser, watch.host);
+    const { page, touch } = await openFeed(session.browser, watch.host);
     expect(await filterButton(page).textContent()).toBe('Latest · All');
     expect(await activeItemId(page)).toBe('sd-window-light');
 
@@ -88,7 +74,7 @@ describe('with three subscriptions', () => {
   });
 
   it('colours the search button amber while a subscription offers remote search', async () => {
-    const { page } = await openFeed(browser, watch.host);
+    const { page } = await openFeed(session.browser, watch.host);
     const colour = await page
       .locator('[data-tab-index="0"]')
       .getByRole('button', { name: 'Search' })
@@ -97,7 +83,7 @@ describe('with three subscriptions', () => {
   });
 
   it('plays the Following tab’s own pager while the home pager pauses', async () => {
-    const { page } = await openFeed(browser, watch.host);
+    const { page } = await openFeed(session.browser, watch.host);
     await waitForPlayback(page, 'sd-window-light');
     await page.locator('nav').getByRole('button', { name: 'Following' }).click();
     expect(await currentTab(page)).toBe('Following');
@@ -115,16 +101,10 @@ describe('with three subscriptions', () => {
 });
 
 describe('without subscriptions', () => {
-  let host: RunningHost;
-  beforeAll(async () => {
-    host = await startHost();
-  });
-  afterAll(async () => {
-    await host?.stop();
-  });
+  const app = session.useApp();
 
   it('shows the header over the Discover spot, keeps the filter and says there are no items', async () => {
-    const page = await openShell(browser, host);
+    const page = await openShell(session.browser, app.host);
     await page.locator('[data-tab-index="0"]').getByText('Start Packs').waitFor();
     await choose(page, 'Favorites');
     await page.getByText('No items', { exact: true }).waitFor();

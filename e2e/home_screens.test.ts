@@ -2,21 +2,17 @@
 // dark and light, written to e2e/artifacts/; and axe finds nothing serious on either.
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from './support/browser.ts';
+import type { Page } from 'playwright-core';
+import { useBrowser } from './support/harness.ts';
 import { PHONE, TV, saveScreenshot } from './shell_support.ts';
-import { openFeed, startWatchHost, waitForPlayback, type WatchHost } from './watch_support.ts';
+import { openFeed, waitForPlayback, watchSetup } from './watch_support.ts';
 
 const require = createRequire(import.meta.url);
 
-let browser: Browser;
+const session = useBrowser();
 let axeSource: string;
 beforeAll(async () => {
-  browser = await launchBrowser();
   axeSource = await readFile(require.resolve('axe-core/axe.min.js'), 'utf8');
-});
-afterAll(async () => {
-  await browser?.close();
 });
 
 /** Serious and critical axe violations on the page as it stands, with the elements at fault. */
@@ -39,16 +35,10 @@ describe.each([
   { device: 'tv', tv: true, viewport: TV, theme: 'dark' },
   { device: 'tv', tv: true, viewport: TV, theme: 'light' },
 ])('on a $device, $theme', ({ device, tv, viewport, theme }) => {
-  let watch: WatchHost;
-  beforeAll(async () => {
-    watch = await startWatchHost([1, 2], { tv, preferences: { lumivo_theme_mode: theme } });
-  });
-  afterAll(async () => {
-    await watch?.host.stop();
-  });
+  const watch = session.useApp(watchSetup([1, 2], { tv, preferences: { lumivo_theme_mode: theme } }));
 
   it('draws the pager with its overlay and the card menu', async () => {
-    const { page } = await openFeed(browser, watch.host, viewport);
+    const { page } = await openFeed(session.browser, watch.host, viewport);
     await waitForPlayback(page, 'tn-valley-stream', 1);
     await page.evaluate(() => document.querySelector<HTMLVideoElement>('[data-tab-index="0"] video')?.pause());
     await saveScreenshot(page, `home-pager-${device}-${theme}`);

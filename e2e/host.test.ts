@@ -6,20 +6,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { get } from 'node:http';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import WebSocket from 'ws';
-import { launchBrowser } from './support/browser.ts';
+import { useBrowser } from './support/harness.ts';
 import { readHostFile } from '../host/host_file.ts';
 import { letIn, pageHeaders } from '../host/server/testing/page_client.ts';
 import { startHost, type RunningHost } from './support/host.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const session = useBrowser();
 
 /** Asks the host from inside the page, with the browser's cookie and the page's origin, whether it is a TV. */
 function isTvAskedByPage(page: Page): Promise<unknown> {
@@ -59,7 +53,7 @@ describe.each([
   });
 
   it('is titled Lumivo, starts over the platform RPC and hears the device facts', async () => {
-    const page = await browser.newPage();
+    const page = await session.browser.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(host.url);
@@ -72,13 +66,13 @@ describe.each([
   });
 
   it('gives the store back when a window goes away: a reload, then another window, open it', async () => {
-    const page = await browser.newPage();
+    const page = await session.browser.newPage();
     await page.goto(host.url);
     await page.locator('nav').waitFor();
     await page.reload();
     await page.locator('nav').waitFor();
     await page.close();
-    const next = await browser.newPage();
+    const next = await session.browser.newPage();
     await next.goto(host.url);
     await next.locator('nav').waitFor();
     expect(await next.getByRole('alert').count()).toBe(0);
@@ -88,7 +82,7 @@ describe.each([
 
 /** A window that was never let in (new windows are, into every running host: see support). */
 async function strangerWindow(): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext();
+  const context = await session.browser.newContext();
   await context.clearCookies();
   return { context, page: await context.newPage() };
 }

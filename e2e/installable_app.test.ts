@@ -1,8 +1,7 @@
 // The page is an installable app: its manifest is linked and served, every icon it names is
 // an image of the size it claims, and Chromium finds nothing that keeps it from installing.
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from './support/browser.ts';
-import { startHost, type RunningHost } from './support/host.ts';
+import type { Page } from 'playwright-core';
+import { useApp } from './support/harness.ts';
 import { openShell } from './shell_support.ts';
 
 interface ManifestIcon {
@@ -11,16 +10,10 @@ interface ManifestIcon {
   readonly type: string;
 }
 
-let browser: Browser;
-let host: RunningHost;
+const app = useApp();
 let page: Page;
-beforeAll(async () => {
-  [browser, host] = await Promise.all([launchBrowser(), startHost()]);
-  page = await openShell(browser, host);
-});
-afterAll(async () => {
-  await browser?.close();
-  await host?.stop();
+beforeEach(async () => {
+  page = await openShell(app.browser, app.host);
 });
 
 /** Width and height from a PNG's header. */
@@ -30,14 +23,14 @@ function pngSize(bytes: Buffer): string {
 
 it('links a manifest whose icons are served at the sizes it names', async () => {
   const href = await page.locator('link[rel="manifest"]').getAttribute('href');
-  const response = await page.request.get(new URL(href!, host.url).href);
+  const response = await page.request.get(new URL(href!, app.host.url).href);
   expect(response.headers()['content-type']).toBe('application/manifest+json');
   const manifest = (await response.json()) as { display: string; name: string; icons: ManifestIcon[] };
   expect(manifest).toMatchObject({ name: 'Lumivo', display: 'standalone' });
   const pngSizes = manifest.icons.filter((icon) => icon.type === 'image/png').map((icon) => icon.sizes);
   expect(pngSizes).toEqual(expect.arrayContaining(['192x192', '512x512']));
   for (const icon of manifest.icons) {
-    const image = await page.request.get(new URL(icon.src, host.url).href);
+    const image = await page.request.get(new URL(icon.src, app.host.url).href);
     expect(image.status()).toBe(200);
     expect(image.headers()['content-type']).toBe(icon.type);
     if (icon.type === 'image/png') expect(pngSize(await image.body())).toBe(icon.sizes);

@@ -3,15 +3,14 @@
 // play from the Later screen once that server is gone. A host killed mid-download finishes the
 // download after it starts again. Screenshots of the introduction and the Later screen on a
 // phone and a TV, dark and light.
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { seriousAxeViolations } from './support/axe.ts';
-import { launchBrowser } from './support/browser.ts';
-import { startHost, type RunningHost } from './support/host.ts';
-import { seedLibrary } from './support/library.ts';
-import { PHONE, TV, saveScreenshot, seedPreferences } from './shell_support.ts';
+import { useBrowser, type TestApp } from './support/harness.ts';
+import type { RunningHost } from './support/host.ts';
+import type { Preferences } from './support/preferences.ts';
+import { PHONE, TV, saveScreenshot } from './shell_support.ts';
 import { activeItemId, openFeed, type FeedPage } from './watch_support.ts';
 import { startMediaServer, type MediaServer } from './later_media_server.ts';
 
@@ -21,37 +20,29 @@ const LAGOON = { title: 'The lagoon loop in two seconds', id: 'tn-lagoon-loop' }
 const CACHED = /^Cached \(\d+\.\d KB\)$/;
 const DOWNLOAD_MS = 20_000;
 
-let browser: Browser;
+const session = useBrowser();
 let media: MediaServer;
-const dataDirs: string[] = [];
 beforeAll(async () => {
-  [browser, media] = await Promise.all([launchBrowser(), startMediaServer()]);
+  media = await startMediaServer();
 });
 afterAll(async () => {
-  await browser?.close();
   await media?.stop();
-  await Promise.all(dataDirs.map((dir) => rm(dir, { recursive: true, force: true })));
-});
-// A window left open holds the store: close every one, even after a failure.
-afterEach(async () => {
-  await Promise.all(browser.contexts().map((context) => context.close()));
 });
 
 /** A host following the system's theme (so one page shows both), subscribed to the media feed. */
-async function startLaterHost(
-  options: { tv?: boolean; preferences?: Record<string, string | boolean>; media?: MediaServer } = {},
-): Promise<RunningHost> {
-  const dataDir = await mkdtemp(join(tmpdir(), 'lumivo-e2e-later-'));
-  dataDirs.push(dataDir);
-  await seedPreferences(dataDir, { lumivo_theme_mode: 'system', ...options.preferences });
-  const host = await startHost({ dataDir, tv: options.tv });
-  await seedLibrary(dataDir, host.url, [(options.media ?? media).feedUrl]);
-  return host;
+function startLaterHost(
+  options: { tv?: boolean; preferences?: Preferences; media?: MediaServer } = {},
+): Promise<TestApp> {
+  return session.startApp({
+    tv: options.tv,
+    preferences: { lumivo_theme_mode: 'system', ...options.preferences },
+    feeds: [(options.media ?? media).feedUrl],
+  });
 }
 
 /** The app on a touch phone (or a TV, driven by keys and the mouse), in the dark theme. */
 async function openApp(host: RunningHost, viewport = PHONE): Promise<FeedPage> {
-  const feed = await openFeed(browser, host, viewport);
+  const feed = await openFeed(session.browser, host, viewport);
   await feed.page.emulateMedia({ colorScheme: 'dark' });
   return feed;
 }
@@ -106,7 +97,7 @@ describe('Later on a phone', () => {
   it('downloads an MP4 and an HLS item added through the card menu, and plays both with the media server gone', async () => {
     // This test's own media server, so stopping it leaves the other tests theirs.
     const server = await startMediaServer();
-    const host = await startLaterHost({ media: server });
+    const { host } = await startLaterHost({ media: server });
     try {
       server.slowDown('landscape.mp4', 6000);
       server.slowDown('.ts', 1500);
@@ -157,7 +148,8 @@ describe('Later on a phone', () => {
   });
 
   it('finishes a download cut by a killed host once the host starts again', async () => {
-    let host = await startLaterHost({ preferences: { later_feature_intro_seen: true } });
+    const app = await startLaterHost({ preferences: { later_feature_intro_seen: true } });
+    let { host } = app;
     const { dataDir } = host;
     media.slowDown('landscape.mp4', 60_000);
     try {
@@ -175,7 +167,8 @@ describe('Later on a phone', () => {
       process.kill(pid, 'SIGKILL');
       await page.close();
       media.slowDown('landscape.mp4', 0);
-      host = await startHost({ dataDir });
+      await app.restart();
+      host = app.host;
       feed = await openApp(host);
       page = feed.page;
       await openLaterScreen(page);
@@ -188,7 +181,7 @@ describe('Later on a phone', () => {
   it("tells why a download failed on the card's screen, after its menu has closed", async () => {
     const server = await startMediaServer();
     server.hide('teal.mp4');
-    const host = await startLaterHost({ media: server, preferences: { later_feature_intro_seen: true } });
+    const { host } = await startLaterHost({ media: server, preferences: { later_feature_intro_seen: true } });
     try {
       const feed = await openApp(host);
       await feed.touch.swipeUp();
@@ -208,7 +201,7 @@ describe('Later on a phone', () => {
 
 describe('Later on a TV', () => {
   it('shows the introduction and the Later screen with the focus frame on a row', async () => {
-    const host = await startLaterHost({ tv: true });
+    const { host } = await startLaterHost({ tv: true });
     try {
       const feed = await openApp(host, TV);
       const { page } = feed;

@@ -1,34 +1,27 @@
 // History on a phone: the watched items with when and how much, Clear All behind its
 // confirmation (progress stays with each item), and a history of 10,000 items drawn a screen
 // at a time that keeps its place while an item plays.
-import type { Browser } from 'playwright-core';
-import { useBrowser } from './support/browser.ts';
-import { startHost, type RunningHost } from './support/host.ts';
-import { seedLibrary, withLibrary } from './support/library.ts';
-import { openShell, seedPreferences } from './shell_support.ts';
+import { useBrowser } from './support/harness.ts';
+import { withLibrary } from './support/library.ts';
+import { openShell } from './shell_support.ts';
 import { addWatchedItems, openMeEntry, renderedRows, checkBothThemes } from './library_support.ts';
 
-let browser: Browser;
-useBrowser((launched) => (browser = launched));
+const session = useBrowser();
 
 describe('history', () => {
-  let host: RunningHost;
-  beforeAll(async () => {
-    host = await startHost();
-    await seedPreferences(host.dataDir, { lumivo_theme_mode: 'system' });
-    await seedLibrary(host.dataDir, host.url, [1], async ({ itemRepo, items }) => {
+  const app = session.useApp({
+    preferences: { lumivo_theme_mode: 'system' },
+    feeds: [1],
+    prepare: async ({ itemRepo, items }) => {
       // Seen in this order, so the last one leads the history.
       await itemRepo.setSeen(items[2]!);
       await itemRepo.setSeen(items[1]!, 0.946);
       await itemRepo.setSeen(items[0]!, 0.5);
-    });
-  });
-  afterAll(async () => {
-    await host?.stop();
+    },
   });
 
   it('lists what was watched with when and how much, and Clear All empties it but keeps the progress', async () => {
-    const page = await openShell(browser, host);
+    const page = await openShell(session.browser, app.host);
     await openMeEntry(page, 'History');
     const rows = page.getByRole('list', { name: 'History' }).getByRole('listitem');
     await expect.poll(() => rows.allInnerTexts()).toHaveLength(3);
@@ -51,7 +44,7 @@ describe('history', () => {
     expect(await clear.count()).toBe(0);
     await page.close();
 
-    const progress = await withLibrary(host.dataDir, async ({ itemRepo }) => ({
+    const progress = await withLibrary(app.host.dataDir, async ({ itemRepo }) => ({
       history: itemRepo.getHistoryItems().length,
       progress: itemRepo
         .getAllItems()
@@ -63,19 +56,13 @@ describe('history', () => {
 });
 
 describe('a history of 10,000 items', () => {
-  let host: RunningHost;
-  beforeAll(async () => {
-    host = await startHost();
-    await seedLibrary(host.dataDir, host.url, [1], ({ sources, ...library }) =>
-      addWatchedItems(library, sources[0]!, 10_000),
-    );
-  });
-  afterAll(async () => {
-    await host?.stop();
+  const app = session.useApp({
+    feeds: [1],
+    prepare: ({ sources, ...library }) => addWatchedItems(library, sources[0]!, 10_000),
   });
 
   it('keeps only the rows on screen in the page, down to the last one', async () => {
-    const page = await openShell(browser, host);
+    const page = await openShell(session.browser, app.host);
     await openMeEntry(page, 'History');
     const list = page.getByRole('list', { name: 'History' });
     await list.getByText('Long list video 1', { exact: true }).waitFor();

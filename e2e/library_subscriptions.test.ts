@@ -1,39 +1,26 @@
 // Subscriptions on a phone: every subscribed source with its picture and description (or
 // "No description"), its profile a tap away, and unsubscribing after a confirmation titled
 // "Unsubscribe".
-import type { Browser } from 'playwright-core';
 import { Source } from '../src/core/models/source.ts';
-import { launchBrowser } from './support/browser.ts';
-import { startHost, type RunningHost } from './support/host.ts';
-import { seedLibrary } from './support/library.ts';
-import { openShell, seedPreferences } from './shell_support.ts';
+import { useApp } from './support/harness.ts';
+import { openShell } from './shell_support.ts';
 import { openMeEntry, checkBothThemes } from './library_support.ts';
 
-let browser: Browser;
-let host: RunningHost;
-beforeAll(async () => {
-  [browser, host] = await Promise.all([launchBrowser(), startHost()]);
-  await seedPreferences(host.dataDir, { lumivo_theme_mode: 'system' });
-  await seedLibrary(host.dataDir, host.url, [1, 2, 5], async ({ storage, sources }) => {
+const app = useApp({
+  preferences: { lumivo_theme_mode: 'system' },
+  feeds: [1, 2, 5],
+  prepare: async ({ storage, sources }) => {
     const [, trail, city] = sources;
-    // A blank description and a picture that fails; no picture at all.
-    await storage.saveSource(
-      new Source({ ...trail!, description: '  ', iconUrl: undefined, avatarUrl: `${host.url}media/avatars/none.png` }),
-    );
+    // A blank description and a picture of the host's that fails; no picture at all.
+    const avatarUrl = new URL('/media/avatars/none.png', trail!.feedUrl).href;
+    await storage.saveSource(new Source({ ...trail!, description: '  ', iconUrl: undefined, avatarUrl }));
     await storage.saveSource(new Source({ ...city!, iconUrl: undefined, avatarUrl: undefined }));
-  });
-});
-afterAll(async () => {
-  await browser?.close();
-  await host?.stop();
-});
-afterEach(async () => {
-  await Promise.all(browser.contexts().map((context) => context.close()));
+  },
 });
 
 describe('subscriptions', () => {
   it('lists the sources with their pictures and descriptions, and unsubscribes after a confirmation', async () => {
-    const page = await openShell(browser, host);
+    const page = await openShell(app.browser, app.host);
     await openMeEntry(page, 'Subscriptions');
     const list = page.getByRole('list', { name: 'Subscriptions' });
     const rows = list.getByRole('listitem');

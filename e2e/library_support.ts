@@ -74,6 +74,16 @@ export function renderedRows(page: Page, label: string): Promise<number> {
   return page.getByRole('list', { name: label }).getByRole('listitem').count();
 }
 
+/**
+ * Waits until the focused row handle has been picked up and its list follows the arrows. The
+ * list listens for them from the task after the pick-up on: an arrow sent before is not seen
+ * (a remote's presses come far apart; the browser driver's come within a millisecond).
+ */
+export async function untilPickedUp(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-pressed'))).toBe('true');
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve)));
+}
+
 /** Waits for the screen-reader announcement of a drag that matches `text`. */
 export async function announced(page: Page, text: RegExp): Promise<void> {
   await expect.poll(() => page.getByRole('status').allInnerTexts()).toContainEqual(expect.stringMatching(text));

@@ -1,31 +1,24 @@
 // The library screens on a TV, driven by the remote's keys alone: the Me menu, collections
 // (opened, reordered by picking a row up with Select, renamed through the More button),
 // a collection's items, history with Clear All, subscriptions and Settings.
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from './support/browser.ts';
-import { startHost, type RunningHost } from './support/host.ts';
-import { seedLibrary } from './support/library.ts';
-import { TV, openShell, pageBackground, seedPreferences } from './shell_support.ts';
-import { announced, checkBothThemes } from './library_support.ts';
+import type { Page } from 'playwright-core';
+import { useApp } from './support/harness.ts';
+import { TV, openShell, pageBackground } from './shell_support.ts';
+import { announced, checkBothThemes, untilPickedUp } from './library_support.ts';
 import { back, moveFocusTo, select } from './remote_support.ts';
 
-let browser: Browser;
-let host: RunningHost;
-beforeAll(async () => {
-  [browser, host] = await Promise.all([launchBrowser(), startHost({ tv: true })]);
-  await seedPreferences(host.dataDir, { lumivo_theme_mode: 'system' });
-  await seedLibrary(host.dataDir, host.url, [1, 2], async ({ itemRepo, collectionRepo, items }) => {
+const app = useApp({
+  tv: true,
+  preferences: { lumivo_theme_mode: 'system' },
+  feeds: [1, 2],
+  prepare: async ({ itemRepo, collectionRepo, items }) => {
     const trip = await collectionRepo.createCollection('Road trip');
     await collectionRepo.createCollection('Snacks');
     // Each item is changed once: `items` is what was stored before any change.
     for (const item of items.slice(2, 4)) await itemRepo.setSaved(item, true, trip.id);
     await itemRepo.setSeen(items[0]!, 0.5);
     await itemRepo.setSeen(items[1]!);
-  });
-});
-afterAll(async () => {
-  await browser?.close();
-  await host?.stop();
+  },
 });
 
 const shownCollections = (page: Page): Promise<string[]> =>
@@ -33,7 +26,7 @@ const shownCollections = (page: Page): Promise<string[]> =>
 
 describe('the library on a TV', () => {
   it('is reached and used with the remote alone', async () => {
-    const page = await openShell(browser, host, TV);
+    const page = await openShell(app.browser, app.host, TV);
     for (let i = 0; i < 3; i++) await page.keyboard.press('Alt+ArrowRight');
     await page.getByRole('heading', { name: 'Me' }).waitFor();
     await moveFocusTo(page, 'ArrowDown', /^Collections$/);
@@ -45,7 +38,7 @@ describe('the library on a TV', () => {
     await moveFocusTo(page, 'ArrowLeft', /^Move Road trip$/);
     await checkBothThemes(page, 'collections-tv');
     await select(page);
-    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-pressed'))).toBe('true');
+    await untilPickedUp(page);
     await page.keyboard.press('ArrowDown');
     await announced(page, /^Road trip moved to position 2 of 2\.$/);
     await select(page);

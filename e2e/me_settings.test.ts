@@ -1,32 +1,20 @@
 // The Me tab and Settings on a phone: the menu, the theme picker, the language switch, the
 // version the host reports, and clearing the offline cache.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { DateTime } from '../src/core/models/date_time.ts';
 import { itemBaseName } from '../src/data/later_cache/cache_paths.ts';
 import { seriousAxeViolations } from './support/axe.ts';
-import { launchBrowser } from './support/browser.ts';
+import { useApp } from './support/harness.ts';
 import { seedLibrary, withLibrary } from './support/library.ts';
-import { startHost, type RunningHost } from './support/host.ts';
 import { openShell, pageBackground, saveScreenshot } from './shell_support.ts';
 import { openMeEntry } from './library_support.ts';
 
 const DARK = 'rgb(0, 0, 0)';
 const LIGHT = 'rgb(245, 245, 247)';
 
-let browser: Browser;
-let host: RunningHost;
-beforeAll(async () => {
-  [browser, host] = await Promise.all([launchBrowser(), startHost()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await host?.stop();
-});
-afterEach(async () => {
-  await Promise.all(browser.contexts().map((context) => context.close()));
-});
+const app = useApp();
 
 /** The subtitle of the Settings row titled `title`. */
 function rowText(page: Page, title: string): Promise<string> {
@@ -41,7 +29,7 @@ function rowText(page: Page, title: string): Promise<string> {
 
 describe('Me and Settings', () => {
   it('lists the library and the settings, and shows the theme, the language and the version', async () => {
-    const page = await openShell(browser, host);
+    const page = await openShell(app.browser, app.host);
     await page.locator('nav').getByRole('button', { name: 'Me', exact: true }).click();
     await page.getByRole('heading', { name: 'Me' }).waitFor();
     const menu = await page.locator('[data-tab-index="3"]').getByRole('button').allInnerTexts();
@@ -58,7 +46,7 @@ describe('Me and Settings', () => {
   });
 
   it('picks the theme from its sheet and switches the language back and forth', async () => {
-    const page = await openShell(browser, host);
+    const page = await openShell(app.browser, app.host);
     await openMeEntry(page, 'Settings');
     const pick = async (mode: string): Promise<void> => {
       await page.getByRole('button', { name: /^Appearance/ }).click();
@@ -104,9 +92,9 @@ describe('the cache in Settings', () => {
   it('shows the cache size and clears it after a confirmation, taking cached videos off Later', async () => {
     // Two videos on Later with their copies (named as the cache names them, or start-up would
     // sweep them away as orphans): 3 MiB and 2 MiB.
-    const cacheDir = join(host.dataDir, 'support', 'later_cache');
+    const cacheDir = join(app.host.dataDir, 'support', 'later_cache');
     await mkdir(cacheDir, { recursive: true });
-    await seedLibrary(host.dataDir, host.url, [1], async ({ itemRepo, items }) => {
+    await seedLibrary(app.host.dataDir, app.host.url, [1], async ({ itemRepo, items }) => {
       for (const [index, item] of items.slice(0, 2).entries()) {
         const path = join(cacheDir, `${itemBaseName(item)}.mp4`);
         await writeFile(path, Buffer.alloc((3 - index) * 1_048_576));
@@ -115,7 +103,7 @@ describe('the cache in Settings', () => {
         );
       }
     });
-    const page = await openShell(browser, host);
+    const page = await openShell(app.browser, app.host);
     await openMeEntry(page, 'Settings');
     const clear = page.getByRole('button', { name: 'Clear Cache' });
     await expect.poll(() => rowText(page, 'Cache')).toContain('5.0 MB');
@@ -134,7 +122,7 @@ describe('the cache in Settings', () => {
     await expect.poll(() => rowText(page, 'Cache')).toContain('0 B');
     expect(await clear.isDisabled()).toBe(true);
     await page.close();
-    const later = await withLibrary(host.dataDir, async ({ itemRepo }) => itemRepo.getLaterItems().length);
+    const later = await withLibrary(app.host.dataDir, async ({ itemRepo }) => itemRepo.getLaterItems().length);
     expect(later).toBe(0);
   });
 });

@@ -1,15 +1,10 @@
 // The full-screen player opened from a list: resume at the stored progress, progress saved at
 // closing, ±10 s and the speed cycle, format switch, and the fallback page for a play URL that
 // is no video.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
 import { seriousAxeViolations } from './support/axe.ts';
-import { launchBrowser } from './support/browser.ts';
-import { startHost, type RunningHost } from './support/host.ts';
-import { seedLibrary, withLibrary } from './support/library.ts';
-import { PHONE, orientationLocks, saveScreenshot, seedPreferences } from './shell_support.ts';
+import { useApp } from './support/harness.ts';
+import { withLibrary } from './support/library.ts';
+import { PHONE, orientationLocks, saveScreenshot } from './shell_support.ts';
 import {
   openAppForPlayer,
   openPlayerFor,
@@ -19,39 +14,25 @@ import {
   waitUntilPlayedPast,
 } from './player_support.ts';
 
-let browser: Browser;
-let host: RunningHost;
+// Following the system's scheme lets one host show both themes for the screenshots.
+const testApp = useApp({ preferences: { lumivo_theme_mode: 'system' }, feeds: [1] });
 let kitchen: string;
-let dataDir: string;
-beforeAll(async () => {
-  dataDir = await mkdtemp(join(tmpdir(), 'lumivo-e2e-player-'));
-  // Following the system's scheme lets one host show both themes for the screenshots.
-  await seedPreferences(dataDir, { lumivo_theme_mode: 'system' });
-  [browser, host] = await Promise.all([launchBrowser(), startHost({ dataDir })]);
-  const seeded = await seedLibrary(host.dataDir, host.url, [1]);
-  kitchen = seeded.sources[0]!.id;
-});
-afterAll(async () => {
-  await browser?.close();
-  await host?.stop();
-  await rm(dataDir, { recursive: true, force: true });
-});
-afterEach(async () => {
-  await Promise.all(browser.contexts().map((context) => context.close()));
+beforeAll(() => {
+  kitchen = testApp.library.sources[0]!.id;
 });
 
 async function storedItem(itemId: string) {
-  return withLibrary(host.dataDir, async ({ itemRepo }) =>
+  return withLibrary(testApp.host.dataDir, async ({ itemRepo }) =>
     itemRepo.getItemsForSource(kitchen).find((item) => item.id === itemId),
   );
 }
 
 it('resumes an item with stored progress 0.5 near the middle and saves the progress at closing', async () => {
-  await withLibrary(host.dataDir, async ({ itemRepo }) => {
+  await withLibrary(testApp.host.dataDir, async ({ itemRepo }) => {
     const soup = itemRepo.getItemsForSource(kitchen).find((item) => item.id === 'pk-tomato-soup')!;
     await itemRepo.setSeen(soup, 0.5);
   });
-  const page = await openAppForPlayer(browser, host);
+  const page = await openAppForPlayer(testApp.browser, testApp.host);
   await openPlayerFor(page, kitchen, 'pk-tomato-soup');
   await waitUntilPlayedPast(page);
   const [start] = await playStarts(page, '/red.mp4');
@@ -70,7 +51,10 @@ it('resumes an item with stored progress 0.5 near the middle and saves the progr
 });
 
 it.each(['dark', 'light'] as const)('draws the landscape player on a phone (%s)', async (colorScheme) => {
-  const page = await openAppForPlayer(browser, host, { viewport: { width: 844, height: 390 }, colorScheme });
+  const page = await openAppForPlayer(testApp.browser, testApp.host, {
+    viewport: { width: 844, height: 390 },
+    colorScheme,
+  });
   await openPlayerFor(page, kitchen, 'pk-citrus-salad', { preferLandscape: true });
   await waitUntilPlayedPast(page, 0.3);
   await page.getByTestId('player').click({ position: { x: 300, y: 150 } });
@@ -83,7 +67,7 @@ it.each(['dark', 'light'] as const)('draws the landscape player on a phone (%s)'
 });
 
 it('switches format at the position reached, hands the new player back and saves its progress', async () => {
-  const page = await openAppForPlayer(browser, host);
+  const page = await openAppForPlayer(testApp.browser, testApp.host);
   await openPlayerFor(page, kitchen, 'pk-citrus-salad');
   await waitUntilPlayedPast(page, 0.6);
   await page.getByTestId('player').getByRole('button', { name: 'Pause' }).click();
@@ -109,13 +93,13 @@ it('switches format at the position reached, hands the new player back and saves
 });
 
 it('offers "Open in browser" for a play URL that is a web page, and opens only http(s) links', async () => {
-  const page = new URL('en/protocol', host.url).href;
-  await withLibrary(host.dataDir, async ({ itemRepo }) => {
+  const page = new URL('en/protocol', testApp.host.url).href;
+  await withLibrary(testApp.host.dataDir, async ({ itemRepo }) => {
     const [, , lemon, herbs] = itemRepo.getItemsForSource(kitchen);
     await itemRepo.updateItem(lemon!.copyWith({ mediaUrl: page, link: page }));
     await itemRepo.updateItem(herbs!.copyWith({ mediaUrl: 'javascript:alert(1)', link: 'javascript:alert(1)' }));
   });
-  const app = await openAppForPlayer(browser, host);
+  const app = await openAppForPlayer(testApp.browser, testApp.host);
   await openPlayerFor(app, kitchen, 'pk-lemon-curd');
   await app.getByText('Cannot play in app. Open in browser?').waitFor();
   expect(await seriousAxeViolations(app)).toEqual([]);
@@ -138,7 +122,7 @@ it('offers "Open in browser" for a play URL that is a web page, and opens only h
 });
 
 it('closes the landscape player when the user leaves the browser full screen by its own means', async () => {
-  const page = await openAppForPlayer(browser, host, { viewport: { width: 844, height: 390 } });
+  const page = await openAppForPlayer(testApp.browser, testApp.host, { viewport: { width: 844, height: 390 } });
   await openPlayerFor(page, kitchen, 'pk-tomato-soup', { preferLandscape: true });
   await waitUntilPlayedPast(page);
   await page.waitForFunction(() => document.fullscreenElement !== null);
@@ -148,7 +132,7 @@ it('closes the landscape player when the user leaves the browser full screen by 
 });
 
 it('toggles the controls by tap and by quick horizontal swipes, and opens the menu once on a long press', async () => {
-  const page = await openAppForPlayer(browser, host);
+  const page = await openAppForPlayer(testApp.browser, testApp.host);
   await openPlayerFor(page, kitchen, 'pk-tomato-soup');
   const player = page.getByTestId('player');
   const bar = player.getByRole('slider', { name: 'Playback position' });
@@ -180,13 +164,13 @@ it('toggles the controls by tap and by quick horizontal swipes, and opens the me
 });
 
 it('on a phone that turns, shows black until landscape has come and closes once portrait is back', async () => {
-  await withLibrary(host.dataDir, async ({ itemRepo }) => {
+  await withLibrary(testApp.host.dataDir, async ({ itemRepo }) => {
     await itemRepo.setSeen(
       itemRepo.getItemsForSource(kitchen).find((item) => item.id === 'pk-tomato-soup')!,
       0,
     );
   });
-  const page = await openAppForPlayer(browser, host, { watchOrientation: true });
+  const page = await openAppForPlayer(testApp.browser, testApp.host, { watchOrientation: true });
   await openPlayerFor(page, kitchen, 'pk-tomato-soup', { preferLandscape: true });
   await expect.poll(() => orientationLocks(page)).toContain('landscape');
   await page.waitForTimeout(300);

@@ -1,23 +1,11 @@
 // Picture-in-picture in the full-screen player: the button is there where the browser has it,
 // moves the playing video into the small window, playback goes on while the page is hidden, and
 // coming back to the page brings the video back.
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from './support/browser.ts';
-import { startHost, type RunningHost } from './support/host.ts';
-import { seedLibrary, type SeededLibrary } from './support/library.ts';
+import type { Page } from 'playwright-core';
+import { useApp } from './support/harness.ts';
 import { openAppForPlayer, openPlayerFor, playerVideo, videoState, waitUntilPlayedPast } from './player_support.ts';
 
-let browser: Browser;
-let host: RunningHost;
-let library: SeededLibrary;
-beforeAll(async () => {
-  [browser, host] = await Promise.all([launchBrowser(), startHost()]);
-  library = await seedLibrary(host.dataDir, host.url, [1]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await host?.stop();
-});
+const app = useApp({ feeds: [1] });
 
 /** Tells the page it was hidden or shown again, as switching tabs does. */
 async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
@@ -31,9 +19,9 @@ const inPictureInPicture = (page: Page) =>
   playerVideo(page).evaluate((video) => document.pictureInPictureElement === video);
 
 it('plays on in the small window while the page is hidden and comes back with the page', async () => {
-  const page = await openAppForPlayer(browser, host);
+  const page = await openAppForPlayer(app.browser, app.host);
   expect(await page.evaluate(() => document.pictureInPictureEnabled)).toBe(true);
-  const item = library.items[0]!;
+  const item = app.library.items[0]!;
   await openPlayerFor(page, item.sourceId, item.id);
   await page.evaluate(() => document.querySelector<HTMLVideoElement>('[data-testid="player"] video')?.play());
   await waitUntilPlayedPast(page);

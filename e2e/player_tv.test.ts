@@ -1,36 +1,17 @@
 // The full-screen player on a TV, driven by the remote: Select toggles playback, the arrows
 // step 10 seconds, the context-menu key opens the menu, Back closes; and its screenshots.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
-import { launchBrowser } from './support/browser.ts';
-import { startHost, type RunningHost } from './support/host.ts';
-import { seedLibrary } from './support/library.ts';
-import { TV, saveScreenshot, seedPreferences } from './shell_support.ts';
+import { useApp } from './support/harness.ts';
+import { TV, saveScreenshot } from './shell_support.ts';
 import { openAppForPlayer, openPlayerFor, playerResult, videoState, waitUntilPlayedPast } from './player_support.ts';
 
-let browser: Browser;
-let host: RunningHost;
-let dataDir: string;
+const app = useApp({ tv: true, preferences: { lumivo_theme_mode: 'system' }, feeds: [2] });
 let trail: string;
-beforeAll(async () => {
-  dataDir = await mkdtemp(join(tmpdir(), 'lumivo-e2e-player-tv-'));
-  await seedPreferences(dataDir, { lumivo_theme_mode: 'system' });
-  [browser, host] = await Promise.all([launchBrowser(), startHost({ tv: true, dataDir })]);
-  trail = (await seedLibrary(host.dataDir, host.url, [2])).sources[0]!.id;
-});
-afterAll(async () => {
-  await browser?.close();
-  await host?.stop();
-  await rm(dataDir, { recursive: true, force: true });
-});
-afterEach(async () => {
-  await Promise.all(browser.contexts().map((context) => context.close()));
+beforeAll(() => {
+  trail = app.library.sources[0]!.id;
 });
 
 it('plays, pauses, steps and opens the menu by remote keys, and closes with Back', async () => {
-  const page = await openAppForPlayer(browser, host, { viewport: TV });
+  const page = await openAppForPlayer(app.browser, app.host, { viewport: TV });
   await openPlayerFor(page, trail, 'tn-valley-stream');
   await waitUntilPlayedPast(page, 0.3);
   await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('player');
@@ -56,7 +37,7 @@ it('plays, pauses, steps and opens the menu by remote keys, and closes with Back
 });
 
 it.each(['dark', 'light'] as const)('draws the landscape player on a TV (%s)', async (colorScheme) => {
-  const page = await openAppForPlayer(browser, host, { viewport: TV, colorScheme });
+  const page = await openAppForPlayer(app.browser, app.host, { viewport: TV, colorScheme });
   await openPlayerFor(page, trail, 'tn-valley-stream', { preferLandscape: true });
   await waitUntilPlayedPast(page, 0.5);
   await page.keyboard.press('Enter');

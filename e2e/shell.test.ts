@@ -1,27 +1,15 @@
 // The main shell on a phone-sized window: tabs, their labels and kept state, the add sheet, the
 // theme's page background, the language kept across restarts, and the one-window rule.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
-import { useBrowser } from './support/browser.ts';
-import { startHost, type RunningHost } from './support/host.ts';
+import { useBrowser } from './support/harness.ts';
 import { PHONE, currentTab, openShell, orientationLocks, pageBackground, saveScreenshot } from './shell_support.ts';
 
-let browser: Browser;
-useBrowser((launched) => (browser = launched));
+const session = useBrowser();
 
 describe('the shell with default preferences', () => {
-  let host: RunningHost;
-  beforeAll(async () => {
-    host = await startHost();
-  });
-  afterAll(async () => {
-    await host?.stop();
-  });
+  const app = session.useApp();
 
   it('shows the four tabs and the add button, and keeps each tab alive across switches', async () => {
-    const page = await openShell(browser, host);
+    const page = await openShell(session.browser, app.host);
     const nav = page.locator('nav');
     for (const label of ['Home', 'Following', 'Inbox', 'Me'])
       await nav.getByRole('button', { name: label, exact: true }).waitFor();
@@ -46,7 +34,7 @@ describe('the shell with default preferences', () => {
   });
 
   it('draws the dark theme by default, and keeps a phone-width column on a wide screen', async () => {
-    const page = await openShell(browser, host, PHONE, { watchOrientation: true });
+    const page = await openShell(session.browser, app.host, PHONE, { watchOrientation: true });
     // A phone is held in its two portrait directions from the start.
     expect(await orientationLocks(page)).toEqual(['portrait']);
     await expect.poll(() => pageBackground(page)).toBe('rgb(0, 0, 0)');
@@ -57,26 +45,18 @@ describe('the shell with default preferences', () => {
   });
 
   it('tells a second window that the app is already open', async () => {
-    await openShell(browser, host);
-    const second = await browser.newPage();
-    await second.goto(host.url);
+    await openShell(session.browser, app.host);
+    const second = await session.browser.newPage();
+    await second.goto(app.host.url);
     await second.getByText('Lumivo is already open in another window.').waitFor();
     expect(await second.locator('nav').count()).toBe(0);
   });
 });
 
 describe('preferences kept in the data dir', () => {
-  let dataDir: string;
-  beforeAll(async () => {
-    dataDir = await mkdtemp(join(tmpdir(), 'lumivo-e2e-shell-'));
-  });
-  afterAll(async () => {
-    await rm(dataDir, { recursive: true, force: true });
-  });
-
   it('shows Chinese labels after a restart, and follows the system theme live', async () => {
-    let host = await startHost({ dataDir });
-    let page = await openShell(browser, host);
+    const app = await session.startApp();
+    let page = await openShell(session.browser, app.host);
     expect(await currentTab(page)).toBe('Home');
     // Chosen in Settings: Chinese, then the theme that follows the system.
     await page.locator('nav').getByRole('button', { name: 'Me', exact: true }).click();
@@ -86,10 +66,8 @@ describe('preferences kept in the data dir', () => {
     await page.getByRole('dialog', { name: '外观' }).getByRole('button', { name: '跟随系统' }).click();
     await page.getByRole('button', { name: /^外观 跟随系统/ }).waitFor();
     await page.close();
-    await host.stop();
-
-    host = await startHost({ dataDir });
-    page = await openShell(browser, host);
+    await app.restart();
+    page = await openShell(session.browser, app.host);
     await page.emulateMedia({ colorScheme: 'light' });
     const nav = page.locator('nav');
     for (const label of ['首页', '关注', '收件箱', '我的'])
@@ -98,7 +76,5 @@ describe('preferences kept in the data dir', () => {
     await saveScreenshot(page, 'shell-phone-light');
     await page.emulateMedia({ colorScheme: 'dark' });
     await expect.poll(() => pageBackground(page)).toBe('rgb(0, 0, 0)');
-    await page.close();
-    await host.stop();
   });
 });

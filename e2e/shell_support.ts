@@ -1,6 +1,6 @@
 // Helpers for the shell's browser tests, in the app's own terms: open the shell, read the tab
-// the bottom bar marks as current, seed preferences before a host starts, save screenshots.
-import { mkdir, writeFile } from 'node:fs/promises';
+// the bottom bar marks as current, save screenshots.
+import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import type { RunningHost } from './support/host.ts';
@@ -53,12 +53,6 @@ export function currentTab(page: Page): Promise<string | null> {
 /** The page background as CSS reports it, e.g. "rgb(0, 0, 0)". */
 export function pageBackground(page: Page): Promise<string> {
   return page.evaluate(() => getComputedStyle(document.body).backgroundColor);
-}
-
-/** Preferences as the host keeps them, written into a data dir before its host starts. */
-export async function seedPreferences(dataDir: string, values: Record<string, string | boolean>): Promise<void> {
-  await mkdir(join(dataDir, 'support'), { recursive: true });
-  await writeFile(join(dataDir, 'support', 'preferences.json'), JSON.stringify(values));
 }
 
 /** Saves a screenshot under e2e/artifacts/ once the theme's 200 ms fade has settled. */

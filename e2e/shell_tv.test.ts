@@ -1,31 +1,11 @@
 // The main shell on a TV: tab shortcuts with clamping and key repeat, the remote's select key,
 // and arrow keys moving the visible focus frame between the bottom bar's entries.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from './support/browser.ts';
-import { startHost, type RunningHost } from './support/host.ts';
-import { TV, currentTab, openShell, orientationLocks, saveScreenshot, seedPreferences } from './shell_support.ts';
+import type { Page } from 'playwright-core';
+import { useApp } from './support/harness.ts';
+import { TV, currentTab, openShell, orientationLocks, saveScreenshot } from './shell_support.ts';
 
-let browser: Browser;
-let host: RunningHost;
-let dataDir: string;
-beforeAll(async () => {
-  dataDir = await mkdtemp(join(tmpdir(), 'lumivo-e2e-tv-'));
-  // Following the system's scheme lets one host show both themes for the screenshots.
-  await seedPreferences(dataDir, { lumivo_theme_mode: 'system' });
-  [browser, host] = await Promise.all([launchBrowser(), startHost({ tv: true, dataDir })]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await host?.stop();
-  await rm(dataDir, { recursive: true, force: true });
-});
-// A window left open holds the store: close every one, even after a failure.
-afterEach(async () => {
-  await Promise.all(browser.contexts().map((context) => context.close()));
-});
+// Following the system's scheme lets one host show both themes for the screenshots.
+const app = useApp({ tv: true, preferences: { lumivo_theme_mode: 'system' } });
 
 /** The focus frame around a bottom-bar entry. */
 const entryFrame = (page: Page, label: string) => page.locator('nav [data-tv-focusable]').filter({ hasText: label });
@@ -39,7 +19,7 @@ function frameLook(page: Page, label: string): Promise<{ border: string; transfo
 
 describe('the shell on a TV', () => {
   it('switches tabs with Alt+Left and Alt+Right, one per press and repeat, clamped at both ends', async () => {
-    const page = await openShell(browser, host, TV, { watchOrientation: true });
+    const page = await openShell(app.browser, app.host, TV, { watchOrientation: true });
     expect(await orientationLocks(page)).toEqual([]); // a TV turns no way
     await page.keyboard.press('Alt+ArrowLeft');
     expect(await currentTab(page)).toBe('Home');
@@ -59,7 +39,7 @@ describe('the shell on a TV', () => {
   });
 
   it('moves the focus frame with the arrow keys and selects with Enter', async () => {
-    const page = await openShell(browser, host, TV);
+    const page = await openShell(app.browser, app.host, TV);
     await page.emulateMedia({ colorScheme: 'dark' });
     await entryFrame(page, 'Home').locator('button').focus();
     const inboxBefore = await entryFrame(page, 'Inbox').boundingBox();

@@ -3,17 +3,16 @@
 // their picture and description on the preview, in Subscriptions and on the source's profile,
 // and their picture in the Inbox and on the search screen's source chips. The profile's share
 // sheet shows a QR code that reads without inversion in both themes.
-import type { Browser, Locator, Page } from 'playwright-core';
-import { useBrowser } from './support/browser.ts';
-import { startHost, type RunningHost } from './support/host.ts';
+import type { Locator, Page } from 'playwright-core';
+import { useBrowser } from './support/harness.ts';
+import type { RunningHost } from './support/host.ts';
 import { demoFeedUrl } from './support/library.ts';
-import { PHONE, openShell, saveScreenshot, seedPreferences } from './shell_support.ts';
+import { PHONE, openShell, saveScreenshot } from './shell_support.ts';
 import { decodeQrCodes, openSearch } from './discovery_support.ts';
 import { openMeEntry, screenshotBothThemes } from './library_support.ts';
 import { openFromAddSheet, pasteAndContinue, topPage } from './subscribe_support.ts';
 
-let browser: Browser;
-useBrowser((launched) => (browser = launched));
+const session = useBrowser();
 
 const FEEDS = [
   {
@@ -80,18 +79,14 @@ describe.each([
   ['desktop', { width: 1280, height: 800 }],
 ])('on a %s', (name, viewport) => {
   let host: RunningHost;
-  // A fresh library for each attempt: a second one starts from no subscriptions again.
+  // A fresh library for each test, stopped when it ends.
   beforeEach(async () => {
-    host = await startHost();
-    await seedPreferences(host.dataDir, { lumivo_theme_mode: 'system', lumivo_auto_play: false });
-  });
-  afterEach(async () => {
-    await host?.stop();
+    ({ host } = await session.startApp({ preferences: { lumivo_theme_mode: 'system', lumivo_auto_play: false } }));
   });
 
   it('shows both feeds with their pictures and descriptions wherever a source is shown', async () => {
     const shots = `source-faces-${name}`;
-    const page = await openShell(browser, host, viewport);
+    const page = await openShell(session.browser, host, viewport);
     for (const feed of FEEDS) await subscribeByPreview(page, host, feed, shots);
 
     await openMeEntry(page, 'Subscriptions');

@@ -1,10 +1,10 @@
 // Discover and the start pack, on a phone: as the home tab's content and pushed from the add
 // sheet, the selection dialog, subscribing all five, none, or four when one cannot be fetched.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { HttpTestServer } from '../host/platform/testing/http_test_server.ts';
 import { seriousViolations } from './support/accessibility.ts';
-import { useBrowser } from './support/browser.ts';
-import { startHost, type RunningHost } from './support/host.ts';
+import { useBrowser } from './support/harness.ts';
+import type { RunningHost } from './support/host.ts';
 import { withLibrary } from './support/library.ts';
 import { openShell, saveScreenshot } from './shell_support.ts';
 import { openFromAddSheet, topPage } from './subscribe_support.ts';
@@ -12,8 +12,7 @@ import { activeItemId } from './watch_support.ts';
 
 const TITLES = ['Pocket Kitchen', 'Trail Notes', 'Daily Pixel', 'Studio Desk', '城市慢生活'];
 
-let browser: Browser;
-useBrowser((launched) => (browser = launched));
+const session = useBrowser();
 
 const startPackDialog = (page: Page) => page.getByRole('dialog', { name: 'Select sources to subscribe' });
 
@@ -32,16 +31,10 @@ function subscribedTitles(host: RunningHost): Promise<string[]> {
 }
 
 describe('the start pack', () => {
-  let host: RunningHost;
-  beforeAll(async () => {
-    host = await startHost();
-  });
-  afterAll(async () => {
-    await host?.stop();
-  });
+  const app = session.useApp();
 
   it('subscribes nothing when every row is unticked or the dialog is dismissed', async () => {
-    const page = await openShell(browser, host);
+    const page = await openShell(session.browser, app.host);
     await openFromAddSheet(page, 'Discover');
     // Pushed from the add sheet: a title bar with the back arrow.
     await page.getByRole('button', { name: 'Back' }).waitFor();
@@ -60,11 +53,11 @@ describe('the start pack', () => {
     await page.waitForTimeout(300);
     expect(await page.getByText(/Subscribed to/).count()).toBe(0);
     await page.close();
-    expect(await subscribedTitles(host)).toEqual([]);
+    expect(await subscribedTitles(app.host)).toEqual([]);
   });
 
   it('lists the five sample feeds from the home tab and subscribes all of them', async () => {
-    const page = await openShell(browser, host);
+    const page = await openShell(session.browser, app.host);
     // Without subscriptions Discover is the home tab's content, with no title bar.
     await page.getByRole('heading', { name: 'Discover' }).waitFor();
     expect(await page.getByRole('button', { name: 'Back' }).count()).toBe(0);
@@ -81,34 +74,33 @@ describe('the start pack', () => {
     // The home tab turns into the pager of the new feeds.
     await expect.poll(() => activeItemId(page)).not.toBeNull();
     await page.close();
-    expect((await subscribedTitles(host)).sort()).toEqual([...TITLES].sort());
+    expect((await subscribedTitles(app.host)).sort()).toEqual([...TITLES].sort());
   });
 });
 
 describe('a start pack of which one feed cannot be fetched', () => {
   let site: HttpTestServer;
-  let host: RunningHost;
-  let origin: RunningHost;
+  const origin = session.useApp();
   beforeAll(async () => {
     // The maker's site stand-in serves the first four sample feeds, taken from a real host.
-    [origin, site] = await Promise.all([startHost(), HttpTestServer.start()]);
+    site = await HttpTestServer.start();
     for (const number of [1, 2, 3, 4]) {
       site.route(`/demo/${number}.json`, (_request, response) => {
-        void fetch(`${origin.url}demo/${number}.json`)
+        void fetch(`${origin.host.url}demo/${number}.json`)
           .then(async (answer) => {
             response.writeHead(200, { 'content-type': 'application/json' }).end(await answer.text());
           })
           .catch(() => response.writeHead(502).end());
       });
     }
-    host = await startHost({ args: ['--site-url', site.url('')] });
   });
   afterAll(async () => {
-    await Promise.all([host?.stop(), origin?.stop(), site?.close()]);
+    await site?.close();
   });
+  const app = session.useApp(() => ({ args: ['--site-url', site.url('')] }));
 
   it('lists the missing feed by its file name and subscribes four of five', async () => {
-    const page = await openShell(browser, host);
+    const page = await openShell(session.browser, app.host);
     await openStartPack(page);
     await startPackDialog(page).locator('label', { hasText: '5.json' }).getByText('No description').waitFor();
     await startPackDialog(page).getByRole('button', { name: 'Confirm' }).click();

@@ -1,28 +1,21 @@
 // Import links handed to the app: at launch and while it runs (`lumivo open`), encoded once or
 // twice, links that are no import links, failures, and two links in flight at once.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { HttpTestServer, answer, refusedPort } from '../host/platform/testing/http_test_server.ts';
-import { launchBrowser } from './support/browser.ts';
-import { startHost, type RunningHost } from './support/host.ts';
+import { useBrowser } from './support/harness.ts';
 import { demoFeedUrl, withLibrary } from './support/library.ts';
 import { openShell } from './shell_support.ts';
 import { importLink, lumivoOpen, rssFeed } from './subscribe_support.ts';
 
-let browser: Browser;
-let host: RunningHost;
+const session = useBrowser();
+const app = session.useApp();
 let feeds: HttpTestServer;
 beforeAll(async () => {
-  [browser, host] = await Promise.all([launchBrowser(), startHost()]);
   feeds = await HttpTestServer.start({ '/not-a-feed': answer(200, 'text/plain', 'hello') });
-  feeds.route('/tag', answer(200, 'application/rss+xml', rssFeed('Tagged a&amp;b', 2, host.url)));
+  feeds.route('/tag', answer(200, 'application/rss+xml', rssFeed('Tagged a&amp;b', 2, app.host.url)));
 });
 afterAll(async () => {
-  await browser?.close();
-  await host?.stop();
   await feeds?.close();
-});
-afterEach(async () => {
-  await Promise.all(browser.contexts().map((context) => context.close()));
 });
 
 const previewHeading = (page: Page, name: string) => page.getByRole('heading', { level: 2, name });
@@ -30,27 +23,30 @@ const loadingDialogs = (page: Page) => page.getByRole('dialog', { name: 'Loading
 
 describe('import links while the app runs', () => {
   it('opens the preview for a once- and a twice-encoded link, and subscribes the URL of the link', async () => {
-    const page = await openShell(browser, host);
-    await lumivoOpen(host, importLink(demoFeedUrl(host.url, 2)));
+    const page = await openShell(session.browser, app.host);
+    await lumivoOpen(app.host, importLink(demoFeedUrl(app.host.url, 2)));
     await previewHeading(page, 'Trail Notes').waitFor();
     await page.goBack();
-    await lumivoOpen(host, importLink(demoFeedUrl(host.url, 3), 2).replace('lumivo://import', 'LUMIVO://IMPORT'));
+    await lumivoOpen(
+      app.host,
+      importLink(demoFeedUrl(app.host.url, 3), 2).replace('lumivo://import', 'LUMIVO://IMPORT'),
+    );
     await previewHeading(page, 'Daily Pixel').waitFor();
     await page.getByRole('button', { name: 'Subscribe', exact: true }).click();
     await page.getByText('Subscribed', { exact: true }).waitFor();
     await page.locator('nav').waitFor();
     await page.close();
-    const feedUrls = await withLibrary(host.dataDir, async ({ sourceRepo }) =>
+    const feedUrls = await withLibrary(app.host.dataDir, async ({ sourceRepo }) =>
       sourceRepo.getSubscribedSources().map((source) => source.feedUrl),
     );
-    expect(feedUrls).toEqual([demoFeedUrl(host.url, 3)]);
+    expect(feedUrls).toEqual([demoFeedUrl(app.host.url, 3)]);
   });
 
   it('keeps the escapes of a once-encoded feed address', async () => {
-    const page = await openShell(browser, host);
+    const page = await openShell(session.browser, app.host);
     // The feed's own address holds "%26": decoding it again would ask for another address.
     const tagged = `${feeds.url('/tag')}?tag=a%26b`;
-    await lumivoOpen(host, importLink(tagged));
+    await lumivoOpen(app.host, importLink(tagged));
     await previewHeading(page, 'Tagged a&b').waitFor();
     expect(feeds.received.filter((request) => request.path === '/tag').map((request) => request.search)).toEqual([
       '?tag=a%26b',
@@ -58,23 +54,23 @@ describe('import links while the app runs', () => {
   });
 
   it('ignores links that are no import links, and says why a fetch failed', async () => {
-    const page = await openShell(browser, host);
+    const page = await openShell(session.browser, app.host);
     const before = feeds.received.length;
     for (const link of [
       `lumivo://subscribe?url=${encodeURIComponent(feeds.url('/tag'))}`,
       `lumivo://import?urls=${encodeURIComponent(feeds.url('/tag'))}`,
       'lumivo://import?url=',
     ]) {
-      await lumivoOpen(host, link);
+      await lumivoOpen(app.host, link);
     }
     await page.waitForTimeout(500);
     expect(await page.getByRole('dialog').count()).toBe(0);
     expect(feeds.received.length).toBe(before);
 
-    await lumivoOpen(host, importLink(`http://127.0.0.1:${await refusedPort()}/feed.xml`));
+    await lumivoOpen(app.host, importLink(`http://127.0.0.1:${await refusedPort()}/feed.xml`));
     await page.getByText('Connection failed. Check network or try HTTPS.').waitFor({ timeout: 15_000 });
     await expect.poll(() => loadingDialogs(page).count()).toBe(0);
-    await lumivoOpen(host, importLink(feeds.url('/not-a-feed')));
+    await lumivoOpen(app.host, importLink(feeds.url('/not-a-feed')));
     await page.getByText('Feed not found', { exact: true }).waitFor();
     await expect.poll(() => loadingDialogs(page).count()).toBe(0);
   });
@@ -84,13 +80,13 @@ describe('import links while the app runs', () => {
     const slowAnswered = new Promise<void>((resolve) => (releaseSlow = resolve));
     feeds.route('/slow', (_request, response) => {
       void slowAnswered.then(() =>
-        response.writeHead(200, { 'content-type': 'application/rss+xml' }).end(rssFeed('Slow Feed', 1, host.url)),
+        response.writeHead(200, { 'content-type': 'application/rss+xml' }).end(rssFeed('Slow Feed', 1, app.host.url)),
       );
     });
-    const page = await openShell(browser, host);
-    await lumivoOpen(host, importLink(feeds.url('/slow')));
+    const page = await openShell(session.browser, app.host);
+    await lumivoOpen(app.host, importLink(feeds.url('/slow')));
     await loadingDialogs(page).waitFor();
-    await lumivoOpen(host, importLink(demoFeedUrl(host.url, 1)));
+    await lumivoOpen(app.host, importLink(demoFeedUrl(app.host.url, 1)));
     // The quick one opens its preview; the slow one's dialog stays over it, still loading (and
     // hides the page beneath from assistive technology, so the heading is found by its tag).
     await page.locator('h2', { hasText: 'Pocket Kitchen' }).waitFor();
@@ -105,12 +101,8 @@ describe('import links while the app runs', () => {
 
 describe('a launching link', () => {
   it('opens the preview once the app has started', async () => {
-    const launched = await startHost({ args: ['--link', importLink(`${host.url}demo/4.json`, 2)] });
-    try {
-      const page = await openShell(browser, launched);
-      await previewHeading(page, 'Studio Desk').waitFor();
-    } finally {
-      await launched.stop();
-    }
+    const launched = await session.startApp({ args: ['--link', importLink(`${app.host.url}demo/4.json`, 2)] });
+    const page = await openShell(session.browser, launched.host);
+    await previewHeading(page, 'Studio Desk').waitFor();
   });
 });

@@ -1,36 +1,27 @@
 // Subscribing by a pasted address, on a phone: the preview in list and grid view, subscribing
 // and unsubscribing, and every way the paste screen refuses or fails.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { HttpTestServer, answer, refusedPort } from '../host/platform/testing/http_test_server.ts';
 import { seriousViolations } from './support/accessibility.ts';
-import { launchBrowser } from './support/browser.ts';
-import { startHost, type RunningHost } from './support/host.ts';
+import { useApp } from './support/harness.ts';
 import { demoFeedUrl, withLibrary } from './support/library.ts';
 import { PHONE, openShell, saveScreenshot } from './shell_support.ts';
 import { activeItemId } from './watch_support.ts';
 import { continueButton, importLink, openFromAddSheet, pasteAndContinue, rssFeed } from './subscribe_support.ts';
 
-let browser: Browser;
-let host: RunningHost;
+const app = useApp();
 let feeds: HttpTestServer;
 beforeAll(async () => {
-  [browser, host] = await Promise.all([launchBrowser(), startHost()]);
   feeds = await HttpTestServer.start({ '/missing.xml': answer(404, 'text/plain', 'Not found') });
-  feeds.route('/twenty.xml', answer(200, 'application/rss+xml', rssFeed('Twenty Clips', 20, host.url)));
-  feeds.route('/empty.xml', answer(200, 'application/rss+xml', rssFeed('Quiet Channel', 0, host.url)));
+  feeds.route('/twenty.xml', answer(200, 'application/rss+xml', rssFeed('Twenty Clips', 20, app.host.url)));
+  feeds.route('/empty.xml', answer(200, 'application/rss+xml', rssFeed('Quiet Channel', 0, app.host.url)));
 });
 afterAll(async () => {
-  await browser?.close();
-  await host?.stop();
   await feeds?.close();
-});
-// A window left open holds the store: close every one, even after a failure.
-afterEach(async () => {
-  await Promise.all(browser.contexts().map((context) => context.close()));
 });
 
 async function pasteScreen(viewport = PHONE): Promise<Page> {
-  const page = await openShell(browser, host, viewport);
+  const page = await openShell(app.browser, app.host, viewport);
   await openFromAddSheet(page, 'Paste URL');
   return page;
 }
@@ -44,7 +35,7 @@ describe('the paste screen', () => {
     const opened = page.context().waitForEvent('page');
     await page.getByRole('button', { name: 'Lumivo RSS Protocol' }).click();
     const protocol = await opened;
-    await protocol.waitForURL(`${host.url}en/protocol`);
+    await protocol.waitForURL(`${app.host.url}en/protocol`);
     // Opened without a way back to the app's window, which holds the platform's token.
     expect(await protocol.evaluate(() => window.opener)).toBeNull();
   });
@@ -72,7 +63,7 @@ describe('the paste screen', () => {
     // The home pager now plays the new feed, its newest item first.
     await expect.poll(() => activeItemId(page)).toBe('clip-0');
     await page.close();
-    const subscribed = await withLibrary(host.dataDir, async ({ sourceRepo }) =>
+    const subscribed = await withLibrary(app.host.dataDir, async ({ sourceRepo }) =>
       sourceRepo.getSubscribedSources().map((source) => source.title),
     );
     expect(subscribed).toContain('Twenty Clips');
@@ -86,9 +77,9 @@ describe('the paste screen', () => {
     expect(await page.getByText('Recent').count()).toBe(0);
     await page.close();
 
-    await withLibrary(host.dataDir, ({ sourceRepo }) => sourceRepo.subscribe(demoFeedUrl(host.url, 1)));
+    await withLibrary(app.host.dataDir, ({ sourceRepo }) => sourceRepo.subscribe(demoFeedUrl(app.host.url, 1)));
     page = await pasteScreen();
-    await pasteAndContinue(page, demoFeedUrl(host.url, 1));
+    await pasteAndContinue(page, demoFeedUrl(app.host.url, 1));
     await page.getByRole('heading', { level: 1, name: 'Already subscribed' }).waitFor();
     await page.getByRole('button', { name: 'Unsubscribe' }).click();
     await page.getByText('Unsubscribed', { exact: true }).waitFor();
@@ -100,14 +91,14 @@ describe('the paste screen', () => {
 
   it('takes the first line, and the first usable entry of an import link with urls', async () => {
     const page = await pasteScreen();
-    await pasteAndContinue(page, `\n${demoFeedUrl(host.url, 2)}\n${demoFeedUrl(host.url, 3)}`);
+    await pasteAndContinue(page, `\n${demoFeedUrl(app.host.url, 2)}\n${demoFeedUrl(app.host.url, 3)}`);
     await previewHeading(page, 'Trail Notes').waitFor();
     await page.goBack();
-    const list = [' ', demoFeedUrl(host.url, 4), demoFeedUrl(host.url, 5)].map(encodeURIComponent).join(',');
+    const list = [' ', demoFeedUrl(app.host.url, 4), demoFeedUrl(app.host.url, 5)].map(encodeURIComponent).join(',');
     await pasteAndContinue(page, `lumivo://import?url=&urls=${list}`);
     await previewHeading(page, 'Studio Desk').waitFor();
     await page.goBack();
-    await pasteAndContinue(page, importLink(demoFeedUrl(host.url, 5), 2));
+    await pasteAndContinue(page, importLink(demoFeedUrl(app.host.url, 5), 2));
     await previewHeading(page, '城市慢生活').waitFor();
   });
 

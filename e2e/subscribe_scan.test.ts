@@ -1,48 +1,46 @@
 // The QR scanner on a phone: a code held up to the camera (Chromium's fake capture device playing
 // a committed clip), codes in picked pictures, and a camera that may not be used.
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { readFile } from 'node:fs/promises';
 import type { Browser, Page } from 'playwright-core';
 import QRCode from 'qrcode';
 import { seriousViolations } from './support/accessibility.ts';
 import { refusedPort } from '../host/platform/testing/http_test_server.ts';
-import { launchBrowser } from './support/browser.ts';
-import { startHost, type RunningHost } from './support/host.ts';
+import { useBrowser } from './support/harness.ts';
 import { demoFeedUrl } from './support/library.ts';
+import { writeQrClip } from './support/qr_clip.ts';
 import { PHONE, saveScreenshot } from './shell_support.ts';
 import { FIXTURES, importLink, openFromAddSheet } from './subscribe_support.ts';
 
-// The clip's code holds lumivo://import?url=http%3A%2F%2F127.0.0.1%3A38917%2Fdemo%2F2.json
-// (scripts/make_qr_clip.mjs), so its host listens on that port.
-const CLIP = join(FIXTURES, 'camera', 'qr_import_link.y4m');
-const CLIP_PORT = 38917;
-
+const session = useBrowser();
+const app = session.useApp();
 let camera: Browser;
 let plainCamera: Browser;
-let host: RunningHost;
+let clipDir: string;
 beforeAll(async () => {
-  [camera, plainCamera, host] = await Promise.all([
-    launchBrowser(['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${CLIP}`]),
+  // The camera shows the import link of a feed of this test's host.
+  clipDir = await mkdtemp(join(tmpdir(), 'lumivo-e2e-camera-'));
+  const clip = join(clipDir, 'qr_import_link.y4m');
+  await writeQrClip(clip, importLink(demoFeedUrl(app.host.url, 2)));
+  [camera, plainCamera] = await Promise.all([
+    session.launchBrowser(['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${clip}`]),
     // Chromium's own moving test picture, with no code in it.
-    launchBrowser(['--use-fake-device-for-media-stream']),
-    startHost({ args: ['--port', String(CLIP_PORT)] }),
+    session.launchBrowser(['--use-fake-device-for-media-stream']),
   ]);
 });
 afterAll(async () => {
-  await Promise.all([camera?.close(), plainCamera?.close(), host?.stop()]);
-});
-afterEach(async () => {
-  await Promise.all([...camera.contexts(), ...plainCamera.contexts()].map((context) => context.close()));
+  await rm(clipDir, { recursive: true, force: true });
 });
 
 /** The scan screen, with every URL the page requested since it opened. */
 async function openScan(browser: Browser, allowCamera: boolean): Promise<{ page: Page; requested: string[] }> {
   const context = await browser.newContext({ viewport: PHONE });
-  if (allowCamera) await context.grantPermissions(['camera'], { origin: host.url });
+  if (allowCamera) await context.grantPermissions(['camera'], { origin: app.host.url });
   const page = await context.newPage();
   const requested: string[] = [];
   page.on('request', (request) => requested.push(request.url()));
-  await page.goto(host.url);
+  await page.goto(app.host.url);
   await page.locator('nav').waitFor();
   await openFromAddSheet(page, 'Scan');
   return { page, requested };
@@ -61,7 +59,7 @@ describe('the scan screen', () => {
     const { page, requested } = await openScan(camera, true);
     await previewHeading(page, 'Trail Notes').waitFor({ timeout: 20_000 });
     expect(requested.some((url) => url.endsWith('.wasm'))).toBe(true);
-    expect(requested.filter((url) => !url.startsWith(host.url))).toEqual([]);
+    expect(requested.filter((url) => !url.startsWith(app.host.url))).toEqual([]);
     // Back from the preview skips the scanner.
     await page.goBack();
     await page.locator('nav').waitFor();
@@ -76,7 +74,7 @@ describe('the scan screen', () => {
     expect(await seriousViolations(page)).toEqual([]);
     for (const picture of [
       await QRCode.toBuffer('Hello, this is no feed'),
-      await QRCode.toBuffer(`lumivo://import?urls=${encodeURIComponent(demoFeedUrl(host.url, 1))}`),
+      await QRCode.toBuffer(`lumivo://import?urls=${encodeURIComponent(demoFeedUrl(app.host.url, 1))}`),
     ]) {
       await pickPicture(page, picture);
       await page.getByText('No QR code found in image').waitFor();
@@ -89,7 +87,7 @@ describe('the scan screen', () => {
     await page.getByText('Connection failed', { exact: true }).waitFor({ timeout: 15_000 });
     await page.locator('video').waitFor();
     await page.waitForFunction(() => (document.querySelector('video')?.srcObject ?? null) !== null);
-    await pickPicture(page, await QRCode.toBuffer(demoFeedUrl(host.url, 1)));
+    await pickPicture(page, await QRCode.toBuffer(demoFeedUrl(app.host.url, 1)));
     await previewHeading(page, 'Pocket Kitchen').waitFor();
   });
 
@@ -101,7 +99,7 @@ describe('the scan screen', () => {
       .waitFor();
     expect(await page.locator('video').isVisible()).toBe(false);
     await saveScreenshot(page, 'subscribe-scan-denied-phone');
-    await pickPicture(page, await QRCode.toBuffer(importLink(demoFeedUrl(host.url, 4))));
+    await pickPicture(page, await QRCode.toBuffer(importLink(demoFeedUrl(app.host.url, 4))));
     await previewHeading(page, 'Studio Desk').waitFor();
   });
 });

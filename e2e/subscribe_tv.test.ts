@@ -1,24 +1,20 @@
 // The subscribing screens on a TV, driven by the remote's keys alone: arrows move the focus
 // frame, Enter selects, Escape goes back. Also checks each screen with axe.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { HttpTestServer, answer } from '../host/platform/testing/http_test_server.ts';
 import { seriousViolations } from './support/accessibility.ts';
-import { launchBrowser } from './support/browser.ts';
-import { startHost, type RunningHost } from './support/host.ts';
+import { useBrowser } from './support/harness.ts';
 import { TV, openShell, saveScreenshot } from './shell_support.ts';
 import { rssFeed } from './subscribe_support.ts';
 import { activeItemId } from './watch_support.ts';
 
-let browser: Browser;
+const session = useBrowser();
 let feeds: HttpTestServer;
 beforeAll(async () => {
-  [browser, feeds] = await Promise.all([launchBrowser(), HttpTestServer.start()]);
+  feeds = await HttpTestServer.start();
 });
 afterAll(async () => {
-  await Promise.all([browser?.close(), feeds?.close()]);
-});
-afterEach(async () => {
-  await Promise.all(browser.contexts().map((context) => context.close()));
+  await feeds?.close();
 });
 
 /** The accessible name of the focused control. */
@@ -40,16 +36,10 @@ async function pressUntilFocused(page: Page, key: string, name: RegExp, presses 
 }
 
 describe('subscribing with the remote', () => {
-  let host: RunningHost;
-  beforeAll(async () => {
-    host = await startHost({ tv: true });
-  });
-  afterAll(async () => {
-    await host?.stop();
-  });
+  const app = session.useApp({ tv: true });
 
   it('reaches the scanner from the add button and picks the start pack from Discover', async () => {
-    const page = await openShell(browser, host, TV);
+    const page = await openShell(session.browser, app.host, TV);
     // Down to the bottom bar, then along it to the add button.
     await pressUntilFocused(page, 'ArrowDown', /^(Home|Following|Add|Inbox|Me)$/);
     await pressUntilFocused(page, 'ArrowRight', /^Add$/);
@@ -85,17 +75,13 @@ describe('subscribing with the remote', () => {
 });
 
 describe('pasting with the remote', () => {
-  let host: RunningHost;
-  beforeAll(async () => {
-    host = await startHost({ tv: true });
-    feeds.route('/twenty.xml', answer(200, 'application/rss+xml', rssFeed('Twenty Clips', 20, host.url)));
-  });
-  afterAll(async () => {
-    await host?.stop();
+  const app = session.useApp({ tv: true });
+  beforeAll(() => {
+    feeds.route('/twenty.xml', answer(200, 'application/rss+xml', rssFeed('Twenty Clips', 20, app.host.url)));
   });
 
   it('goes from Discover through the paste screen and the preview to a subscription', async () => {
-    const page = await openShell(browser, host, TV);
+    const page = await openShell(session.browser, app.host, TV);
     await pressUntilFocused(page, 'ArrowDown', /^Paste URL$/);
     await page.keyboard.press('Enter');
     await page.getByRole('heading', { level: 1, name: 'Paste URL' }).waitFor();

@@ -1,27 +1,11 @@
 // Video feeds as publishers write them, played in the home pager: a video podcast's MP4
 // enclosure plays in place (no "Open in browser"), and a Media RSS item offers its renditions.
-import type { Browser } from 'playwright-core';
-import { launchBrowser } from './support/browser.ts';
+import { useBrowser } from './support/harness.ts';
 import { saveScreenshot } from './shell_support.ts';
-import {
-  ACTIVE_CARD,
-  activeItemId,
-  cardVideo,
-  openFeed,
-  startWatchHost,
-  waitForPlayback,
-  type WatchHost,
-} from './watch_support.ts';
+import { ACTIVE_CARD, activeItemId, cardVideo, openFeed, waitForPlayback, watchSetup } from './watch_support.ts';
 
-let browser: Browser;
-let watch: WatchHost;
-beforeAll(async () => {
-  [browser, watch] = await Promise.all([launchBrowser(), startWatchHost(['video-podcast.xml', 'media-rss.xml'])]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await watch?.host.stop();
-});
+const session = useBrowser();
+const watch = session.useApp(watchSetup(['video-podcast.xml', 'media-rss.xml']));
 
 it('subscribes to both feeds with their media, durations and summaries', () => {
   const byId = new Map(watch.library.items.map((item) => [item.id, item]));
@@ -35,7 +19,7 @@ it('subscribes to both feeds with their media, durations and summaries', () => {
 });
 
 it('plays the podcast episode in its card, the Media RSS item next with its two formats', async () => {
-  const { page, touch } = await openFeed(browser, watch.host);
+  const { page, touch } = await openFeed(session.browser, watch.host);
   // Newest first: the podcast's episode 3, then the harbour's two-rendition item.
   expect(await activeItemId(page)).toBe('small-hours-3');
   await waitForPlayback(page, 'small-hours-3');

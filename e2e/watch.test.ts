@@ -1,8 +1,8 @@
 // The home pager's cards on a touch phone: the active card plays (MP4 and HLS), a swipe moves
 // the playing to the next card, taps pause and resume, the action column never toggles, a
 // 500 ms press opens the card menu once, and the overlay's save and share.
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from './support/browser.ts';
+import type { Page } from 'playwright-core';
+import { useBrowser } from './support/harness.ts';
 import { withLibrary } from './support/library.ts';
 import { PHONE } from './shell_support.ts';
 import {
@@ -10,25 +10,13 @@ import {
   activeItemId,
   cardVideo,
   openFeed,
-  startWatchHost,
   waitForPlayback,
+  watchSetup,
   type FeedPage,
-  type WatchHost,
 } from './watch_support.ts';
 
-let browser: Browser;
-let watch: WatchHost;
-beforeAll(async () => {
-  [browser, watch] = await Promise.all([launchBrowser(), startWatchHost([1, 2, 3])]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await watch?.host.stop();
-});
-// A window left open holds the store.
-afterEach(async () => {
-  await Promise.all(browser.contexts().map((context) => context.close()));
-});
+const session = useBrowser();
+const watch = session.useApp(watchSetup([1, 2, 3]));
 
 /** The middle of the card, clear of the overlay's controls. */
 const CENTRE = { x: PHONE.width / 2 - 40, y: PHONE.height / 2 };
@@ -40,7 +28,7 @@ async function paused(page: Page, itemId: string): Promise<boolean | undefined> 
 describe('the active card', () => {
   let feed: FeedPage;
   beforeEach(async () => {
-    feed = await openFeed(browser, watch.host);
+    feed = await openFeed(session.browser, watch.host);
   });
 
   it('plays the HLS stream first and, after a swipe up, the next MP4 while the first pauses', async () => {
@@ -122,7 +110,7 @@ describe('the active card', () => {
 });
 
 it('marks the played item seen and stores what the star shows', async () => {
-  const { page } = await openFeed(browser, watch.host);
+  const { page } = await openFeed(session.browser, watch.host);
   await waitForPlayback(page, 'tn-valley-stream');
   const star = page.locator(ACTIVE_CARD).getByRole('button', { name: 'Save' });
   const before = await star.getAttribute('aria-pressed');

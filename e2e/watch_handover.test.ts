@@ -1,30 +1,12 @@
 // The card and the full-screen player share one running player: "Play in landscape" shows the
 // card's own <video> there (no second request, no new load), and back on the card it goes on
 // with the speed and mute chosen in the player. A format chosen on the card plays from there.
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from './support/browser.ts';
-import {
-  ACTIVE_CARD,
-  activeItemId,
-  cardVideo,
-  openFeed,
-  startWatchHost,
-  waitForPlayback,
-  type WatchHost,
-} from './watch_support.ts';
+import type { Page } from 'playwright-core';
+import { useBrowser } from './support/harness.ts';
+import { ACTIVE_CARD, activeItemId, cardVideo, openFeed, waitForPlayback, watchSetup } from './watch_support.ts';
 
-let browser: Browser;
-let watch: WatchHost;
-beforeAll(async () => {
-  [browser, watch] = await Promise.all([launchBrowser(), startWatchHost([1, 2])]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await watch?.host.stop();
-});
-afterEach(async () => {
-  await Promise.all(browser.contexts().map((context) => context.close()));
-});
+const session = useBrowser();
+const watch = session.useApp(watchSetup([1, 2]));
 
 /** Marks the card's <video> and counts its loads from now on. */
 async function watchElement(page: Page, itemId: string): Promise<void> {
@@ -49,7 +31,7 @@ async function swipeTo(page: Page, swipe: () => Promise<void>, itemId: string): 
 }
 
 it('lends the playing video to the landscape player and takes it back with its speed and mute', async () => {
-  const { page, touch } = await openFeed(browser, watch.host);
+  const { page, touch } = await openFeed(session.browser, watch.host);
   await swipeTo(page, () => touch.swipeUp(), 'tn-ridge-walk');
   await waitForPlayback(page, 'tn-ridge-walk');
   await watchElement(page, 'tn-ridge-walk');
@@ -84,7 +66,7 @@ it('lends the playing video to the landscape player and takes it back with its s
 });
 
 it('plays the WebM format chosen in the format sheet, at the card', async () => {
-  const { page, touch } = await openFeed(browser, watch.host);
+  const { page, touch } = await openFeed(session.browser, watch.host);
   await swipeTo(page, () => touch.swipeUp(), 'pk-citrus-salad');
   await waitForPlayback(page, 'pk-citrus-salad');
   expect((await cardVideo(page, 'pk-citrus-salad'))?.src).toMatch(/orange\.mp4$/);

@@ -2,23 +2,13 @@
 // request per page, and a retry control instead of a loop when a page brings nothing), the
 // desktop's wheel and keys, and the TV remote's up and down.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { Browser } from 'playwright-core';
 import { HttpTestServer } from '../host/platform/testing/http_test_server.ts';
-import { launchBrowser } from './support/browser.ts';
+import { useBrowser } from './support/harness.ts';
 import { seedLibrary } from './support/library.ts';
 import { TV } from './shell_support.ts';
-import { activeItemId, openFeed, startWatchHost, type WatchHost } from './watch_support.ts';
+import { activeItemId, openFeed, watchSetup } from './watch_support.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await Promise.all(browser.contexts().map((context) => context.close()));
-});
+const session = useBrowser();
 
 /**
  * The demo site's paged feed 3 passed through a server that counts the requests per cursor;
@@ -43,20 +33,18 @@ function cursorHits(server: HttpTestServer, cursor: string): number {
 }
 
 describe('a paged feed', () => {
-  let watch: WatchHost;
+  const watch = session.useApp(watchSetup([]));
   let feed: HttpTestServer;
   beforeAll(async () => {
-    watch = await startWatchHost([]);
     feed = await countingFeed(watch.host.url);
     await seedLibrary(watch.host.dataDir, watch.host.url, [new URL(feed.url('/feed.json'))]);
   });
   afterAll(async () => {
-    await watch?.host.stop();
     await feed?.close();
   });
 
   it('refreshes on a pull at the top, then loads the second page once on reaching the last item', async () => {
-    const { page, touch } = await openFeed(browser, watch.host);
+    const { page, touch } = await openFeed(session.browser, watch.host);
     expect(await activeItemId(page)).toBe('dp-day-8');
     const before = feed.hits('/feed.json');
     await touch.swipeDown();
@@ -81,20 +69,18 @@ describe('a paged feed', () => {
 });
 
 describe('a feed whose next page keeps failing', () => {
-  let watch: WatchHost;
+  const watch = session.useApp(watchSetup([]));
   let feed: HttpTestServer;
   beforeAll(async () => {
-    watch = await startWatchHost([]);
     feed = await countingFeed(watch.host.url, true);
     await seedLibrary(watch.host.dataDir, watch.host.url, [new URL(feed.url('/feed.json'))]);
   });
   afterAll(async () => {
-    await watch?.host.stop();
     await feed?.close();
   });
 
   it('asks once, then offers a retry on the end page instead of asking again by itself', async () => {
-    const { page, touch } = await openFeed(browser, watch.host);
+    const { page, touch } = await openFeed(session.browser, watch.host);
     await touch.swipeDown();
     await page.getByText('Content updated').waitFor();
     for (let i = 0; i < 3; i++) await touch.swipeUp();
@@ -108,16 +94,10 @@ describe('a feed whose next page keeps failing', () => {
 });
 
 describe('keys and the wheel', () => {
-  let watch: WatchHost;
-  beforeAll(async () => {
-    watch = await startWatchHost([3]);
-  });
-  afterAll(async () => {
-    await watch?.host.stop();
-  });
+  const watch = session.useApp(watchSetup([3]));
 
   it('turns one page per wheel gesture and per arrow or Page key on a desktop', async () => {
-    const { page } = await openFeed(browser, watch.host);
+    const { page } = await openFeed(session.browser, watch.host);
     await page.mouse.move(200, 400);
     for (let i = 0; i < 5; i++) await page.mouse.wheel(0, 40); // one quick gesture
     await expect.poll(() => activeItemId(page)).toBe('dp-day-7');
@@ -131,16 +111,10 @@ describe('keys and the wheel', () => {
 });
 
 describe('on a TV', () => {
-  let watch: WatchHost;
-  beforeAll(async () => {
-    watch = await startWatchHost([3], { tv: true });
-  });
-  afterAll(async () => {
-    await watch?.host.stop();
-  });
+  const watch = session.useApp(watchSetup([3], { tv: true }));
 
   it('moves pages with the remote’s down and up; up on the first page stays', async () => {
-    const { page } = await openFeed(browser, watch.host, TV);
+    const { page } = await openFeed(session.browser, watch.host, TV);
     await page.keyboard.press('ArrowUp');
     await page.waitForTimeout(400);
     expect(await activeItemId(page)).toBe('dp-day-8');

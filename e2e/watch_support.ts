@@ -1,32 +1,14 @@
 // Helpers for the watching screens' browser tests, in the app's terms: a host with a seeded
 // library, a phone page driven by touch, the active card and its video, swipes and presses.
-import { mkdtemp } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { startHost, type RunningHost } from './support/host.ts';
-import { seedLibrary, type DemoFeed, type Library, type SeededLibrary } from './support/library.ts';
-import { PHONE, seedPreferences } from './shell_support.ts';
+import type { AppSetup } from './support/harness.ts';
+import type { RunningHost } from './support/host.ts';
+import type { DemoFeed } from './support/library.ts';
+import { PHONE } from './shell_support.ts';
 
-export interface WatchHost {
-  readonly host: RunningHost;
-  readonly library: SeededLibrary;
-}
-
-/** A host whose library subscribes to `feeds`, with autoplay on unless told otherwise. */
-export async function startWatchHost(
-  feeds: readonly DemoFeed[],
-  options: {
-    tv?: boolean;
-    preferences?: Record<string, string | boolean>;
-    prepare?: (library: Library & SeededLibrary) => Promise<void>;
-  } = {},
-): Promise<WatchHost> {
-  const dataDir = await mkdtemp(join(tmpdir(), 'lumivo-watch-'));
-  await seedPreferences(dataDir, { lumivo_auto_play: true, ...options.preferences });
-  const host = await startHost({ dataDir, tv: options.tv ?? false });
-  const library = await seedLibrary(host.dataDir, host.url, feeds, options.prepare);
-  return { host, library };
+/** A library subscribing to `feeds`, with autoplay on unless the preferences say otherwise. */
+export function watchSetup(feeds: readonly DemoFeed[], setup: AppSetup = {}): AppSetup {
+  return { ...setup, feeds, preferences: { lumivo_auto_play: true, ...setup.preferences } };
 }
 
 export interface FeedPage {

@@ -34,22 +34,3 @@ function letWindowsIn(browser: Browser): void {
     return context;
   };
 }
-
-/**
- * One browser for the tests of a file: launched before them (and handed to `take`), every
- * window closed after each test — a window left open holds the store — and the browser closed
- * at the end, also after a failure.
- */
-export function useBrowser(take: (browser: Browser) => void): void {
-  let browser: Browser | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    take(browser);
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  afterEach(async () => {
-    await Promise.all(browser?.contexts().map((context) => context.close()) ?? []);
-  });
-}
