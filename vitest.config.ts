@@ -25,10 +25,7 @@ export default defineConfig({
           testTimeout: 60_000,
           hookTimeout: 60_000,
           fileParallelism: true,
-          // Browser tests wait on real playback, animations and sockets; on a busy machine one
-          // may miss its moment. A second attempt keeps that from failing the run, while a real
-          // fault fails both.
-          retry: 1,
+          // No second attempts: a browser test that fails only sometimes shows a race to fix.
         },
       },
     ],
