@@ -3,6 +3,31 @@ import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
 const nodeOnly = 'The core and the UI run in the browser: Node modules belong in host/ or in *.node.ts files.';
+const tests = ['**/*.test.ts', '**/*.test.tsx'];
+
+// What the host may take from src/: the platform port (src/core/platform/), which both sides of
+// the RPC share, without the browser's side of it.
+const browserSideOfThePort = ['web_platform', 'browser_rpc_client', 'browser_host_config', 'current_platform'];
+const onlyThePlatformPort = {
+  regex: `(^|/)src/(?!core/platform/)|(^|/)src/core/platform/(${browserSideOfThePort.join('|')})\\.`,
+  message:
+    'The host knows nothing of feeds, items or screens: from src/ it imports the platform port (src/core/platform/, not its browser side) alone; tools that use the store or feeds live in host/commands/.',
+};
+// The command-line tools that read the store and feeds: the core and the data layer, no screens.
+const onlyCoreAndData = {
+  regex: '(^|/)src/(?!(core|data)/)',
+  message: 'Command-line tools use the core and the data layer, never the screens.',
+};
+// The media server and the demo site share file serving through host/file_serving/ alone.
+const notTheMakerSite = {
+  group: ['**/maker_site/**', '**/maker_site.ts'],
+  message: 'The media server shares code with the demo site only through host/file_serving/.',
+};
+const notTheMediaServer = {
+  group: ['**/media_server/**'],
+  message: 'The demo site shares code with the media server only through host/file_serving/.',
+};
+const importRules = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'e2e/artifacts/', 'fixtures/'] },
@@ -65,5 +90,25 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    files: ['host/**/*.ts'],
+    ignores: [...tests, 'host/commands/**', 'host/media_server/**', 'host/maker_site/**', 'host/maker_site.ts'],
+    rules: importRules(onlyThePlatformPort),
+  },
+  {
+    files: ['host/media_server/**/*.ts'],
+    ignores: tests,
+    rules: importRules(onlyThePlatformPort, notTheMakerSite),
+  },
+  {
+    files: ['host/maker_site/**/*.ts', 'host/maker_site.ts'],
+    ignores: tests,
+    rules: importRules(onlyThePlatformPort, notTheMediaServer),
+  },
+  {
+    files: ['host/commands/**/*.ts'],
+    ignores: tests,
+    rules: importRules(onlyCoreAndData),
   },
 );

@@ -10,7 +10,7 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { parseByteRange } from '../host/maker_site/byte_range.ts';
+import { parseByteRange } from '../host/file_serving/byte_range.ts';
 import { createNodePlatform } from '../host/node_platform.ts';
 import { AppDirectories } from '../host/platform/app_directories.ts';
 import { median, timeInTurns } from './support/timing.ts';

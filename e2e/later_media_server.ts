@@ -6,7 +6,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { readFile } from 'node:fs/promises';
 import { join, normalize } from 'node:path';
-import { parseByteRange } from '../host/maker_site/byte_range.ts';
+import { parseByteRange } from '../host/file_serving/byte_range.ts';
 import { REPO_ROOT } from '../host/build_ui.ts';
 
 const FIXTURES = join(REPO_ROOT, 'fixtures');

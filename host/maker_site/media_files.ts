@@ -2,8 +2,8 @@
 import { realpath } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
-import { sendFileWithRanges } from '../media_server/file_response.ts';
-import { resolveServedFile, type ServedFile } from '../media_server/served_file.ts';
+import { sendFileWithRanges } from '../file_serving/file_response.ts';
+import { resolveServedFile, type ServedFile } from '../file_serving/served_file.ts';
 import { sendError } from './respond.ts';
 import { MEDIA_DIR } from './site_files.ts';
 

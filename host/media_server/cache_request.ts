@@ -2,7 +2,7 @@
 // cache root, with single byte ranges (RFC 7233), for this machine's pages and players only.
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { extname } from 'node:path';
-import { sendFileWithRanges } from './file_response.ts';
+import { sendFileWithRanges } from '../file_serving/file_response.ts';
 import type { OpenFiles } from './open_files.ts';
 
 export interface CacheServerContext {

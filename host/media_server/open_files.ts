@@ -4,7 +4,7 @@
 // seen as it is now; when the folder cannot be watched, nothing is kept.
 import { open, type FileHandle } from 'node:fs/promises';
 import { watchTree } from '../platform/node_watch.ts';
-import { resolveServedFile, type ServedFile } from './served_file.ts';
+import { resolveServedFile, type ServedFile } from '../file_serving/served_file.ts';
 
 export interface OpenFile extends ServedFile {
   readonly handle: FileHandle;

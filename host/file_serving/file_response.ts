@@ -4,7 +4,7 @@
 import { createReadStream } from 'node:fs';
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { pipeline } from 'node:stream/promises';
-import { parseByteRange } from '../maker_site/byte_range.ts';
+import { parseByteRange } from './byte_range.ts';
 import type { FileHandle } from 'node:fs/promises';
 import type { ServedFile } from './served_file.ts';
 
