@@ -10,6 +10,7 @@ import {
   openPlayerFor,
   playStarts,
   playerResult,
+  playerVideo,
   videoState,
   waitUntilPlayedPast,
 } from './player_support.ts';
@@ -35,13 +36,16 @@ it('resumes an item with stored progress 0.5 near the middle and saves the progr
   const page = await openAppForPlayer(testApp.browser, testApp.host);
   await openPlayerFor(page, kitchen, 'pk-tomato-soup');
   await waitUntilPlayedPast(page);
+  // From the middle the 2 s clip has one second left; slowed down, it cannot reach its end
+  // before the pause below, however busy the machine.
+  await playerVideo(page).evaluate((video: HTMLVideoElement) => (video.playbackRate = 0.1));
   const [start] = await playStarts(page, '/red.mp4');
-  expect(await seriousAxeViolations(page)).toEqual([]);
   expect(start).toBeGreaterThan(0.9);
   expect(start).toBeLessThan(1.2);
 
   await page.getByTestId('player').getByRole('button', { name: 'Pause' }).click();
   const paused = await videoState(page);
+  expect(await seriousAxeViolations(page)).toEqual([]);
   await saveScreenshot(page, 'player-portrait-phone-dark');
   await page.keyboard.press('Escape');
   expect(await playerResult(page)).toMatchObject({ formatSwitched: false, isPlaying: false, controller: false });
