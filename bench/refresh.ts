@@ -127,7 +127,9 @@ async function main(): Promise<void> {
       const feedUrl = servers[i % HOSTS]!.base + feed.path;
       await storage.saveSource(new Source({ id: LumivoParser._hashUrl(feedUrl), title: feed.path, feedUrl }));
     }
-    const repo = new SourceRepository(storage, new FeedFetcher(platform.http, { timeoutMs: TIMEOUT_MS }));
+    const repo = new SourceRepository(storage, new FeedFetcher(platform.http, { timeoutMs: TIMEOUT_MS }), (line) =>
+      platform.log(line),
+    );
     const rows: string[] = [];
     for (let run = 0; run < REFRESHES; run++) {
       tally = newTally();

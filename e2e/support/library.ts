@@ -64,7 +64,9 @@ export async function withLibrary<T>(dataDir: string, use: (library: Library) =>
     return await use({
       storage,
       // No retries: a feed the demo site cannot serve is a fault of the test, reported at once.
-      sourceRepo: new SourceRepository(storage, new FeedFetcher(platform.http, { retryDelaysMs: [] })),
+      sourceRepo: new SourceRepository(storage, new FeedFetcher(platform.http, { retryDelaysMs: [] }), (line) =>
+        platform.log(line),
+      ),
       itemRepo: new ItemRepository(storage),
       collectionRepo: new CollectionRepository(storage),
       creatorRepo: new CreatorRepository(storage),

@@ -35,7 +35,7 @@ async function withRepository(dataDir: string, use: (repo: SourceRepository) => 
     throw error;
   }
   try {
-    return await use(new SourceRepository(storage, new FeedFetcher(platform.http)));
+    return await use(new SourceRepository(storage, new FeedFetcher(platform.http), (line) => platform.log(line)));
   } finally {
     await storage.close();
   }

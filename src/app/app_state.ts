@@ -54,7 +54,7 @@ export class AppState {
     const storage = new LocalStorage(device);
     this._storage.set(storage);
     // The fetcher and the search client share the platform's HTTP port, which keeps no per-client state.
-    this._sourceRepo.set(new SourceRepository(storage, new FeedFetcher(device.http)));
+    this._sourceRepo.set(new SourceRepository(storage, new FeedFetcher(device.http), (line) => device.log(line)));
     const itemRepo = new ItemRepository(storage);
     this._itemRepo.set(itemRepo);
     this._creatorRepo.set(new CreatorRepository(storage));

@@ -17,9 +17,14 @@ beforeEach(async () => {
   server = await FeedServer.start();
   store = await openTestStore();
   skewMs = 0;
-  repo = new SourceRepository(store.storage, new FeedFetcher(store.platform.http, { retryDelaysMs: [1, 1] }), {
-    now: () => DateTime.fromMillis(now()),
-  });
+  repo = new SourceRepository(
+    store.storage,
+    new FeedFetcher(store.platform.http, { retryDelaysMs: [1, 1] }),
+    store.platform.log,
+    {
+      now: () => DateTime.fromMillis(now()),
+    },
+  );
 });
 
 afterEach(async () => {

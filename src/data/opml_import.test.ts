@@ -13,7 +13,11 @@ let repo: SourceRepository;
 beforeEach(async () => {
   server = await FeedServer.start();
   store = await openTestStore();
-  repo = new SourceRepository(store.storage, new FeedFetcher(store.platform.http, { retryDelaysMs: [1, 1] }));
+  repo = new SourceRepository(
+    store.storage,
+    new FeedFetcher(store.platform.http, { retryDelaysMs: [1, 1] }),
+    store.platform.log,
+  );
 });
 
 afterEach(async () => {
@@ -63,7 +67,7 @@ describe('importOpml', () => {
 
     const other = await openTestStore();
     try {
-      const otherRepo = new SourceRepository(other.storage, new FeedFetcher(other.platform.http));
+      const otherRepo = new SourceRepository(other.storage, new FeedFetcher(other.platform.http), other.platform.log);
       expect(await importOpml(exported, otherRepo)).toMatchObject({ total: 3, imported: 3, failures: [] });
       const feedUrls = (r: SourceRepository) =>
         r
@@ -91,7 +95,7 @@ describe('importOpml', () => {
     );
     const other = await openTestStore();
     try {
-      const oneByOne = new SourceRepository(other.storage, new FeedFetcher(other.platform.http));
+      const oneByOne = new SourceRepository(other.storage, new FeedFetcher(other.platform.http), other.platform.log);
       for (const name of names) await oneByOne.subscribe(server.url(`/${name}.json`));
       expect(await importOpml(opml, repo)).toMatchObject({ total: 30, imported: 30, failures: [] });
       const library = (s: TestStore) => ({

@@ -30,9 +30,14 @@ afterEach(async () => {
 });
 
 function newRepository(storage: LocalStorage): SourceRepository {
-  const repository = new SourceRepository(storage, new FeedFetcher(store.platform.http, { retryDelaysMs: [1, 1] }), {
-    now: () => clock,
-  });
+  const repository = new SourceRepository(
+    storage,
+    new FeedFetcher(store.platform.http, { retryDelaysMs: [1, 1] }),
+    store.platform.log,
+    {
+      now: () => clock,
+    },
+  );
   repository.refreshIntervalMs = 30 * MINUTE;
   return repository;
 }

@@ -1,5 +1,6 @@
 import { FeedFetchException, FeedFetcher } from '../../core/feed/feed_fetcher.ts';
 import type { LocalStorage } from '../storage/local_storage.ts';
+import { StoredDataError } from '../storage/map_fields.ts';
 import { ItemRepository } from './item_repository.ts';
 import { SourceRepository } from './source_repository.ts';
 import { FeedServer, itemJson, type ItemJson } from './testing/feed_server.node.ts';
@@ -11,6 +12,8 @@ let storage: LocalStorage;
 let repo: SourceRepository;
 let itemRepo: ItemRepository;
 let notifications: number;
+/** What the repository wrote to the debug log. */
+let logged: string[];
 
 beforeEach(async () => {
   server = await FeedServer.start();
@@ -27,7 +30,12 @@ afterEach(async () => {
 
 /** A repository as a fresh start of the app makes it: no paging states yet. */
 function newRepository(): SourceRepository {
-  const repository = new SourceRepository(storage, new FeedFetcher(store.platform.http, { retryDelaysMs: [1, 1] }));
+  logged = [];
+  const repository = new SourceRepository(
+    storage,
+    new FeedFetcher(store.platform.http, { retryDelaysMs: [1, 1] }),
+    (line) => logged.push(line),
+  );
   notifications = 0;
   repository.onSubscriptionsChanged = () => notifications++;
   return repository;
@@ -168,6 +176,8 @@ describe('loadMore', () => {
 
     expect(await repo.loadMore([failing, working])).toBe(true);
     expect(repo.pagingStates.get(failing.id)).toEqual({ nextCursor: 'c2', hasMore: true });
+    // A page that cannot be fetched is the retry's business, not a fault.
+    expect(logged).toEqual([]);
     expect(storedIds(working.id)).toEqual(['q0', 'r0']);
     expect(notifications).toBe(1);
 
@@ -295,6 +305,38 @@ describe('refreshAll', () => {
     await repo.unsubscribe(source.id);
     await repo.refreshAll();
     expect(server.requestCount('/a.json')).toBe(1);
+  });
+});
+
+describe('failures nobody waits for', () => {
+  const unreadable = new StoredDataError('Stored sources should be lists.');
+
+  it('a source list that cannot be read raises from getSource rather than reading as no such source', () => {
+    vi.spyOn(storage, 'getSources').mockImplementation(() => {
+      throw unreadable;
+    });
+    expect(() => repo.getSource('any')).toThrow(unreadable);
+  });
+
+  it('a refresh over an unreadable store fetches nothing and says why in the debug log', async () => {
+    vi.spyOn(storage, 'getSources').mockImplementation(() => {
+      throw unreadable;
+    });
+    expect(await repo.refreshAll()).toMatchObject({ attempted: 0, fetched: 0 });
+    expect(logged).toEqual([expect.stringContaining('StoredDataError: Stored sources should be lists.')]);
+  });
+
+  it('a load-more whose page cannot be stored keeps the paging state and logs the failure', async () => {
+    server.serve('/p.json', {
+      '': { items: items('a', 1), nextCursor: 'c2', hasMore: true },
+      c2: { items: items('b', 1) },
+    });
+    const source = await repo.subscribe(server.url('/p.json'));
+    vi.spyOn(storage, 'mergeItemsForSource').mockRejectedValueOnce(new Error('disk full'));
+
+    expect(await repo.loadMore([source])).toBe(false);
+    expect(repo.pagingStates.get(source.id)).toEqual({ nextCursor: 'c2', hasMore: true });
+    expect(logged).toEqual([`Load more of ${source.feedUrl} failed: Error: disk full`]);
   });
 });
 

@@ -1,7 +1,7 @@
 // Every operation on subscriptions: subscribe, unsubscribe, refresh, paging, and the source
 // queries the screens make. Paging positions live in memory only; changes are announced
 // through `onSubscriptionsChanged`.
-import type { FeedFetcher } from '../../core/feed/feed_fetcher.ts';
+import { FeedFetchException, type FeedFetcher } from '../../core/feed/feed_fetcher.ts';
 import type { ParsedFeed, _PagingState } from '../../core/feed/parsed_feed.ts';
 import { DateTime } from '../../core/models/date_time.ts';
 import type { Item } from '../../core/models/item.ts';
@@ -52,6 +52,8 @@ export class SourceRepository {
   constructor(
     private readonly storage: LocalStorage,
     private readonly fetcher: FeedFetcher,
+    /** The platform's debug log, for failures nobody waits for. */
+    private readonly log: (line: string) => void,
     options: SourceRepositoryOptions = {},
   ) {
     this.refresher = new SourceRefresher(storage, fetcher, this.pagingStates);
@@ -147,8 +149,11 @@ export class SourceRepository {
     for (const source of sources) {
       try {
         if (await this._loadNextPage(source)) added = true;
-      } catch {
-        // The paging state stays, so the next load-more asks for the same page again.
+      } catch (error) {
+        // The paging state stays, so the next load-more asks for the same page again; a failed
+        // fetch is what the caller's retry is for, anything else is a fault worth a trace.
+        if (!(error instanceof FeedFetchException))
+          this.log(`Load more of ${source.feedUrl} failed: ${errorText(error)}`);
       }
     }
     if (added) this._notify();
@@ -160,12 +165,9 @@ export class SourceRepository {
     return this.fetcher.fetch(url);
   }
 
+  /** Undefined for an unknown id; a store that cannot be read raises, as `getSources` does. */
   getSource(sourceId: string): Source | undefined {
-    try {
-      return this.storage.getSources().find((source) => source.id === sourceId);
-    } catch {
-      return undefined;
-    }
+    return this.storage.getSources().find((source) => source.id === sourceId);
   }
 
   getSources(): Source[] {
@@ -196,11 +198,12 @@ export class SourceRepository {
     return sources.some((source) => this.hasMoreForSource(source.id));
   }
 
-  /** Background work never raises: an unreadable store leaves nothing to refresh. */
+  /** Background work never raises: an unreadable store leaves nothing to refresh, and a trace. */
   private _subscribedSourcesOrNone(): Source[] {
     try {
       return this.getSubscribedSources();
-    } catch {
+    } catch (error) {
+      this.log(`Refresh found no sources: the store could not be read: ${errorText(error)}`);
       return [];
     }
   }
@@ -231,7 +234,12 @@ export class SourceRepository {
         { overall: REFRESH_CONCURRENCY, perKey: REFRESH_PER_HOST },
         (source) => tryParseUrl(source.feedUrl)?.hostname ?? source.feedUrl,
         async (source) => {
-          const store = await this.refresher.fetch(source, now);
+          // The refresher records what a feed answers, failures included; what else fails here
+          // (an unreadable health record) leaves the source as it was, and a trace.
+          const store = await this.refresher.fetch(source, now).catch((error: unknown) => {
+            this.log(`Refresh of ${source.feedUrl} failed: ${errorText(error)}`);
+          });
+          if (store === undefined) return;
           storing.push(
             store(this.refreshIntervalMs).then((result) => {
               if (answered(result.outcome)) fetched++;
@@ -286,4 +294,8 @@ function slowestFirst(sources: readonly Source[], durationOf: (source: Source) =
 
 function answered(outcome: RefreshOutcome): boolean {
   return outcome === 'updated' || outcome === 'unchanged';
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }

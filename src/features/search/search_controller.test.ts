@@ -27,10 +27,15 @@ interface Call {
 /** A search world: stored sources and local hits, and remote calls the test answers by hand. */
 function world(sources: readonly Source[], local: readonly Item[] = []) {
   const calls: Call[] = [];
+  const logged: string[] = [];
+  const store = { readable: true };
   const controller = new SearchController({
     sourceRepo: {
       getSource: (id) => sources.find((s) => s.id === id),
-      getRemoteSearchSources: () => sources.filter((s) => s.canRemoteSearch),
+      getRemoteSearchSources: () => {
+        if (!store.readable) throw new Error('the store could not be read');
+        return sources.filter((s) => s.canRemoteSearch);
+      },
       get hasRemoteSearchSources() {
         return sources.some((s) => s.canRemoteSearch);
       },
@@ -48,8 +53,9 @@ function world(sources: readonly Source[], local: readonly Item[] = []) {
         }),
     },
     debounceMs: 300,
+    log: (line) => logged.push(line),
   });
-  return { controller, calls };
+  return { controller, calls, logged, store };
 }
 
 function page(items: readonly Item[], nextCursor?: string): SearchResult {
@@ -104,6 +110,18 @@ describe('SearchController', () => {
     await more;
     expect(ids(controller.results)).toEqual(['a/1', 'b/1', 'c/1', 'a/2']);
     expect(controller.remoteHasMore).toBe(false);
+  });
+
+  it('keeps the cursors when the sources cannot be read for more, and says so in the debug log', async () => {
+    const { controller, calls, logged, store } = world([source('a', true)]);
+    controller.performSearch('soup');
+    calls[0]!.answer(page([testItem('a', '1', 1)], 'a-2'));
+    await settle();
+    store.readable = false;
+    await controller.loadMore();
+    expect(controller.remoteHasMore).toBe(true);
+    expect(controller.loadingMore).toBe(false);
+    expect(logged).toEqual(['Search: more results could not be loaded: Error: the store could not be read']);
   });
 
   it('drops answers of a search that is no longer current, and one failing feed hides nothing', async () => {

@@ -18,6 +18,8 @@ export interface SearchDeps {
   readonly itemRepo: Pick<ItemRepository, 'search'>;
   readonly feedApi: { search(source: Source, query: string, cursor?: string): Promise<SearchResult> };
   readonly debounceMs?: number;
+  /** The platform's debug log, for failures the screen does not show. */
+  readonly log: (line: string) => void;
 }
 
 interface RemotePage {
@@ -103,8 +105,9 @@ export class SearchController extends Listenable {
       const page = collect(sources, answers);
       this.remote = [...this.remote, ...page.items];
       this.cursors = page.cursors;
-    } catch {
+    } catch (error) {
       // Reading the sources failed: cursors stay, so reaching the end again retries.
+      this.deps.log(`Search: more results could not be loaded: ${String(error)}`);
     } finally {
       if (this.isCurrent(generation)) {
         this.loadingMore = false;

@@ -7,6 +7,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import type { Item } from '../../core/models/item.ts';
+import { platform } from '../../core/platform/current_platform.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import { AppModelScope, SubscriptionScope, useAppState } from '../../app/app_scope.ts';
 import { useIsTv } from '../../ui/app_frame.tsx';
@@ -33,7 +34,9 @@ export function SearchScreen(): ReactNode {
   const navigator = useNavigator();
   const isTv = useIsTv();
   const { sourceRepo, itemRepo, feedApiService } = appState;
-  const [controller] = useState(() => new SearchController({ sourceRepo, itemRepo, feedApi: feedApiService }));
+  const [controller] = useState(
+    () => new SearchController({ sourceRepo, itemRepo, feedApi: feedApiService, log: (line) => platform().log(line) }),
+  );
   useListen(controller);
   useEffect(() => () => controller.dispose(), [controller]);
   const [text, setText] = useState('');
