@@ -10,7 +10,7 @@ import {
   openPlayerFor,
   playStarts,
   playerResult,
-  playerVideo,
+  slowDownPlayback,
   videoState,
   waitUntilPlayedPast,
 } from './player_support.ts';
@@ -36,9 +36,7 @@ it('resumes an item with stored progress 0.5 near the middle and saves the progr
   const page = await openAppForPlayer(testApp.browser, testApp.host);
   await openPlayerFor(page, kitchen, 'pk-tomato-soup');
   await waitUntilPlayedPast(page);
-  // From the middle the 2 s clip has one second left; slowed down, it cannot reach its end
-  // before the pause below, however busy the machine.
-  await playerVideo(page).evaluate((video: HTMLVideoElement) => (video.playbackRate = 0.1));
+  await slowDownPlayback(page);
   const [start] = await playStarts(page, '/red.mp4');
   expect(start).toBeGreaterThan(0.9);
   expect(start).toBeLessThan(1.2);
@@ -61,6 +59,7 @@ it.each(['dark', 'light'] as const)('draws the landscape player on a phone (%s)'
   });
   await openPlayerFor(page, kitchen, 'pk-citrus-salad', { preferLandscape: true });
   await waitUntilPlayedPast(page, 0.3);
+  await slowDownPlayback(page);
   await page.getByTestId('player').click({ position: { x: 300, y: 150 } });
   await page.getByTestId('player').getByRole('button', { name: 'Pause' }).click();
   await saveScreenshot(page, `player-landscape-phone-${colorScheme}`);
@@ -74,6 +73,7 @@ it('switches format at the position reached, hands the new player back and saves
   const page = await openAppForPlayer(testApp.browser, testApp.host);
   await openPlayerFor(page, kitchen, 'pk-citrus-salad');
   await waitUntilPlayedPast(page, 0.6);
+  await slowDownPlayback(page);
   await page.getByTestId('player').getByRole('button', { name: 'Pause' }).click();
   const reached = (await videoState(page)).currentTime;
 
@@ -129,6 +129,7 @@ it('closes the landscape player when the user leaves the browser full screen by 
   const page = await openAppForPlayer(testApp.browser, testApp.host, { viewport: { width: 844, height: 390 } });
   await openPlayerFor(page, kitchen, 'pk-tomato-soup', { preferLandscape: true });
   await waitUntilPlayedPast(page);
+  await slowDownPlayback(page);
   await page.waitForFunction(() => document.fullscreenElement !== null);
   await page.evaluate(() => document.exitFullscreen());
   expect(await playerResult(page)).toMatchObject({ formatSwitched: false, isPlaying: true });
@@ -181,6 +182,7 @@ it('on a phone that turns, shows black until landscape has come and closes once 
   expect(await page.getByTestId('player').locator('video').count()).toBe(0); // black: no rotation yet
   await page.setViewportSize({ width: 844, height: 390 }); // the device turns
   await waitUntilPlayedPast(page);
+  await slowDownPlayback(page);
 
   await page.keyboard.press('Escape');
   await expect.poll(() => orientationLocks(page)).toEqual(['portrait', 'landscape', 'portrait']);

@@ -124,3 +124,11 @@ export async function waitUntilPlayedPast(page: Page, seconds = 0): Promise<void
     return video !== null && !video.paused && video.readyState >= 2 && video.currentTime > past;
   }, seconds);
 }
+
+/**
+ * Plays the player's video at a tenth of its speed from here on. The clips last 2 or 3 seconds:
+ * slowed, one still plays when a busy machine reaches the test's next steps.
+ */
+export async function slowDownPlayback(page: Page): Promise<void> {
+  await playerVideo(page).evaluate((video: HTMLVideoElement) => (video.playbackRate = 0.1));
+}

@@ -8,6 +8,8 @@ import { tempBoxDir, type TempBoxDir } from './testdata/temp_box.node.ts';
 const CHILD = fileURLToPath(new URL('./testdata/put_loop_child.node.ts', import.meta.url));
 const TIME_BUDGET_MS = 12_000;
 const MIN_RUNS = 10;
+// Each run starts a Node child: on a busy machine the runs alone may take a minute or more.
+const TIMEOUT_MS = 180_000;
 const KEYS = ['a', 'b', 'c', 'd', 'e'];
 
 let t: TempBoxDir;
@@ -66,4 +68,4 @@ it('reopens with every acknowledged put after being killed at random moments', a
     runs++;
   }
   expect(lastAcknowledged.size).toBe(KEYS.length);
-}, 30_000);
+}, TIMEOUT_MS);
