@@ -10,6 +10,7 @@ import {
   activeItemId,
   cardVideo,
   openFeed,
+  slowDownCard,
   waitForPlayback,
   watchSetup,
   type FeedPage,
@@ -52,6 +53,7 @@ describe('the active card', () => {
     const { page, touch } = feed;
     const id = 'tn-valley-stream';
     await waitForPlayback(page, id);
+    await slowDownCard(page, id);
     await touch.tap(CENTRE.x, CENTRE.y);
     await expect.poll(() => paused(page, id)).toBe(true);
     await page.getByTestId('paused-mark').waitFor();

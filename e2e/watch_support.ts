@@ -58,6 +58,16 @@ export async function waitForPlayback(page: Page, itemId: string, seconds = 0.3)
   );
 }
 
+/**
+ * Plays the card's video at a tenth of its speed from here on. The clips last 2 or 3 seconds:
+ * slowed, one still plays when a busy machine reaches the test's next steps.
+ */
+export async function slowDownCard(page: Page, itemId: string): Promise<void> {
+  await page
+    .locator(`[data-testid="video-card"][data-item-id="${itemId}"] video`)
+    .evaluate((video: HTMLVideoElement) => (video.playbackRate = 0.1));
+}
+
 /** Touch input through the browser's own input pipeline, as a finger would give it. */
 export class TouchDriver {
   constructor(private readonly cdp: CDPSession) {}
