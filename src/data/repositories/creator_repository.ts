@@ -5,12 +5,8 @@ import type { LocalStorage } from '../storage/local_storage.ts';
 export class CreatorRepository {
   constructor(private readonly storage: LocalStorage) {}
 
-  /** The first stored creator with the id; nothing when there is none or the store cannot be read. */
+  /** The first stored creator with the id; nothing when there is none. A store that cannot be read raises. */
   getCreator(id: string): Creator | undefined {
-    try {
-      return this.storage.getCreators().find((creator) => creator.id === id);
-    } catch {
-      return undefined;
-    }
+    return this.storage.getCreators().find((creator) => creator.id === id);
   }
 }

@@ -8,7 +8,9 @@ import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useOpeners } from '../../app/openers.ts';
+import { FeedFetchException } from '../../core/feed/feed_fetcher.ts';
 import type { Source } from '../../core/models/source.ts';
+import { platform } from '../../core/platform/current_platform.ts';
 import { newestFirst } from '../../data/repositories/item_repository.ts';
 import { AppModelScope, useAppState } from '../../app/app_scope.ts';
 import { OpenInNewIcon } from '../../ui/media_icons.tsx';
@@ -50,8 +52,10 @@ export function SourceProfileScreen(props: { source: Source }): ReactNode {
     try {
       await sourceRepo.subscribe(source.feedUrl);
       reread();
-    } catch {
-      // The button stays on Subscribe: that is the answer.
+    } catch (error) {
+      // The button stays on Subscribe: that is the answer, and a fault other than the fetch leaves a trace.
+      if (!(error instanceof FeedFetchException))
+        platform().log(`Subscribe to ${source.feedUrl} failed: ${String(error)}`);
     } finally {
       if (mounted.current) setBusy(false);
     }

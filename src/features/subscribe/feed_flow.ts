@@ -25,7 +25,9 @@ export async function subscribeFeed(sourceRepo: SourceRepository, feedUrl: strin
   try {
     await sourceRepo.subscribe(feedUrl);
     return true;
-  } catch {
+  } catch (error) {
+    // A feed that cannot be fetched is the answer; anything else is a fault worth a trace.
+    if (!(error instanceof FeedFetchException)) platform().log(`Subscribe to ${feedUrl} failed: ${String(error)}`);
     return false;
   }
 }
