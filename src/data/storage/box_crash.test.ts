@@ -48,24 +48,28 @@ function runAndKill(dataDir: string): Promise<number[]> {
   });
 }
 
-it('reopens with every acknowledged put after being killed at random moments', async () => {
-  const lastAcknowledged = new Map<string, number>();
-  const started = Date.now();
-  let runs = 0;
-  while (runs < MIN_RUNS || Date.now() - started < TIME_BUDGET_MS) {
-    for (const n of await runAndKill(t.platform.files.join(t.dir, '..')))
-      lastAcknowledged.set(KEYS[n % KEYS.length]!, n);
-    const box = await t.open();
-    for (const [key, n] of lastAcknowledged) {
-      const value = box.get(key);
-      expect(isBoxMap(value)).toBe(true);
-      const stored = isBoxMap(value) ? Number(value.get('n')) : -1;
-      // A put that was written but not yet acknowledged may have replaced it.
-      expect(stored).toBeGreaterThanOrEqual(n);
-      expect(stored % KEYS.length).toBe(KEYS.indexOf(key));
+it(
+  'reopens with every acknowledged put after being killed at random moments',
+  async () => {
+    const lastAcknowledged = new Map<string, number>();
+    const started = Date.now();
+    let runs = 0;
+    while (runs < MIN_RUNS || Date.now() - started < TIME_BUDGET_MS) {
+      for (const n of await runAndKill(t.platform.files.join(t.dir, '..')))
+        lastAcknowledged.set(KEYS[n % KEYS.length]!, n);
+      const box = await t.open();
+      for (const [key, n] of lastAcknowledged) {
+        const value = box.get(key);
+        expect(isBoxMap(value)).toBe(true);
+        const stored = isBoxMap(value) ? Number(value.get('n')) : -1;
+        // A put that was written but not yet acknowledged may have replaced it.
+        expect(stored).toBeGreaterThanOrEqual(n);
+        expect(stored % KEYS.length).toBe(KEYS.indexOf(key));
+      }
+      await box.close();
+      runs++;
     }
-    await box.close();
-    runs++;
-  }
-  expect(lastAcknowledged.size).toBe(KEYS.length);
-}, TIMEOUT_MS);
+    expect(lastAcknowledged.size).toBe(KEYS.length);
+  },
+  TIMEOUT_MS,
+);
