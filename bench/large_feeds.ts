@@ -103,7 +103,7 @@ async function measure(mode: Mode, urls: readonly string[]): Promise<void> {
         'Bench',
         new Date(),
       );
-      const result = await importOpml(opml, new SourceRepository(storage, fetcher));
+      const result = await importOpml(opml, new SourceRepository(storage, fetcher, (line) => platform.log(line)));
       await storage.close();
       console.error(`  (imported ${result.imported} of ${result.total})`);
     }

@@ -49,7 +49,7 @@ async function timeImport(base: string, outlines: number): Promise<number> {
   try {
     const feeds = Array.from({ length: outlines }, (_, i) => ({ xmlUrl: `${base}/feed/${i}.xml`, title: `Feed ${i}` }));
     const text = writeOpml(feeds, 'Bench', new Date());
-    const repo = new SourceRepository(storage, new FeedFetcher(platform.http));
+    const repo = new SourceRepository(storage, new FeedFetcher(platform.http), (line) => platform.log(line));
     const start = performance.now();
     const result = await importOpml(text, repo);
     const seconds = (performance.now() - start) / 1000;
