@@ -10,7 +10,6 @@ import {
   openPlayerFor,
   playStarts,
   playerResult,
-  slowDownPlayback,
   videoState,
   waitUntilPlayedPast,
 } from './player_support.ts';
@@ -35,8 +34,7 @@ it('resumes an item with stored progress 0.5 near the middle and saves the progr
   });
   const page = await openAppForPlayer(testApp.browser, testApp.host);
   await openPlayerFor(page, kitchen, 'pk-tomato-soup');
-  await waitUntilPlayedPast(page);
-  await slowDownPlayback(page);
+  await waitUntilPlayedPast(page, 0, { thenSlowDown: true });
   const [start] = await playStarts(page, '/red.mp4');
   expect(start).toBeGreaterThan(0.9);
   expect(start).toBeLessThan(1.2);
@@ -58,8 +56,7 @@ it.each(['dark', 'light'] as const)('draws the landscape player on a phone (%s)'
     colorScheme,
   });
   await openPlayerFor(page, kitchen, 'pk-citrus-salad', { preferLandscape: true });
-  await waitUntilPlayedPast(page, 0.3);
-  await slowDownPlayback(page);
+  await waitUntilPlayedPast(page, 0.3, { thenSlowDown: true });
   await page.getByTestId('player').click({ position: { x: 300, y: 150 } });
   await page.getByTestId('player').getByRole('button', { name: 'Pause' }).click();
   await saveScreenshot(page, `player-landscape-phone-${colorScheme}`);
@@ -72,8 +69,7 @@ it.each(['dark', 'light'] as const)('draws the landscape player on a phone (%s)'
 it('switches format at the position reached, hands the new player back and saves its progress', async () => {
   const page = await openAppForPlayer(testApp.browser, testApp.host);
   await openPlayerFor(page, kitchen, 'pk-citrus-salad');
-  await waitUntilPlayedPast(page, 0.6);
-  await slowDownPlayback(page);
+  await waitUntilPlayedPast(page, 0.6, { thenSlowDown: true });
   await page.getByTestId('player').getByRole('button', { name: 'Pause' }).click();
   const reached = (await videoState(page)).currentTime;
 
@@ -128,8 +124,7 @@ it('offers "Open in browser" for a play URL that is a web page, and opens only h
 it('closes the landscape player when the user leaves the browser full screen by its own means', async () => {
   const page = await openAppForPlayer(testApp.browser, testApp.host, { viewport: { width: 844, height: 390 } });
   await openPlayerFor(page, kitchen, 'pk-tomato-soup', { preferLandscape: true });
-  await waitUntilPlayedPast(page);
-  await slowDownPlayback(page);
+  await waitUntilPlayedPast(page, 0, { thenSlowDown: true });
   await page.waitForFunction(() => document.fullscreenElement !== null);
   await page.evaluate(() => document.exitFullscreen());
   expect(await playerResult(page)).toMatchObject({ formatSwitched: false, isPlaying: true });
@@ -181,8 +176,7 @@ it('on a phone that turns, shows black until landscape has come and closes once 
   await page.waitForTimeout(300);
   expect(await page.getByTestId('player').locator('video').count()).toBe(0); // black: no rotation yet
   await page.setViewportSize({ width: 844, height: 390 }); // the device turns
-  await waitUntilPlayedPast(page);
-  await slowDownPlayback(page);
+  await waitUntilPlayedPast(page, 0, { thenSlowDown: true });
 
   await page.keyboard.press('Escape');
   await expect.poll(() => orientationLocks(page)).toEqual(['portrait', 'landscape', 'portrait']);

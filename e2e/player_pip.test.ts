@@ -3,14 +3,7 @@
 // coming back to the page brings the video back.
 import type { Page } from 'playwright-core';
 import { useApp } from './support/harness.ts';
-import {
-  openAppForPlayer,
-  openPlayerFor,
-  playerVideo,
-  slowDownPlayback,
-  videoState,
-  waitUntilPlayedPast,
-} from './player_support.ts';
+import { openAppForPlayer, openPlayerFor, playerVideo, videoState, waitUntilPlayedPast } from './player_support.ts';
 
 const app = useApp({ feeds: [1] });
 
@@ -31,8 +24,7 @@ it('plays on in the small window while the page is hidden and comes back with th
   const item = app.library.items[0]!;
   await openPlayerFor(page, item.sourceId, item.id);
   await page.evaluate(() => document.querySelector<HTMLVideoElement>('[data-testid="player"] video')?.play());
-  await waitUntilPlayedPast(page);
-  await slowDownPlayback(page);
+  await waitUntilPlayedPast(page, 0, { thenSlowDown: true });
 
   await page.getByRole('button', { name: 'Picture in picture' }).click();
   await expect.poll(() => inPictureInPicture(page)).toBe(true);

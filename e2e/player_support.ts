@@ -116,19 +116,24 @@ export function videoState(page: Page): Promise<VideoState> {
   }));
 }
 
-/** Waits until the player's video is playing and has passed `seconds`. */
-export async function waitUntilPlayedPast(page: Page, seconds = 0): Promise<void> {
-  await playerVideo(page).waitFor();
-  await page.waitForFunction((past) => {
-    const video = document.querySelector<HTMLVideoElement>('[data-testid="player"] video');
-    return video !== null && !video.paused && video.readyState >= 2 && video.currentTime > past;
-  }, seconds);
-}
-
 /**
- * Plays the player's video at a tenth of its speed from here on. The clips last 2 or 3 seconds:
- * slowed, one still plays when a busy machine reaches the test's next steps.
+ * Waits until the player's video is playing and has passed `seconds`. With `thenSlowDown` it
+ * plays on at a tenth of its speed from that moment, set in the page as it is seen: the clips
+ * last 2 or 3 seconds, and slowed one still plays when a busy machine reaches the next steps.
  */
-export async function slowDownPlayback(page: Page): Promise<void> {
-  await playerVideo(page).evaluate((video: HTMLVideoElement) => (video.playbackRate = 0.1));
+export async function waitUntilPlayedPast(
+  page: Page,
+  seconds = 0,
+  options: { thenSlowDown?: boolean } = {},
+): Promise<void> {
+  await playerVideo(page).waitFor();
+  await page.waitForFunction(
+    ({ past, slowDown }) => {
+      const video = document.querySelector<HTMLVideoElement>('[data-testid="player"] video');
+      const played = video !== null && !video.paused && video.readyState >= 2 && video.currentTime > past;
+      if (played && slowDown) video.playbackRate = 0.1;
+      return played;
+    },
+    { past: seconds, slowDown: options.thenSlowDown === true },
+  );
 }

@@ -2,14 +2,7 @@
 // step 10 seconds, the context-menu key opens the menu, Back closes; and its screenshots.
 import { useApp } from './support/harness.ts';
 import { TV, saveScreenshot } from './shell_support.ts';
-import {
-  openAppForPlayer,
-  openPlayerFor,
-  playerResult,
-  slowDownPlayback,
-  videoState,
-  waitUntilPlayedPast,
-} from './player_support.ts';
+import { openAppForPlayer, openPlayerFor, playerResult, videoState, waitUntilPlayedPast } from './player_support.ts';
 
 const app = useApp({ tv: true, preferences: { lumivo_theme_mode: 'system' }, feeds: [2] });
 let trail: string;
@@ -20,8 +13,7 @@ beforeAll(() => {
 it('plays, pauses, steps and opens the menu by remote keys, and closes with Back', async () => {
   const page = await openAppForPlayer(app.browser, app.host, { viewport: TV });
   await openPlayerFor(page, trail, 'tn-valley-stream');
-  await waitUntilPlayedPast(page, 0.3);
-  await slowDownPlayback(page);
+  await waitUntilPlayedPast(page, 0.3, { thenSlowDown: true });
   await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('player');
 
   await page.keyboard.press('Enter');
@@ -47,8 +39,7 @@ it('plays, pauses, steps and opens the menu by remote keys, and closes with Back
 it.each(['dark', 'light'] as const)('draws the landscape player on a TV (%s)', async (colorScheme) => {
   const page = await openAppForPlayer(app.browser, app.host, { viewport: TV, colorScheme });
   await openPlayerFor(page, trail, 'tn-valley-stream', { preferLandscape: true });
-  await waitUntilPlayedPast(page, 0.5);
-  await slowDownPlayback(page);
+  await waitUntilPlayedPast(page, 0.5, { thenSlowDown: true });
   await page.keyboard.press('Enter');
   await page.keyboard.press('ArrowUp'); // brings the hidden controls back
   await page.getByTestId('player').getByRole('button', { name: 'Play' }).first().waitFor();

@@ -10,7 +10,6 @@ import {
   activeItemId,
   cardVideo,
   openFeed,
-  slowDownCard,
   waitForPlayback,
   watchSetup,
   type FeedPage,
@@ -52,8 +51,7 @@ describe('the active card', () => {
   it('pauses on a tap and resumes on the next; the action column and a long press never toggle', async () => {
     const { page, touch } = feed;
     const id = 'tn-valley-stream';
-    await waitForPlayback(page, id);
-    await slowDownCard(page, id);
+    await waitForPlayback(page, id, 0.3, { thenSlowDown: true });
     await touch.tap(CENTRE.x, CENTRE.y);
     await expect.poll(() => paused(page, id)).toBe(true);
     await page.getByTestId('paused-mark').waitFor();

@@ -3,15 +3,7 @@
 // with the speed and mute chosen in the player. A format chosen on the card plays from there.
 import type { Page } from 'playwright-core';
 import { useBrowser } from './support/harness.ts';
-import {
-  ACTIVE_CARD,
-  activeItemId,
-  cardVideo,
-  openFeed,
-  slowDownCard,
-  waitForPlayback,
-  watchSetup,
-} from './watch_support.ts';
+import { ACTIVE_CARD, activeItemId, cardVideo, openFeed, waitForPlayback, watchSetup } from './watch_support.ts';
 
 const session = useBrowser();
 const watch = session.useApp(watchSetup([1, 2]));
@@ -76,9 +68,7 @@ it('lends the playing video to the landscape player and takes it back with its s
 it('plays the WebM format chosen in the format sheet, at the card', async () => {
   const { page, touch } = await openFeed(session.browser, watch.host);
   await swipeTo(page, () => touch.swipeUp(), 'pk-citrus-salad');
-  await waitForPlayback(page, 'pk-citrus-salad');
-  // Slowed, the 2 s clip is still early on when the WebM takes over from its position.
-  await slowDownCard(page, 'pk-citrus-salad');
+  await waitForPlayback(page, 'pk-citrus-salad', 0.3, { thenSlowDown: true });
   expect((await cardVideo(page, 'pk-citrus-salad'))?.src).toMatch(/orange\.mp4$/);
   await page.locator(ACTIVE_CARD).getByRole('button', { name: 'Quality: 2' }).click();
   const sheet = page.getByRole('dialog', { name: 'Quality' });

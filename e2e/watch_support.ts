@@ -47,25 +47,26 @@ export function cardVideo(page: Page, itemId: string): Promise<VideoState | null
   }, itemId);
 }
 
-/** Waits until the card's video has played past `seconds`. */
-export async function waitForPlayback(page: Page, itemId: string, seconds = 0.3): Promise<void> {
-  await page.waitForFunction(
-    ({ id, past }) => {
-      const video = document.querySelector<HTMLVideoElement>(`[data-testid="video-card"][data-item-id="${id}"] video`);
-      return video !== null && !video.paused && video.currentTime > past;
-    },
-    { id: itemId, past: seconds },
-  );
-}
-
 /**
- * Plays the card's video at a tenth of its speed from here on. The clips last 2 or 3 seconds:
- * slowed, one still plays when a busy machine reaches the test's next steps.
+ * Waits until the card's video has played past `seconds`. With `thenSlowDown` it plays on at a
+ * tenth of its speed from that moment, set in the page as it is seen: the clips last 2 or 3
+ * seconds, and slowed one still plays when a busy machine reaches the next steps.
  */
-export async function slowDownCard(page: Page, itemId: string): Promise<void> {
-  await page
-    .locator(`[data-testid="video-card"][data-item-id="${itemId}"] video`)
-    .evaluate((video: HTMLVideoElement) => (video.playbackRate = 0.1));
+export async function waitForPlayback(
+  page: Page,
+  itemId: string,
+  seconds = 0.3,
+  options: { thenSlowDown?: boolean } = {},
+): Promise<void> {
+  await page.waitForFunction(
+    ({ id, past, slowDown }) => {
+      const video = document.querySelector<HTMLVideoElement>(`[data-testid="video-card"][data-item-id="${id}"] video`);
+      const played = video !== null && !video.paused && video.currentTime > past;
+      if (played && slowDown) video.playbackRate = 0.1;
+      return played;
+    },
+    { id: itemId, past: seconds, slowDown: options.thenSlowDown === true },
+  );
 }
 
 /** Touch input through the browser's own input pipeline, as a finger would give it. */
