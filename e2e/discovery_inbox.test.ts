@@ -6,6 +6,7 @@ import { openShell, PHONE } from './shell_support.ts';
 import { addWatchedItems, renderedRows, screenshotBothThemes } from './library_support.ts';
 import { openFeed, waitForPlayback, watchSetup } from './watch_support.ts';
 import { rowTexts } from './discovery_support.ts';
+import { waitUntilPlayedPast } from './player_support.ts';
 
 const session = useBrowser();
 
@@ -53,7 +54,8 @@ describe('inbox', () => {
     // A video played from the source's list counts as soon as the pages over the inbox close.
     await page.getByRole('list', { name: 'Videos of this source' }).getByText('Citrus salad, two ways').click();
     await page.getByRole('heading', { name: 'Citrus salad, two ways', level: 1 }).waitFor();
-    await page.waitForFunction(() => [...document.querySelectorAll('video')].some((video) => video.currentTime > 0.2));
+    // The player's own video: Home's card, still in the page below, has long played past that.
+    await waitUntilPlayedPast(page, 0.2);
     await page.keyboard.press('Escape');
     await page.getByRole('heading', { name: 'Citrus salad, two ways', level: 1 }).waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Back' }).click();
