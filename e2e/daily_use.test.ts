@@ -26,7 +26,8 @@ it('says when every feed failed, marks the source on Subscriptions and clears th
   const { host } = await session.startApp({ feeds: [new URL(server.url('/down.json'))] });
   const { page, touch } = await openFeed(session.browser, host);
 
-  server.serve('/down.json', 503);
+  // A server error: a 503 (or 429) only asks to wait, which is no failure of the feed.
+  server.serve('/down.json', 500);
   await touch.swipeDown();
   await page.getByText('Could not refresh any feed. Check your connection.').waitFor();
   expect(await page.getByText('Content updated').count()).toBe(0);
