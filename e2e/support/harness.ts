@@ -1,14 +1,15 @@
 // What every browser test stands on: one Chromium per file and hosts of the real app on
 // libraries seeded as a test asks (feeds, preferences, TV or not), each on a data dir of its
 // own. Windows are closed after every test (an open window holds the store), hosts started by
-// a test are stopped when it ends, the rest when their block ends, data dirs removed.
+// a test are stopped when it ends, the rest when their block ends, data dirs removed. A test
+// that fails prints the end of each running host's debug log first.
 //
 //   const session = useBrowser();
 //   const app = session.useApp({ feeds: [1, 3], preferences: { lumivo_theme_mode: 'system' } });
 //   it('…', async () => {
 //     const page = await openShell(session.browser, app.host);
 //   });
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
@@ -57,7 +58,8 @@ export function useBrowser(): BrowserSession {
   beforeAll(async () => {
     browsers.push(await launchBrowser());
   });
-  afterEach(async () => {
+  afterEach(async (context) => {
+    if (context.task.result?.state === 'fail') await printDebugLogs();
     await Promise.all(browsers.flatMap((browser) => browser.contexts().map((context) => context.close())));
     await Promise.all(hostsOfTest.splice(0).map((app) => app.stop()));
   });
@@ -119,8 +121,21 @@ export function useApp(setup?: AppSetup | (() => AppSetup)): TestApp & { readonl
   };
 }
 
+/** The data dirs of the hosts not yet stopped, whose debug logs a failed test prints. */
+const liveDataDirs = new Set<string>();
+
+async function printDebugLogs(): Promise<void> {
+  for (const dataDir of liveDataDirs) {
+    const log = await readFile(join(dataDir, 'debug.log'), 'utf8').catch(() => '(no debug log)\n');
+    process.stderr.write(
+      `--- debug log of the host on ${dataDir}, last lines:\n${log.split('\n').slice(-40).join('\n')}\n`,
+    );
+  }
+}
+
 async function startApp(setup: AppSetup): Promise<TestApp> {
   const dataDir = await mkdtemp(join(tmpdir(), 'lumivo-e2e-'));
+  liveDataDirs.add(dataDir);
   const start = (): Promise<RunningHost> => startHost({ dataDir, tv: setup.tv, args: setup.args });
   let host: RunningHost | undefined;
   let stopped = false;
@@ -128,6 +143,7 @@ async function startApp(setup: AppSetup): Promise<TestApp> {
     if (stopped) return;
     stopped = true;
     await host?.stop();
+    liveDataDirs.delete(dataDir);
     await rm(dataDir, { recursive: true, force: true });
   };
   try {
