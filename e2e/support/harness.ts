@@ -33,7 +33,7 @@ export interface AppSetup {
 
 export interface TestApp {
   readonly host: RunningHost;
-  /** What the seeding stored, as it was before `prepare` changed it. */
+  /** What the seeding stored (after `prepare`): the sources in order, the items newest first. */
   readonly library: SeededLibrary;
   /** Stops the host and starts it again on the same data dir, as a user restarting the app. */
   restart(): Promise<void>;
