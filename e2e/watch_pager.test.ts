@@ -6,7 +6,7 @@ import { HttpTestServer } from '../host/platform/testing/http_test_server.ts';
 import { useBrowser } from './support/harness.ts';
 import { seedLibrary } from './support/library.ts';
 import { TV } from './shell_support.ts';
-import { activeItemId, openFeed, watchSetup } from './watch_support.ts';
+import { activeItemId, openFeed, watchSetup, wheelGesture } from './watch_support.ts';
 
 const session = useBrowser();
 
@@ -98,8 +98,7 @@ describe('keys and the wheel', () => {
 
   it('turns one page per wheel gesture and per arrow or Page key on a desktop', async () => {
     const { page } = await openFeed(session.browser, watch.host);
-    await page.mouse.move(200, 400);
-    for (let i = 0; i < 5; i++) await page.mouse.wheel(0, 40); // one quick gesture
+    await wheelGesture(page, 200, 400, 5, 40);
     await expect.poll(() => activeItemId(page)).toBe('dp-day-7');
     await page.waitForTimeout(400);
     expect(await activeItemId(page)).toBe('dp-day-7');

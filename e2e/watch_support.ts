@@ -69,6 +69,27 @@ export async function waitForPlayback(
   );
 }
 
+/**
+ * One quick wheel gesture at (x, y): `count` notches of `deltaY`, stamped 16 ms apart as a
+ * trackpad stamps them. The stamps, not the moments the events arrive, tell the page how close
+ * together they were, so a busy machine that delivers them late still gives one gesture.
+ */
+export async function wheelGesture(page: Page, x: number, y: number, count: number, deltaY: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const start = Date.now() / 1000;
+  for (let i = 0; i < count; i++) {
+    await cdp.send('Input.dispatchMouseEvent', {
+      type: 'mouseWheel',
+      x,
+      y,
+      deltaX: 0,
+      deltaY,
+      timestamp: start + i * 0.016,
+    });
+  }
+  await cdp.detach();
+}
+
 /** Touch input through the browser's own input pipeline, as a finger would give it. */
 export class TouchDriver {
   constructor(private readonly cdp: CDPSession) {}
