@@ -13,6 +13,10 @@ const CHILD = fileURLToPath(new URL('./testdata/item_loop_child.node.ts', import
 const UPDATED = 60;
 const TIME_BUDGET_MS = 10_000;
 const MIN_RUNS = 8;
+// On a busy machine a run acknowledges fewer changes before its kill: the runs go on until every
+// item has had one acknowledged, within a bound that only a fault reaches.
+const MAX_RUNS = 150;
+const TIMEOUT_MS = 180_000;
 
 let t: TempBoxDir;
 beforeEach(async () => {
@@ -57,27 +61,33 @@ async function unnamedItems(): Promise<string[]> {
   return [...entries.keys()].filter((key) => isItemKey(key) && !named.has(key)) as string[];
 }
 
-it('reopens with every acknowledged item change after being killed at random moments', async () => {
-  const lastAcknowledged = new Map<string, number>();
-  const started = Date.now();
-  let runs = 0;
-  while (runs < MIN_RUNS || Date.now() - started < TIME_BUDGET_MS) {
-    for (const n of await runAndKill(t.platform.files.join(t.dir, '..'))) lastAcknowledged.set(`u${n % UPDATED}`, n);
-    const storage = new LocalStorage(t.platform);
-    await storage.init();
-    const items = storage.getItems();
-    const updated = items.filter((item) => item.id.startsWith('u'));
-    expect(updated.map((item) => item.id).sort()).toEqual(Array.from({ length: UPDATED }, (_, i) => `u${i}`).sort());
-    expect(new Set(items.map((item) => item.id)).size).toBe(items.length);
-    for (const item of updated) {
-      const n = lastAcknowledged.get(item.id);
-      // A change that was written but not yet acknowledged may have replaced it.
-      if (n !== undefined) expect(item.durationMs).toBeGreaterThanOrEqual(n);
-      if (item.durationMs !== undefined) expect(item.durationMs % UPDATED).toBe(Number(item.id.slice(1)));
+it(
+  'reopens with every acknowledged item change after being killed at random moments',
+  async () => {
+    const lastAcknowledged = new Map<string, number>();
+    const started = Date.now();
+    let runs = 0;
+    const wanted = (): boolean =>
+      runs < MIN_RUNS || Date.now() - started < TIME_BUDGET_MS || lastAcknowledged.size < UPDATED;
+    while (wanted() && runs < MAX_RUNS) {
+      for (const n of await runAndKill(t.platform.files.join(t.dir, '..'))) lastAcknowledged.set(`u${n % UPDATED}`, n);
+      const storage = new LocalStorage(t.platform);
+      await storage.init();
+      const items = storage.getItems();
+      const updated = items.filter((item) => item.id.startsWith('u'));
+      expect(updated.map((item) => item.id).sort()).toEqual(Array.from({ length: UPDATED }, (_, i) => `u${i}`).sort());
+      expect(new Set(items.map((item) => item.id)).size).toBe(items.length);
+      for (const item of updated) {
+        const n = lastAcknowledged.get(item.id);
+        // A change that was written but not yet acknowledged may have replaced it.
+        if (n !== undefined) expect(item.durationMs).toBeGreaterThanOrEqual(n);
+        if (item.durationMs !== undefined) expect(item.durationMs % UPDATED).toBe(Number(item.id.slice(1)));
+      }
+      await storage.close();
+      expect(await unnamedItems()).toEqual([]);
+      runs++;
     }
-    await storage.close();
-    expect(await unnamedItems()).toEqual([]);
-    runs++;
-  }
-  expect(lastAcknowledged.size).toBe(UPDATED);
-}, 30_000);
+    expect(lastAcknowledged.size).toBe(UPDATED);
+  },
+  TIMEOUT_MS,
+);
