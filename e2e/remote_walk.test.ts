@@ -1,28 +1,15 @@
 // Random walks with the TV remote alone (arrows, Select, Back) from every tab and every page of
 // Me, with the start pack subscribed: the focus is never lost, hidden, outside the overscan-safe
 // margin or caught by the pager's slider, and Back always leads Home.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { useBrowser } from './support/browser.ts';
 import { TV_FULL_HD } from './keys_support.ts';
 import { openShell } from './shell_support.ts';
-import { WALK_SEED, randomWalk } from './walk_support.ts';
+import { WALK_SEED, WALK_STARTS, goToStart, randomWalk } from './walk_support.ts';
 import { startWatchHost, type WatchHost } from './watch_support.ts';
 
 let browser: Browser;
 useBrowser((launched) => (browser = launched));
-
-const TABS = ['Home', 'Following', 'Inbox', 'Me'] as const;
-const ME_PAGES = ['Later', 'Collections', 'History', 'Subscriptions', 'Settings'] as const;
-const STARTS = [...TABS, ...ME_PAGES];
-
-async function goTo(page: Page, start: (typeof STARTS)[number]): Promise<void> {
-  const tab = TABS.indexOf(start as (typeof TABS)[number]);
-  for (let i = 0; i < (tab < 0 ? 3 : tab); i++) await page.keyboard.press('Alt+ArrowRight');
-  if (tab >= 0) return;
-  await page.getByRole('button', { name: start, exact: true }).focus();
-  await page.keyboard.press('Enter');
-  await page.getByRole('heading', { level: 1, name: start }).waitFor();
-}
 
 describe('a random walk with the remote', () => {
   let watch: WatchHost;
@@ -33,13 +20,13 @@ describe('a random walk with the remote', () => {
     await watch?.host.stop();
   });
 
-  it.each(STARTS.map((start, index) => [start, WALK_SEED + index] as const))(
+  it.each(WALK_STARTS.map((start, index) => [start, WALK_SEED + index] as const))(
     'from %s (seed %i) keeps the focus shown and in reach, and Back leads Home',
     async (start, seed) => {
       const page = await openShell(browser, watch.host, TV_FULL_HD);
       // A link the walk opens goes to a window of its own: closed at once.
       page.context().on('page', (opened) => void opened.close());
-      await goTo(page, start);
+      await goToStart(page, start);
       await randomWalk(page, {
         keys: ['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight', 'Enter', 'Escape'],
         presses: 200,

@@ -27,43 +27,68 @@ export interface WalkOptions {
   readonly safeMargin: number;
   /** The press that means Back. */
   readonly back: string;
+  /** On a desktop the page itself may hold the focus, and the card's slider is a Tab stop. */
+  readonly desktop?: boolean;
+}
+
+const TABS = ['Home', 'Following', 'Inbox', 'Me'] as const;
+/** Where the walks start: every tab and every page that Me leads to. */
+export const WALK_STARTS = [...TABS, 'Later', 'Collections', 'History', 'Subscriptions', 'Settings'] as const;
+export type WalkStart = (typeof WALK_STARTS)[number];
+
+/** From the Home tab to `start`, by the shell's own controls. */
+export async function goToStart(page: Page, start: WalkStart): Promise<void> {
+  const tab = TABS.indexOf(start as (typeof TABS)[number]);
+  await page
+    .locator('nav')
+    .getByRole('button', { name: tab < 0 ? 'Me' : start, exact: true })
+    .click();
+  if (tab >= 0) return;
+  await page.getByRole('button', { name: start, exact: true }).click();
+  await page.getByRole('heading', { level: 1, name: start }).waitFor();
 }
 
 /** What is wrong with the focus now, or null. Waits for it to settle first. */
-async function focusFault(page: Page, safeMargin: number): Promise<string | null> {
-  return page.evaluate(async (margin) => {
-    const frame = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => resolve()));
-    const fault = (): string | null => {
-      const active = document.activeElement;
-      if (!(active instanceof HTMLElement) || active === document.body) return 'nothing has the focus';
-      const name = `${active.tagName.toLowerCase()} "${(active.getAttribute('aria-label') ?? active.innerText ?? '').slice(0, 40)}"`;
-      if (!active.checkVisibility({ visibilityProperty: true }) || active.closest('[inert]') !== null)
-        return `the focus is on ${name}, which is not shown`;
-      if (active.getAttribute('role') === 'slider' || (active instanceof HTMLInputElement && active.type === 'range')) {
-        if (active.closest('[aria-roledescription="pager"]') !== null) return `the focus is on the pager's slider`;
+async function focusFault(page: Page, safeMargin: number, desktop: boolean): Promise<string | null> {
+  return page.evaluate(
+    async ([margin, onDesktop]) => {
+      const frame = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+      const fault = (): string | null => {
+        const active = document.activeElement;
+        if (onDesktop && active === document.body) return null;
+        if (!(active instanceof HTMLElement) || active === document.body) return 'nothing has the focus';
+        const name = `${active.tagName.toLowerCase()} "${(active.getAttribute('aria-label') ?? active.innerText ?? '').slice(0, 40)}"`;
+        if (!active.checkVisibility({ visibilityProperty: true }) || active.closest('[inert]') !== null)
+          return `the focus is on ${name}, which is not shown`;
+        const slider =
+          active.getAttribute('role') === 'slider' || (active instanceof HTMLInputElement && active.type === 'range');
+        if (!onDesktop && slider) {
+          if (active.closest('[aria-roledescription="pager"]') !== null) return `the focus is on the pager's slider`;
+        }
+        const box = active.getBoundingClientRect();
+        const dx = innerWidth * margin;
+        const dy = innerHeight * margin;
+        // The pager holds the focus as a whole: its box is the picture, not a control.
+        if (active.matches('[aria-roledescription="pager"]')) return null;
+        const inside =
+          box.left >= dx - 1 &&
+          box.top >= dy - 1 &&
+          box.right <= innerWidth - dx + 1 &&
+          box.bottom <= innerHeight - dy + 1;
+        if (!inside) return `${name} lies outside the safe area: ${JSON.stringify(box)}`;
+        return null;
+      };
+      // Transitions (sheets, pages, the pager's spring) end within a second.
+      let last: string | null = null;
+      for (let i = 0; i < 60; i++) {
+        await frame();
+        last = fault();
+        if (last === null) return null;
       }
-      const box = active.getBoundingClientRect();
-      const dx = innerWidth * margin;
-      const dy = innerHeight * margin;
-      // The pager holds the focus as a whole: its box is the picture, not a control.
-      if (active.matches('[aria-roledescription="pager"]')) return null;
-      const inside =
-        box.left >= dx - 1 &&
-        box.top >= dy - 1 &&
-        box.right <= innerWidth - dx + 1 &&
-        box.bottom <= innerHeight - dy + 1;
-      if (!inside) return `${name} lies outside the safe area: ${JSON.stringify(box)}`;
-      return null;
-    };
-    // Transitions (sheets, pages, the pager's spring) end within a second.
-    let last: string | null = null;
-    for (let i = 0; i < 60; i++) {
-      await frame();
-      last = fault();
-      if (last === null) return null;
-    }
-    return last;
-  }, safeMargin);
+      return last;
+    },
+    [safeMargin, desktop] as const,
+  );
 }
 
 /** Whether the shell's Home tab shows with nothing over it, once transitions have ended. */
@@ -104,7 +129,7 @@ export async function randomWalk(page: Page, options: WalkOptions): Promise<void
   for (let i = 0; i < options.presses; i++) {
     const key = options.keys[Math.floor(random() * options.keys.length)]!;
     log.push(await press(page, key));
-    const fault = await focusFault(page, options.safeMargin);
+    const fault = await focusFault(page, options.safeMargin, options.desktop === true);
     if (fault !== null) fail(`after press ${i + 1}, ${fault}`);
   }
   for (let backs = 0; ; backs++) {
