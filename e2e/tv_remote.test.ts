@@ -84,15 +84,20 @@ describe.each([false, true])('with autoplay %s on a TV', (autoPlay) => {
     const page = await openKeysPage(browser, watch.host, TV_FULL_HD);
     const id = (await activeItemId(page))!;
     await saveOf(page, ACTIVE_CARD).waitFor();
+    // The play mark shows what the card's player reports, as the user sees it.
+    const pausedMark = page.locator(`${ACTIVE_CARD} [data-testid="paused-mark"]`);
     if (autoPlay) {
       await waitForPlayback(page, id);
       await page.keyboard.press('Enter');
-      await expect.poll(async () => (await cardVideo(page, id))?.paused).toBe(true);
+      await pausedMark.waitFor();
     }
+    await pausedMark.waitFor();
     await page.keyboard.press('Enter');
     await waitForPlayback(page, id, 0);
+    await pausedMark.waitFor({ state: 'detached' });
     await page.keyboard.press('Enter');
-    await expect.poll(async () => (await cardVideo(page, id))?.paused).toBe(true);
+    await pausedMark.waitFor();
+    expect((await cardVideo(page, id))?.paused).toBe(true);
 
     const menu = page.getByRole('presentation').filter({ has: page.getByText('Speed', { exact: true }) });
     await page.keyboard.down('Enter');

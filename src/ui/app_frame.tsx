@@ -21,7 +21,8 @@ export interface AppFrameInfo {
 function frameInfo(isTv: boolean): AppFrameInfo {
   return {
     isTv,
-    columnMaxWidth: isTv ? '100%' : `${PHONE_COLUMN_WIDTH}px`,
+    // On TV the whole picture inside the overscan-safe margin.
+    columnMaxWidth: isTv ? `calc(100vw - 2 * ${TV_SAFE_MARGIN_X})` : `${PHONE_COLUMN_WIDTH}px`,
     messageBottomOffset: isTv ? 112 : 84,
   };
 }

@@ -17,14 +17,38 @@ export interface TvFocusableProps {
   readonly radius?: number;
 }
 
+const FOCUS_ZOOM = 1.04;
+
+/**
+ * Where the focus zoom grows from, so the frame never leaves the app's column (the TV's safe
+ * area): from a side that touches the column's edge, and not at all for a full-width row.
+ */
+function zoomOrigin(frame: HTMLElement): string | null {
+  const column = frame.closest('[data-testid="app-column"]') ?? frame.ownerDocument.documentElement;
+  const box = frame.getBoundingClientRect();
+  const bounds = column.getBoundingClientRect();
+  const growX = (box.width * (FOCUS_ZOOM - 1)) / 2;
+  const growY = (box.height * (FOCUS_ZOOM - 1)) / 2;
+  const left = box.left - growX < bounds.left;
+  const right = box.right + growX > bounds.right;
+  const top = box.top - growY < bounds.top;
+  const bottom = box.bottom + growY > bounds.bottom;
+  if ((left && right) || (top && bottom)) return null;
+  return `${left ? 'left' : right ? 'right' : 'center'} ${top ? 'top' : bottom ? 'bottom' : 'center'}`;
+}
+
 export function TvFocusable({ children, onSelect, radius = 8 }: TvFocusableProps): ReactNode {
   const isTv = useIsTv();
   const [focused, setFocused] = useState(false);
+  const [origin, setOrigin] = useState<string | null>('center');
   if (!isTv) return children;
   return (
     <Box
       {...{ [FOCUSABLE_ATTR]: '' }}
-      onFocus={() => setFocused(true)}
+      onFocus={(event) => {
+        setOrigin(zoomOrigin(event.currentTarget));
+        setFocused(true);
+      }}
       onBlur={(event) => {
         if (!event.currentTarget.contains(event.relatedTarget)) setFocused(false);
       }}
@@ -45,7 +69,8 @@ export function TvFocusable({ children, onSelect, radius = 8 }: TvFocusableProps
         borderRadius: `${radius}px`,
         // A thin dark edge keeps the white frame visible on the light theme's white bars.
         boxShadow: focused ? '0 0 0 1px rgba(0, 0, 0, 0.35)' : 'none',
-        transform: focused ? 'scale(1.04)' : 'none',
+        transform: focused && origin !== null ? `scale(${FOCUS_ZOOM})` : 'none',
+        transformOrigin: origin ?? 'center',
         transition: 'transform 150ms ease-out, border-color 150ms ease-out, box-shadow 150ms ease-out',
         // The frame is the focus mark: the control inside draws none of its own.
         '&& :focus-visible, && .Mui-focusVisible': { outline: 'none' },

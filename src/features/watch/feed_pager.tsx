@@ -73,6 +73,7 @@ export function FeedPager(props: FeedPagerProps): ReactNode {
     if (index === reported.current) return;
     reported.current = index;
     api.set({ p: index });
+    if (container.current !== null) carryFocusToPage(container.current, index);
   }, [index, api]);
 
   // After the full-screen player has rotated back, start again cleanly at the current page.

@@ -83,9 +83,14 @@ function isClippedAway(element: HTMLElement): boolean {
   return false;
 }
 
-function isCandidate(element: HTMLElement): boolean {
-  if (element.tabIndex < 0 || element.matches(':disabled') || element.closest('[inert]') !== null) return false;
+/** Drawn, not inert, and not clipped out of view. */
+export function isShown(element: HTMLElement): boolean {
+  if (element.closest('[inert]') !== null) return false;
   return element.checkVisibility({ visibilityProperty: true, opacityProperty: false }) && !isClippedAway(element);
+}
+
+function isCandidate(element: HTMLElement): boolean {
+  return element.tabIndex >= 0 && !element.matches(':disabled') && isShown(element);
 }
 
 export function focusCandidates(root: ParentNode): HTMLElement[] {
@@ -96,7 +101,7 @@ export function focusCandidates(root: ParentNode): HTMLElement[] {
  * With nothing focused: the last opened dialog, sheet or menu that holds a control, else the
  * page. A transient message (a presentation layer without controls) is no place to start from.
  */
-function topLayerWithControls(doc: Document): ParentNode {
+export function topLayerWithControls(doc: Document): ParentNode {
   const layers = [...doc.querySelectorAll(`${LAYER_SELECTOR}:not([inert])`)].reverse();
   return layers.find((layer) => focusCandidates(layer).length > 0) ?? doc.body;
 }

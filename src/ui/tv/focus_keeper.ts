@@ -1,0 +1,50 @@
+// On TV the focus is never lost: when the focused control goes away (its page is covered, its
+// tab hidden, its sheet closed, the control removed), the focus moves to the pager of the page
+// on top, else to the first control of the top dialog, sheet or page. A key pressed while the
+// focus was lost only brings the focus back, so it never acts on something the user did not see.
+import { focusCandidates, isShown, topLayerWithControls } from './spatial_navigation.ts';
+
+const PAGER_SELECTOR = '[aria-roledescription="pager"]';
+
+function hasFocus(doc: Document): boolean {
+  const active = doc.activeElement;
+  return active instanceof HTMLElement && active !== doc.body && isShown(active);
+}
+
+/** Gives the focus a place; false when there is none to give. */
+function placeFocus(doc: Document): boolean {
+  const layer = topLayerWithControls(doc);
+  const pager =
+    layer === doc.body
+      ? [...doc.querySelectorAll<HTMLElement>(PAGER_SELECTOR)].find((element) => isShown(element))
+      : undefined;
+  const target = pager ?? focusCandidates(layer)[0];
+  target?.focus({ preventScroll: true });
+  return target !== undefined;
+}
+
+export function installFocusKeeper(win: Window): () => void {
+  const doc = win.document;
+  let frame = 0;
+  const check = (): void => {
+    frame = 0;
+    if (!hasFocus(doc)) placeFocus(doc);
+  };
+  // After the change that took the focus has settled (a sheet hands it back on its own).
+  const schedule = (): void => {
+    if (frame === 0) frame = win.requestAnimationFrame(check);
+  };
+  const onKeyDown = (event: KeyboardEvent): void => {
+    if (hasFocus(doc) || !placeFocus(doc)) return;
+    event.preventDefault();
+    event.stopImmediatePropagation();
+  };
+  doc.addEventListener('focusout', schedule);
+  win.addEventListener('keydown', onKeyDown, { capture: true });
+  schedule();
+  return () => {
+    win.cancelAnimationFrame(frame);
+    doc.removeEventListener('focusout', schedule);
+    win.removeEventListener('keydown', onKeyDown, { capture: true });
+  };
+}
