@@ -4,7 +4,9 @@
 // saves the video into it, the source name is tappable all over, and bars stay clear of it.
 import type { Browser, Page } from 'playwright-core';
 import { useBrowser } from './support/browser.ts';
+import { withLibrary } from './support/library.ts';
 import { PHONE } from './shell_support.ts';
+import { screenshotBothThemes } from './library_support.ts';
 import {
   ACTIVE_CARD,
   activeItemId,
@@ -100,7 +102,7 @@ describe.each([
 ])('the star on a %s', (_name, viewport, byMouse) => {
   let watch: WatchHost;
   beforeAll(async () => {
-    watch = await startWatchHost([1]);
+    watch = await startWatchHost([1], { preferences: { lumivo_theme_mode: 'system' } });
   });
   afterAll(async () => {
     await watch?.host.stop();
@@ -117,5 +119,31 @@ describe.each([
     expect(await feed.page.getByRole('dialog').count()).toBe(1);
     // The sheet hides the card from the accessibility tree; the star is found by its state.
     expect(await feed.page.locator(`${ACTIVE_CARD} button[aria-pressed]`).getAttribute('aria-pressed')).toBe('false');
+  });
+
+  it('creates a collection with a trimmed name from "New collection" and saves the video into it', async () => {
+    const feed = await openFeed(browser, watch.host, viewport);
+    const { page } = feed;
+    const id = await activeItemId(page);
+    await holdStar(feed, byMouse);
+    const chooser = page.getByRole('dialog', { name: 'Save' });
+    await chooser.getByRole('button', { name: 'New collection' }).waitFor();
+    await screenshotBothThemes(page, `chooser-new-collection-${_name}`);
+    await chooser.getByRole('button', { name: 'New collection' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Create collection' });
+    await dialog.getByRole('textbox').fill('  Road trips  ');
+    await dialog.getByRole('button', { name: 'Confirm' }).click();
+    await chooser.waitFor({ state: 'detached' });
+    await expect
+      .poll(() => page.locator(`${ACTIVE_CARD} button[aria-pressed]`).getAttribute('aria-pressed'))
+      .toBe('true');
+    await page.context().close();
+
+    const stored = await withLibrary(watch.host.dataDir, async ({ collectionRepo, itemRepo }) => {
+      const created = collectionRepo.getCollections().find((c) => c.id !== 'favorites');
+      const item = itemRepo.getAllItems().find((candidate) => candidate.id === id);
+      return { name: created?.name, saved: item?.savedAt !== undefined, into: item?.collectionId === created?.id };
+    });
+    expect(stored).toEqual({ name: 'Road trips', saved: true, into: true });
   });
 });
