@@ -147,3 +147,72 @@ describe.each([
     expect(stored).toEqual({ name: 'Road trips', saved: true, into: true });
   });
 });
+
+const LONG_TITLE = 'A tomato soup in ninety seconds, with basil from the window box and bread from yesterday';
+
+/**
+ * Points of every control of the active card (a 5 × 5 grid over the middle of each) where the browser finds
+ * something else on top: a control whose touch area another one covers.
+ */
+function coveredControls(page: Page): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const card = document.querySelector(selector);
+    const controls = [...(card?.querySelectorAll('button, .MuiSlider-root') ?? [])];
+    const covered: string[] = [];
+    for (const control of controls) {
+      const box = control.getBoundingClientRect();
+      for (let i = 0; i < 5; i++) {
+        for (let j = 0; j < 5; j++) {
+          // Rounded corners are no part of a control's touch area: the grid keeps clear of them.
+          const x = box.left + box.width * (0.2 + (0.6 * i) / 4);
+          const y = box.top + box.height * (0.2 + (0.6 * j) / 4);
+          const hit = document.elementFromPoint(x, y);
+          if (hit !== null && !control.contains(hit)) {
+            covered.push(
+              `${control.textContent || control.className}`.slice(0, 40) + ' by ' + hit.outerHTML.slice(0, 120),
+            );
+            i = j = 5;
+          }
+        }
+      }
+    }
+    return covered;
+  }, ACTIVE_CARD);
+}
+
+describe.each([
+  ['phone', PHONE],
+  ['desktop', DESKTOP],
+])('the overlay on a %s', (_name, viewport) => {
+  let watch: WatchHost;
+  beforeAll(async () => {
+    watch = await startWatchHost([1], {
+      prepare: async ({ storage, sources }) => {
+        const source = sources[0]!;
+        const items = storage.getItemsBySource(source.id);
+        const longer = items.map((item) =>
+          item.id === 'pk-tomato-soup' ? item.copyWith({ title: LONG_TITLE }) : item,
+        );
+        await storage.saveItemsForSource(source.id, longer);
+      },
+    });
+  });
+  afterAll(async () => {
+    await watch?.host.stop();
+  });
+
+  it('lets no control cover another, and opens the profile from the lower half of the source name', async () => {
+    const feed = await openFeed(browser, watch.host, viewport);
+    const { page } = feed;
+    await waitForPlayback(page, 'pk-tomato-soup');
+    const title = page.locator(`${ACTIVE_CARD} h2`);
+    expect(await title.evaluate((h2) => h2.getBoundingClientRect().height)).toBeGreaterThan(30);
+    expect(await coveredControls(page)).toEqual([]);
+
+    const source = page.locator(ACTIVE_CARD).getByRole('button', { name: 'Pocket Kitchen', exact: true });
+    const box = await source.boundingBox();
+    if (box === null) throw new Error('The source name is not on screen');
+    await feed.touch.tap(box.x + box.width / 2, box.y + box.height * 0.85);
+    await page.getByRole('heading', { name: 'Pocket Kitchen', level: 1 }).waitFor();
+  });
+});

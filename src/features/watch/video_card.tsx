@@ -117,7 +117,10 @@ function seekBy(model: CardModel, deltaMs: number): void {
   controller.seekTo(Math.min(Math.max(0, position + deltaMs), Math.max(0, duration)));
 }
 
-/** Along the bottom edge over a darkening gradient, while the player is ready. */
+/**
+ * Along the bottom edge over a darkening gradient, while the player is ready. Only the bar's
+ * own row takes touches: the gradient reaches up behind the source name, which stays tappable.
+ */
 function CardProgressBar(props: { env: CardEnv }): ReactNode {
   const { model, l10n } = props.env;
   useListen(model);
@@ -133,16 +136,19 @@ function CardProgressBar(props: { env: CardEnv }): ReactNode {
         px: 2,
         pt: 3,
         background: 'linear-gradient(to top, rgba(0,0,0,0.55), rgba(0,0,0,0))',
+        pointerEvents: 'none',
       }}
     >
-      <ProgressBar
-        controller={model.controller}
-        l10n={l10n}
-        large={isTv}
-        focusable={!isTv}
-        onTouchStart={() => model.setTouchingControl(true)}
-        onTouchEnd={() => model.setTouchingControl(false)}
-      />
+      <Box sx={{ pointerEvents: 'auto' }}>
+        <ProgressBar
+          controller={model.controller}
+          l10n={l10n}
+          large={isTv}
+          focusable={!isTv}
+          onTouchStart={() => model.setTouchingControl(true)}
+          onTouchEnd={() => model.setTouchingControl(false)}
+        />
+      </Box>
     </Box>
   );
 }
