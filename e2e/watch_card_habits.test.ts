@@ -2,7 +2,7 @@
 // again (the full-screen player still ends where the video ends), a long press on the star
 // leaves the collection chooser open after release, "New collection" there creates one and
 // saves the video into it, the source name is tappable all over, and bars stay clear of it.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { useBrowser } from './support/browser.ts';
 import { withLibrary } from './support/library.ts';
 import { PHONE } from './shell_support.ts';
@@ -148,6 +148,23 @@ describe.each([
   });
 });
 
+interface Rect {
+  readonly top: number;
+  readonly bottom: number;
+  readonly left: number;
+  readonly right: number;
+}
+
+async function rect(locator: Locator): Promise<Rect> {
+  const box = await locator.boundingBox();
+  if (box === null) throw new Error('Not on screen');
+  return { top: box.y, bottom: box.y + box.height, left: box.x, right: box.x + box.width };
+}
+
+function overlaps(a: Rect, b: Rect): boolean {
+  return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+}
+
 const LONG_TITLE = 'A tomato soup in ninety seconds, with basil from the window box and bread from yesterday';
 
 /**
@@ -185,8 +202,9 @@ describe.each([
   ['desktop', DESKTOP],
 ])('the overlay on a %s', (_name, viewport) => {
   let watch: WatchHost;
-  beforeAll(async () => {
+  beforeEach(async () => {
     watch = await startWatchHost([1], {
+      preferences: { lumivo_theme_mode: 'system' },
       prepare: async ({ storage, sources }) => {
         const source = sources[0]!;
         const items = storage.getItemsBySource(source.id);
@@ -197,11 +215,11 @@ describe.each([
       },
     });
   });
-  afterAll(async () => {
+  afterEach(async () => {
     await watch?.host.stop();
   });
 
-  it('lets no control cover another, and opens the profile from the lower half of the source name', async () => {
+  it('lets no control cover another, and opens the profile from the lower half of the source name; bars cover neither', async () => {
     const feed = await openFeed(browser, watch.host, viewport);
     const { page } = feed;
     await waitForPlayback(page, 'pk-tomato-soup');
@@ -209,10 +227,32 @@ describe.each([
     expect(await title.evaluate((h2) => h2.getBoundingClientRect().height)).toBeGreaterThan(30);
     expect(await coveredControls(page)).toEqual([]);
 
+    const card = page.locator(ACTIVE_CARD);
+    await card.getByRole('button', { name: 'Save', exact: true }).click();
+    const saved = page.getByRole('alert').filter({ hasText: 'Added to Favorites' });
+    await saved.waitFor();
+    await screenshotBothThemes(page, `card-saved-bar-${_name}`);
+    const bar = await rect(saved);
+    expect(bar.bottom).toBeLessThanOrEqual((await rect(card.locator('h2'))).top);
+    for (const name of ['Save', 'Share'])
+      expect(overlaps(bar, await rect(card.getByRole('button', { name, exact: true })))).toBe(false);
+    await saved.waitFor({ state: 'detached' });
+
     const source = page.locator(ACTIVE_CARD).getByRole('button', { name: 'Pocket Kitchen', exact: true });
     const box = await source.boundingBox();
     if (box === null) throw new Error('The source name is not on screen');
     await feed.touch.tap(box.x + box.width / 2, box.y + box.height * 0.85);
     await page.getByRole('heading', { name: 'Pocket Kitchen', level: 1 }).waitFor();
+
+    // The profile's share sheet: "Feed link copied" stays clear of the QR code.
+    await page.getByRole('button', { name: 'Share', exact: true }).last().click();
+    const sheet = page.getByRole('dialog', { name: 'Share' });
+    await sheet.getByRole('img', { name: 'QR code' }).waitFor();
+    await sheet.getByRole('button', { name: 'Copy link' }).click();
+    // Under an open sheet the bar is outside the accessibility tree: found by its text.
+    const copied = page.locator('.MuiSnackbar-root').filter({ hasText: 'Feed link copied' });
+    await copied.waitFor();
+    await screenshotBothThemes(page, `share-copied-bar-${_name}`);
+    expect(overlaps(await rect(copied), await rect(sheet.getByRole('img', { name: 'QR code' })))).toBe(false);
   });
 });

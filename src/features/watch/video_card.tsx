@@ -12,6 +12,7 @@ import { AppModelScope, useAppState } from '../../app/app_scope.ts';
 import { useIsTv } from '../../ui/app_frame.tsx';
 import { useListen } from '../../ui/listen.ts';
 import { useOverlays } from '../../ui/overlays/overlay_host.tsx';
+import { KEEP_CLEAR } from '../../ui/overlays/message_area.tsx';
 import { openInBrowser } from '../../ui/open_in_browser.ts';
 import { showFormatSheet } from '../player/format_sheet.tsx';
 import { ProgressBar } from '../player/progress_bar.tsx';
@@ -128,6 +129,7 @@ function CardProgressBar(props: { env: CardEnv }): ReactNode {
   if (model.controller === null || !model.initialized) return null;
   return (
     <Box
+      {...KEEP_CLEAR}
       sx={{
         position: 'absolute',
         left: 0,
