@@ -90,13 +90,15 @@ export function HomeScreen(props: { isActive: boolean }): ReactNode {
     );
   }
   const items = itemsForChoice(choice, sources, itemRepo);
+  // The pager starts afresh once the new videos are there, at the first of them.
+  const landedAt = landingIndex(items, landing);
   return (
     <Box sx={{ position: 'relative', height: '100%', bgcolor: '#000' }}>
       <VerticalFeedScreen
-        key={`${pagerKey(choice)}-${landing?.serial ?? 0}`}
+        key={`${pagerKey(choice)}-${landing?.serial ?? 0}-${landedAt === null ? 'waiting' : 'landed'}`}
         items={items}
         isActive={props.isActive && routeVisible}
-        initialIndex={landingIndex(items, landing)}
+        initialIndex={landedAt ?? 0}
         hasMore={hasMore}
         onLoadMore={hasMore ? () => sourceRepo.loadMore(sources) : undefined}
       />

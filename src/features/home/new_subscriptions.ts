@@ -25,11 +25,12 @@ export function useNewSubscriptions(subscribedIds: readonly string[]): Landing |
   return landing;
 }
 
-/** Where the pager opens after `landing`: the newest video of the new sources, else the top. */
-export function landingIndex(items: readonly { sourceId: string }[], landing: Landing | null): number {
-  if (landing === null) return 0;
-  return Math.max(
-    0,
-    items.findIndex((item) => landing.sourceIds.has(item.sourceId)),
-  );
+/**
+ * Where the pager opens after `landing`: the newest video of the new sources, or null while
+ * none of their videos is stored yet (a subscription stores its source before its videos).
+ */
+export function landingIndex(items: readonly { sourceId: string }[], landing: Landing | null): number | null {
+  if (landing === null) return null;
+  const index = items.findIndex((item) => landing.sourceIds.has(item.sourceId));
+  return index < 0 ? null : index;
 }
