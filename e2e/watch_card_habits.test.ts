@@ -2,9 +2,11 @@
 // again (the full-screen player still ends where the video ends), a long press on the star
 // leaves the collection chooser open after release, "New collection" there creates one and
 // saves the video into it, the source name is tappable all over, and bars stay clear of it.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { useBrowser } from './support/browser.ts';
+import { withLibrary } from './support/library.ts';
 import { PHONE } from './shell_support.ts';
+import { screenshotBothThemes } from './library_support.ts';
 import {
   ACTIVE_CARD,
   activeItemId,
@@ -100,7 +102,7 @@ describe.each([
 ])('the star on a %s', (_name, viewport, byMouse) => {
   let watch: WatchHost;
   beforeAll(async () => {
-    watch = await startWatchHost([1]);
+    watch = await startWatchHost([1], { preferences: { lumivo_theme_mode: 'system' } });
   });
   afterAll(async () => {
     await watch?.host.stop();
@@ -117,5 +119,140 @@ describe.each([
     expect(await feed.page.getByRole('dialog').count()).toBe(1);
     // The sheet hides the card from the accessibility tree; the star is found by its state.
     expect(await feed.page.locator(`${ACTIVE_CARD} button[aria-pressed]`).getAttribute('aria-pressed')).toBe('false');
+  });
+
+  it('creates a collection with a trimmed name from "New collection" and saves the video into it', async () => {
+    const feed = await openFeed(browser, watch.host, viewport);
+    const { page } = feed;
+    const id = await activeItemId(page);
+    await holdStar(feed, byMouse);
+    const chooser = page.getByRole('dialog', { name: 'Save' });
+    await chooser.getByRole('button', { name: 'New collection' }).waitFor();
+    await screenshotBothThemes(page, `chooser-new-collection-${_name}`);
+    await chooser.getByRole('button', { name: 'New collection' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Create collection' });
+    await dialog.getByRole('textbox').fill('  Road trips  ');
+    await dialog.getByRole('button', { name: 'Confirm' }).click();
+    await chooser.waitFor({ state: 'detached' });
+    await expect
+      .poll(() => page.locator(`${ACTIVE_CARD} button[aria-pressed]`).getAttribute('aria-pressed'))
+      .toBe('true');
+    await page.context().close();
+
+    const stored = await withLibrary(watch.host.dataDir, async ({ collectionRepo, itemRepo }) => {
+      const created = collectionRepo.getCollections().find((c) => c.id !== 'favorites');
+      const item = itemRepo.getAllItems().find((candidate) => candidate.id === id);
+      return { name: created?.name, saved: item?.savedAt !== undefined, into: item?.collectionId === created?.id };
+    });
+    expect(stored).toEqual({ name: 'Road trips', saved: true, into: true });
+  });
+});
+
+interface Rect {
+  readonly top: number;
+  readonly bottom: number;
+  readonly left: number;
+  readonly right: number;
+}
+
+async function rect(locator: Locator): Promise<Rect> {
+  const box = await locator.boundingBox();
+  if (box === null) throw new Error('Not on screen');
+  return { top: box.y, bottom: box.y + box.height, left: box.x, right: box.x + box.width };
+}
+
+function overlaps(a: Rect, b: Rect): boolean {
+  return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+}
+
+const LONG_TITLE = 'A tomato soup in ninety seconds, with basil from the window box and bread from yesterday';
+
+/**
+ * Points of every control of the active card (a 5 × 5 grid over the middle of each) where the browser finds
+ * something else on top: a control whose touch area another one covers.
+ */
+function coveredControls(page: Page): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const card = document.querySelector(selector);
+    const controls = [...(card?.querySelectorAll('button, .MuiSlider-root') ?? [])];
+    const covered: string[] = [];
+    for (const control of controls) {
+      const box = control.getBoundingClientRect();
+      for (let i = 0; i < 5; i++) {
+        for (let j = 0; j < 5; j++) {
+          // Rounded corners are no part of a control's touch area: the grid keeps clear of them.
+          const x = box.left + box.width * (0.2 + (0.6 * i) / 4);
+          const y = box.top + box.height * (0.2 + (0.6 * j) / 4);
+          const hit = document.elementFromPoint(x, y);
+          if (hit !== null && !control.contains(hit)) {
+            covered.push(
+              `${control.textContent || control.className}`.slice(0, 40) + ' by ' + hit.outerHTML.slice(0, 120),
+            );
+            i = j = 5;
+          }
+        }
+      }
+    }
+    return covered;
+  }, ACTIVE_CARD);
+}
+
+describe.each([
+  ['phone', PHONE],
+  ['desktop', DESKTOP],
+])('the overlay on a %s', (_name, viewport) => {
+  let watch: WatchHost;
+  beforeEach(async () => {
+    watch = await startWatchHost([1], {
+      preferences: { lumivo_theme_mode: 'system' },
+      prepare: async ({ storage, sources }) => {
+        const source = sources[0]!;
+        const items = storage.getItemsBySource(source.id);
+        const longer = items.map((item) =>
+          item.id === 'pk-tomato-soup' ? item.copyWith({ title: LONG_TITLE }) : item,
+        );
+        await storage.saveItemsForSource(source.id, longer);
+      },
+    });
+  });
+  afterEach(async () => {
+    await watch?.host.stop();
+  });
+
+  it('lets no control cover another, and opens the profile from the lower half of the source name; bars cover neither', async () => {
+    const feed = await openFeed(browser, watch.host, viewport);
+    const { page } = feed;
+    await waitForPlayback(page, 'pk-tomato-soup');
+    const title = page.locator(`${ACTIVE_CARD} h2`);
+    expect(await title.evaluate((h2) => h2.getBoundingClientRect().height)).toBeGreaterThan(30);
+    expect(await coveredControls(page)).toEqual([]);
+
+    const card = page.locator(ACTIVE_CARD);
+    await card.getByRole('button', { name: 'Save', exact: true }).click();
+    const saved = page.getByRole('alert').filter({ hasText: 'Added to Favorites' });
+    await saved.waitFor();
+    await screenshotBothThemes(page, `card-saved-bar-${_name}`);
+    const bar = await rect(saved);
+    expect(bar.bottom).toBeLessThanOrEqual((await rect(card.locator('h2'))).top);
+    for (const name of ['Save', 'Share'])
+      expect(overlaps(bar, await rect(card.getByRole('button', { name, exact: true })))).toBe(false);
+    await saved.waitFor({ state: 'detached' });
+
+    const source = page.locator(ACTIVE_CARD).getByRole('button', { name: 'Pocket Kitchen', exact: true });
+    const box = await source.boundingBox();
+    if (box === null) throw new Error('The source name is not on screen');
+    await feed.touch.tap(box.x + box.width / 2, box.y + box.height * 0.85);
+    await page.getByRole('heading', { name: 'Pocket Kitchen', level: 1 }).waitFor();
+
+    // The profile's share sheet: "Feed link copied" stays clear of the QR code.
+    await page.getByRole('button', { name: 'Share', exact: true }).last().click();
+    const sheet = page.getByRole('dialog', { name: 'Share' });
+    await sheet.getByRole('img', { name: 'QR code' }).waitFor();
+    await sheet.getByRole('button', { name: 'Copy link' }).click();
+    // Under an open sheet the bar is outside the accessibility tree: found by its text.
+    const copied = page.locator('.MuiSnackbar-root').filter({ hasText: 'Feed link copied' });
+    await copied.waitFor();
+    await screenshotBothThemes(page, `share-copied-bar-${_name}`);
+    expect(overlaps(await rect(copied), await rect(sheet.getByRole('img', { name: 'QR code' })))).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
 // The Following tab: every subscribed source's items, newest first, in a pager of its own. It
-// reads the items afresh on every change of the store and neither loads more nor refreshes.
+// reads the items afresh on every change of the store and neither loads more nor refreshes. Its
+// header names the tab, so it never passes for Home.
 import { useState } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
@@ -19,14 +20,15 @@ export function FollowingFeedScreen(props: { isActive: boolean }): ReactNode {
   const [index, setIndex] = useState(0);
   const { sourceRepo, itemRepo } = appState;
   const sources = sourceRepo.getSubscribedSources();
-  if (sources.length === 0) return <Centred text={l10n.noSubscriptionsHint} />;
+  const header = <FollowingHeader title={l10n.following} />;
+  if (sources.length === 0) return <Centred header={header} text={l10n.noSubscriptionsHint} />;
   const items = itemRepo.getItemsFromSubscribedSources(sources);
-  if (items.length === 0) return <Centred text={l10n.noItemsYet} />;
+  if (items.length === 0) return <Centred header={header} text={l10n.noItemsYet} />;
   const titles = new Map(sources.map((source) => [source.id, source.title]));
   // After a change the pager stays at its index, whatever item is there now.
   const current = Math.min(index, items.length);
   return (
-    <Box sx={{ height: '100%', bgcolor: '#000' }}>
+    <Box sx={{ position: 'relative', height: '100%', bgcolor: '#000', color: '#fff' }}>
       <FeedPager
         label={l10n.following}
         pageCount={items.length + 1}
@@ -47,13 +49,42 @@ export function FollowingFeedScreen(props: { isActive: boolean }): ReactNode {
           );
         }}
       />
+      {header}
     </Box>
   );
 }
 
-function Centred(props: { text: string }): ReactNode {
+/** The tab's name, centred over the pager like Home's filter; it takes no touches. */
+function FollowingHeader(props: { title: string }): ReactNode {
   return (
-    <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', px: 4, textAlign: 'center' }}>
+    <Box
+      sx={{
+        position: 'absolute',
+        top: 'env(safe-area-inset-top)',
+        left: 0,
+        right: 0,
+        height: 56,
+        display: 'grid',
+        placeItems: 'center',
+        pointerEvents: 'none',
+      }}
+    >
+      <Typography
+        component="h1"
+        sx={{ fontSize: 17, fontWeight: 700, color: 'inherit', textShadow: '0 1px 3px rgba(0, 0, 0, 0.6)' }}
+      >
+        {props.title}
+      </Typography>
+    </Box>
+  );
+}
+
+function Centred(props: { header: ReactNode; text: string }): ReactNode {
+  return (
+    <Box
+      sx={{ position: 'relative', height: '100%', display: 'grid', placeItems: 'center', px: 4, textAlign: 'center' }}
+    >
+      {props.header}
       <Typography>{props.text}</Typography>
     </Box>
   );

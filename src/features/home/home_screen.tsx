@@ -1,7 +1,8 @@
 // The Home tab: the home feed as a full-screen pager under a floating header with the filter
 // dropdown and the search button; Discover under the header while there are no subscriptions.
 // A page pushed over the shell (the full-screen player, search, a profile) pauses the pager.
-import { useState } from 'react';
+// After a new subscription the filter returns to all sources, at the new feed's first video.
+import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -17,6 +18,7 @@ import { useMounted } from '../../ui/use_mounted.ts';
 import { AMBER } from '../watch/card_overlay.tsx';
 import { SearchIcon } from '../watch/card_icons.tsx';
 import { FilterDropdown } from './filter_dropdown.tsx';
+import { landingIndex, useNewSubscriptions } from './new_subscriptions.ts';
 import {
   hasMoreForChoice,
   INITIAL_CHOICE,
@@ -48,6 +50,10 @@ export function HomeScreen(props: { isActive: boolean }): ReactNode {
   });
 
   const { sourceRepo, itemRepo } = appState;
+  const landing = useNewSubscriptions(sourceRepo.getSubscribedSources().map((source) => source.id));
+  useEffect(() => {
+    if (landing !== null) setChoice((current) => ({ ...current, filter: 'latest', latestSourceId: null }));
+  }, [landing]);
   const hasSubscriptions = sourceRepo.subscriptionsCount >= 1;
   const headerColor = hasSubscriptions ? '#fff' : 'text.primary';
   const sources = sourcesForChoice(choice, sourceRepo);
@@ -83,13 +89,16 @@ export function HomeScreen(props: { isActive: boolean }): ReactNode {
       </Box>
     );
   }
+  const items = itemsForChoice(choice, sources, itemRepo);
+  // The pager starts afresh once the new videos are there, at the first of them.
+  const landedAt = landingIndex(items, landing);
   return (
     <Box sx={{ position: 'relative', height: '100%', bgcolor: '#000' }}>
       <VerticalFeedScreen
-        key={pagerKey(choice)}
-        items={itemsForChoice(choice, sources, itemRepo)}
+        key={`${pagerKey(choice)}-${landing?.serial ?? 0}-${landedAt === null ? 'waiting' : 'landed'}`}
+        items={items}
         isActive={props.isActive && routeVisible}
-        initialIndex={0}
+        initialIndex={landedAt ?? 0}
         hasMore={hasMore}
         onLoadMore={hasMore ? () => sourceRepo.loadMore(sources) : undefined}
       />

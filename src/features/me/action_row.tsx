@@ -9,7 +9,6 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Switch from '@mui/material/Switch';
 import { useIsTv } from '../../ui/app_frame.tsx';
 import type { IconProps } from '../../ui/icons.tsx';
 import { TvFocusable } from '../../ui/tv_focusable.tsx';
@@ -33,17 +32,7 @@ export function ActionRow(props: ActionRowProps): ReactNode {
   const isTv = useIsTv();
   const color = props.color ?? 'text.primary';
   const isSwitch = props.checked !== undefined;
-  // The row is the control; the switch only shows its state.
-  const trailing = isSwitch ? (
-    <Switch
-      checked={props.checked}
-      tabIndex={-1}
-      slotProps={{ input: { 'aria-hidden': true } }}
-      sx={{ pointerEvents: 'none' }}
-    />
-  ) : (
-    props.trailing
-  );
+  const trailing = isSwitch ? <SwitchMark on={props.checked === true} /> : props.trailing;
   const content = (
     <>
       <ListItemIcon sx={{ minWidth: 40, color }}>
@@ -87,6 +76,36 @@ export function ActionRow(props: ActionRowProps): ReactNode {
         </ListItemButton>
       </TvFocusable>
     </Box>
+  );
+}
+
+/** The row is the switch (one control for assistive technology); this only shows its state. */
+function SwitchMark(props: { on: boolean }): ReactNode {
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        position: 'relative',
+        width: 36,
+        height: 14,
+        mx: 1,
+        borderRadius: 7,
+        bgcolor: props.on ? 'primary.main' : 'action.disabled',
+        opacity: props.on ? 0.5 : 1,
+        '&::after': {
+          content: '""',
+          position: 'absolute',
+          top: -3,
+          left: props.on ? 16 : -2,
+          width: 20,
+          height: 20,
+          borderRadius: '50%',
+          bgcolor: props.on ? 'primary.main' : 'grey.50',
+          boxShadow: 1,
+          transition: 'left 150ms',
+        },
+      }}
+    />
   );
 }
 

@@ -1,6 +1,7 @@
-// The three dialogs of the collections screen: create, rename (both ask for a name, stored
-// trimmed; an empty name keeps the dialog open) and delete (un-saves the collection's items,
-// then removes it). Each calls `onDone` once its change is stored.
+// The three dialogs of the collections screen: create (also offered by the card's collection
+// chooser), rename (both ask for a name, stored trimmed; an empty name keeps the dialog open)
+// and delete (un-saves the collection's items, then removes it). Rename and delete call
+// `onDone` once their change is stored; create answers the collection it stored.
 import { useState } from 'react';
 import type { ReactNode } from 'react';
 import Button from '@mui/material/Button';
@@ -14,14 +15,15 @@ import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import type { Close } from '../../ui/overlays/overlay_handle.ts';
 import type { Overlays } from '../../ui/overlays/overlay_host.tsx';
 
+/** The new collection, or nothing when the dialog was closed without a name. */
 export async function showCreateCollectionDialog(
-  appState: AppState,
+  appState: Pick<AppState, 'collectionRepo'>,
   overlays: Overlays,
   l10n: AppLocalizations,
-): Promise<void> {
+): Promise<Collection | undefined> {
   const name = await askName(overlays, l10n, l10n.createCollection, '');
-  if (name === undefined) return;
-  await appState.collectionRepo.createCollection(name);
+  if (name === undefined) return undefined;
+  return appState.collectionRepo.createCollection(name);
 }
 
 export async function showRenameCollectionDialog(

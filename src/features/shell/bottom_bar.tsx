@@ -16,6 +16,7 @@ import {
 import { TvFocusTraversalGroup } from '../../ui/tv_focusable.tsx';
 import { AddNavButton, NavItem } from './nav_item.tsx';
 import type { NavItemProps } from './nav_item.tsx';
+import { KEEP_CLEAR } from '../../ui/overlays/message_area.tsx';
 
 type Entry = Pick<NavItemProps, 'icon' | 'activeIcon'> & { label: (l10n: AppLocalizations) => string };
 
@@ -56,6 +57,7 @@ export function BottomBar(props: BottomBarProps): ReactNode {
   return (
     <Box
       component="nav"
+      {...KEEP_CLEAR}
       sx={{
         flexShrink: 0,
         borderTop: '0.5px solid',

@@ -6,6 +6,7 @@
 import type { ReactNode } from 'react';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import type { AppState } from '../../app/app_state.ts';
@@ -17,6 +18,8 @@ import { FAVORITES_ID } from '../../data/storage/local_storage.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import type { Overlays } from '../../ui/overlays/overlay_host.tsx';
 import { TvFocusable } from '../../ui/tv_focusable.tsx';
+import { showCreateCollectionDialog } from '../me/collection_dialogs.tsx';
+import { AddIcon } from '../me/me_icons.tsx';
 import type { CardModel } from './card_model.ts';
 
 const SAVED_BAR_MS = 3000;
@@ -104,34 +107,57 @@ export function toggleSaveQuietly(env: CardEnv): Promise<void> {
   });
 }
 
-/** The collections other than the built-in one; choosing one saves the item into it. */
+/**
+ * The collections other than the built-in one; choosing one saves the item into it. "New
+ * collection" asks for a name and saves the item into the new one, so the sheet is never a
+ * dead end.
+ */
 export async function showSaveToCollection(env: CardEnv): Promise<void> {
   const collections = env.appState.collectionRepo.getCollections().filter((c) => c.id !== FAVORITES_ID);
+  const saveInto = async (collectionId: string): Promise<boolean> => {
+    if (!(await keptItem(env))) return false;
+    await env.appState.itemRepo.setSaved(env.model.item, true, collectionId);
+    env.model.saved = true;
+    env.model.notify();
+    return true;
+  };
+  const saveIntoNew = async (): Promise<boolean> => {
+    const created = await showCreateCollectionDialog(env.appState, env.overlays, env.l10n);
+    return created !== undefined && saveInto(created.id);
+  };
   await env.overlays.showBottomSheet<void>(
-    (close) => (
-      <SheetBody title={env.l10n.save}>
-        <List>
-          {collections.map((collection) => {
-            const choose = (): Promise<void> =>
-              logged(env, 'save to collection', async () => {
-                if (!(await keptItem(env))) return;
-                await env.appState.itemRepo.setSaved(env.model.item, true, collection.id);
-                env.model.saved = true;
-                env.model.notify();
-                close();
-              });
-            return (
-              <TvFocusable key={collection.id} onSelect={() => void choose()}>
-                <ListItemButton onClick={() => void choose()}>
-                  <ListItemText primary={collection.name} />
-                </ListItemButton>
-              </TvFocusable>
-            );
-          })}
-        </List>
-      </SheetBody>
-    ),
+    (close) => {
+      const choose = (saved: () => Promise<boolean>) => (): void =>
+        void logged(env, 'save to collection', async () => {
+          if (await saved()) close();
+        });
+      return (
+        <SheetBody title={env.l10n.save}>
+          <List>
+            {collections.map((collection) => (
+              <ChooserRow
+                key={collection.id}
+                label={collection.name}
+                onChoose={choose(() => saveInto(collection.id))}
+              />
+            ))}
+            <ChooserRow icon={<AddIcon />} label={env.l10n.newCollection} onChoose={choose(saveIntoNew)} />
+          </List>
+        </SheetBody>
+      );
+    },
     { label: env.l10n.save },
+  );
+}
+
+function ChooserRow(props: { label: string; icon?: ReactNode; onChoose: () => void }): ReactNode {
+  return (
+    <TvFocusable onSelect={props.onChoose}>
+      <ListItemButton onClick={props.onChoose}>
+        {props.icon !== undefined && <ListItemIcon sx={{ minWidth: 40 }}>{props.icon}</ListItemIcon>}
+        <ListItemText primary={props.label} />
+      </ListItemButton>
+    </TvFocusable>
   );
 }
 

@@ -16,6 +16,7 @@ import { speedText } from '../../ui/video/player_result.ts';
 import { useVideoValue } from '../../ui/video/use_video_value.ts';
 import { TvFocusable } from '../../ui/tv_focusable.tsx';
 import { FOCUS_KEY_ATTR } from './pager_focus.ts';
+import { KEEP_CLEAR } from '../../ui/overlays/message_area.tsx';
 
 export const AMBER = '#FFD54F';
 const TEXT_SHADOW = '0 1px 3px rgba(0, 0, 0, 0.8)';
@@ -151,6 +152,7 @@ function TextBlock(props: { env: CardEnv; onFormats: () => void }): ReactNode {
   );
   return (
     <Box
+      {...KEEP_CLEAR}
       sx={{
         position: 'absolute',
         left: isTv ? TV_OVERLAY_INSET : 16,

@@ -12,6 +12,7 @@ import { AppModelScope, useAppState } from '../../app/app_scope.ts';
 import { useIsTv } from '../../ui/app_frame.tsx';
 import { useListen } from '../../ui/listen.ts';
 import { useOverlays } from '../../ui/overlays/overlay_host.tsx';
+import { KEEP_CLEAR } from '../../ui/overlays/message_area.tsx';
 import { openInBrowser } from '../../ui/open_in_browser.ts';
 import { showFormatSheet } from '../player/format_sheet.tsx';
 import { ProgressBar } from '../player/progress_bar.tsx';
@@ -117,7 +118,10 @@ function seekBy(model: CardModel, deltaMs: number): void {
   controller.seekTo(Math.min(Math.max(0, position + deltaMs), Math.max(0, duration)));
 }
 
-/** Along the bottom edge over a darkening gradient, while the player is ready. */
+/**
+ * Along the bottom edge over a darkening gradient, while the player is ready. Only the bar's
+ * own row takes touches: the gradient reaches up behind the source name, which stays tappable.
+ */
 function CardProgressBar(props: { env: CardEnv }): ReactNode {
   const { model, l10n } = props.env;
   useListen(model);
@@ -125,6 +129,7 @@ function CardProgressBar(props: { env: CardEnv }): ReactNode {
   if (model.controller === null || !model.initialized) return null;
   return (
     <Box
+      {...KEEP_CLEAR}
       sx={{
         position: 'absolute',
         left: 0,
@@ -133,16 +138,19 @@ function CardProgressBar(props: { env: CardEnv }): ReactNode {
         px: 2,
         pt: 3,
         background: 'linear-gradient(to top, rgba(0,0,0,0.55), rgba(0,0,0,0))',
+        pointerEvents: 'none',
       }}
     >
-      <ProgressBar
-        controller={model.controller}
-        l10n={l10n}
-        large={isTv}
-        focusable={!isTv}
-        onTouchStart={() => model.setTouchingControl(true)}
-        onTouchEnd={() => model.setTouchingControl(false)}
-      />
+      <Box sx={{ pointerEvents: 'auto' }}>
+        <ProgressBar
+          controller={model.controller}
+          l10n={l10n}
+          large={isTv}
+          focusable={!isTv}
+          onTouchStart={() => model.setTouchingControl(true)}
+          onTouchEnd={() => model.setTouchingControl(false)}
+        />
+      </Box>
     </Box>
   );
 }

@@ -1,11 +1,33 @@
 // The app-wide message area at the bottom: one transient message at a time (a new one replaces
-// the one shown), 2 seconds unless the caller says otherwise, with an optional action.
+// the one shown), 2 seconds unless the caller says otherwise, with an optional action. A bar
+// rises above what it may be about: the bottom bar, the card's title and source, an open sheet.
+import { useLayoutEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import { useAppFrame } from '../app_frame.tsx';
 
 export const DEFAULT_MESSAGE_MS = 2000;
+
+/** Spread on an element that transient messages must not cover: they are shown above it. */
+export const KEEP_CLEAR = { 'data-keep-clear': '' } as const;
+const GAP_PX = 8;
+// A bar needs this much room above an element; one that leaves less (a page-high element) is
+// left to be covered.
+const ROOM_ABOVE_PX = 96;
+
+/** The distance from the bottom edge that keeps the bar above every element shown that asks for it. */
+function clearBottomOffset(minimum: number): number {
+  const height = window.innerHeight;
+  let offset = minimum;
+  for (const element of document.querySelectorAll('[data-keep-clear]')) {
+    if (!element.checkVisibility({ visibilityProperty: true })) continue;
+    const box = element.getBoundingClientRect();
+    if (box.bottom <= 0 || box.top >= height || box.top < ROOM_ABOVE_PX) continue;
+    offset = Math.max(offset, height - box.top + GAP_PX);
+  }
+  return offset;
+}
 
 export interface MessageAction {
   readonly label: string;
@@ -31,6 +53,12 @@ export function MessageArea(props: {
   const { message, onClose } = props;
   const frame = useAppFrame();
   const action = message.action;
+  const [bottom, setBottom] = useState(frame.messageBottomOffset);
+  // Measured as each message opens, before it is painted.
+  useLayoutEffect(
+    () => setBottom(clearBottomOffset(frame.messageBottomOffset)),
+    [message.id, frame.messageBottomOffset],
+  );
   return (
     <Snackbar
       key={message.id}
@@ -43,7 +71,7 @@ export function MessageArea(props: {
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       slotProps={{ transition: { onExited: props.onGone } }}
       sx={{
-        bottom: `${frame.messageBottomOffset}px !important`,
+        bottom: `${bottom}px !important`,
         width: `calc(min(100%, ${frame.columnMaxWidth}) - 32px)`,
         '& .MuiSnackbarContent-root': { width: '100%' },
       }}

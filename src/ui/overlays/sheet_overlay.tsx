@@ -9,6 +9,7 @@ import { TV_SAFE_MARGIN_Y, useAppFrame } from '../app_frame.tsx';
 const TV_SHEET_WIDTH = '960px';
 import type { OverlayHandle } from './overlay_handle.ts';
 import { FirstControlFocus } from '../tv/first_control_focus.tsx';
+import { KEEP_CLEAR } from './message_area.tsx';
 
 export interface SheetOptions {
   /** The sheet's accessible name. */
@@ -32,6 +33,8 @@ export function SheetOverlay<T>(props: {
       slotProps={{
         transition: { onExited: props.onGone },
         paper: {
+          // A message about the sheet's content (a copied link) rises above the open sheet.
+          ...(handle.open ? KEEP_CLEAR : {}),
           'aria-label': props.label,
           sx: {
             width: '100%',
