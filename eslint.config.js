@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import reactHooks from 'eslint-plugin-react-hooks';
 
 const nodeOnly = 'The core and the UI run in the browser: Node modules belong in host/ or in *.node.ts files.';
 const tests = ['**/*.test.ts', '**/*.test.tsx'];
@@ -40,6 +41,21 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': 'error',
     },
+  },
+  {
+    // React's own rules, every one an error. The one that only says the React Compiler would
+    // skip a component using a library it cannot follow is off: the app is not compiled by it.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      ...Object.fromEntries(Object.keys(reactHooks.configs['recommended-latest'].rules).map((rule) => [rule, 'error'])),
+      'react-hooks/incompatible-library': 'off',
+    },
+  },
+  {
+    // Component tests catch what a hook answers in a variable of the test, on purpose.
+    files: ['src/**/*.test.tsx'],
+    rules: { 'react-hooks/globals': 'off' },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -12,6 +12,7 @@ export default defineConfig({
         test: {
           name: 'unit',
           include: ['src/**/*.test.{ts,tsx}', 'host/**/*.test.ts', 'scripts/**/*.test.ts'],
+          setupFiles: ['src/testing/strict_mode.node.ts'],
           environment: 'node',
           testTimeout: 20_000,
         },

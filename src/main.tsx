@@ -1,6 +1,7 @@
 // Start-up: connect to the host, read the device facts, keep phones in portrait, open the store
 // and mount the root view. When the store cannot be opened (another window holds it, or the
 // file system failed) a message screen takes the app's place.
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { Root } from 'react-dom/client';
 import { localeFromSystem, localeKey } from './app/app_model.ts';
@@ -45,7 +46,9 @@ async function main(): Promise<void> {
   // Not waited for: tidies the offline cache and resumes downloads the last run left unfinished.
   const { laterCacheService, itemRepo } = appState;
   void laterCacheService.resumeAfterStart(itemRepo.getAllItems());
-  root.render(<LumivoApp appState={appState} />);
+  const app = <LumivoApp appState={appState} />;
+  // React's own checks (effects run twice, and the like) while developing.
+  root.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
   void appState.backgroundRefresh.start();
 }
 

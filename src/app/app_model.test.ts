@@ -82,6 +82,16 @@ describe('AppModel stored values', () => {
     expect(notifications()).toBe(4);
   });
 
+  it('hands out one texts object per language, so what is memoised on it stays valid', async () => {
+    const model = new AppModel({ systemLocale: 'en-US', preferences: realPreferences() });
+    await model.loaded;
+    const english = model.l10n;
+    expect(model.l10n).toBe(english);
+    await model.setLocale('zh');
+    expect(model.l10n).not.toBe(english);
+    expect(model.l10n.laterList).toBe('稍后看');
+  });
+
   it('ignores a stored locale or theme mode it does not know', async () => {
     const preferences = realPreferences();
     await preferences.setString(localeKey, 'fr');

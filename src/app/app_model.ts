@@ -30,6 +30,7 @@ export function localeFromSystem(systemLocale: string): AppLanguage {
 export class AppModel extends Listenable {
   private readonly preferences: PreferencesPort;
   private _locale: AppLanguage;
+  private localizations: AppLocalizations | undefined;
   private _themeMode: ThemeMode = 'dark';
   private _autoPlay = false;
   private _globalMute = false;
@@ -68,8 +69,10 @@ export class AppModel extends Listenable {
   }
 
   /** The texts of the current language, made afresh on every access. */
+  /** The same object until the language changes, so what is memoised on it stays valid. */
   get l10n(): AppLocalizations {
-    return new AppLocalizations(this._locale);
+    if (this.localizations?.locale !== this._locale) this.localizations = new AppLocalizations(this._locale);
+    return this.localizations;
   }
 
   async setLocale(locale: AppLanguage): Promise<void> {

@@ -1,6 +1,5 @@
 // The home header's filter button and its pop-up menu: the four filters and, under "Latest"
 // and "Unwatched" with two or more subscriptions, the choice of one source or all.
-import { useRef } from 'react';
 import type { ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
@@ -30,7 +29,8 @@ export interface FilterDropdownProps {
 
 export function FilterDropdown(props: FilterDropdownProps): ReactNode {
   const { l10n, sources } = props;
-  const anchor = useRef<HTMLButtonElement>(null);
+  // The element itself, in state: the menu is placed by it, and a ref is not read while drawing.
+  const [anchor, setAnchor] = useState<HTMLButtonElement | null>(null);
   const [open, setOpen] = useState(false);
   const showSources = props.hasSubscriptions && filterHasSources(props.filter) && sources.length >= 2;
   const selected = sources.find((source) => source.id === props.sourceId);
@@ -46,7 +46,7 @@ export function FilterDropdown(props: FilterDropdownProps): ReactNode {
     <>
       <TvFocusable onSelect={() => setOpen(true)}>
         <ButtonBase
-          ref={anchor}
+          ref={setAnchor}
           aria-haspopup="menu"
           aria-expanded={open}
           onClick={() => setOpen(true)}
@@ -63,7 +63,7 @@ export function FilterDropdown(props: FilterDropdownProps): ReactNode {
       </TvFocusable>
       <Menu
         open={open}
-        anchorEl={anchor.current}
+        anchorEl={anchor}
         onClose={() => setOpen(false)}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
         transformOrigin={{ vertical: 'top', horizontal: 'center' }}

@@ -17,11 +17,14 @@ const noPreferences: PreferencesPort = {
   remove: async () => {},
 };
 
-/** A cache of `sizes` bytes in turn (one per computation) whose clearing answers `clear()`. */
+/**
+ * A cache of `sizes[n]` bytes after its n-th clearing (the last size from then on) whose
+ * clearing answers `clear()`. Measuring twice in a row answers the same.
+ */
 function fakeCache(sizes: number[], clear: () => Promise<number>): OfflineCache & { cleared: number } {
   const cache = {
     cleared: 0,
-    getCacheSize: async () => sizes.shift() ?? 0,
+    getCacheSize: async () => sizes[Math.min(cache.cleared, sizes.length - 1)] ?? 0,
     clearAllCache: async () => {
       cache.cleared++;
       return clear();

@@ -41,9 +41,8 @@ export function CacheRow(props: CacheRowProps): ReactNode {
   // Only the latest computation may set the size: one started before a clearing answers too late.
   const computation = useRef(0);
 
-  const computeSize = useCallback(() => {
+  const measure = useCallback(() => {
     const id = ++computation.current;
-    setSize(null);
     // A size that cannot be measured stays unknown ("..."), with Clear Cache still offered.
     cache.getCacheSize().then(
       (bytes) => {
@@ -55,7 +54,7 @@ export function CacheRow(props: CacheRowProps): ReactNode {
     );
   }, [cache, mounted]);
 
-  useEffect(computeSize, [computeSize]);
+  useEffect(measure, [measure]);
 
   const clear = async (): Promise<void> => {
     const yes = await overlays.showConfirm({
@@ -77,7 +76,8 @@ export function CacheRow(props: CacheRowProps): ReactNode {
     } finally {
       if (mounted.current) {
         setClearing(false);
-        computeSize();
+        setSize(null);
+        measure();
       }
     }
   };

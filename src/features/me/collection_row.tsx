@@ -28,10 +28,12 @@ export function CollectionRow(props: CollectionRowProps): ReactNode {
   const l10n = AppModelScope.useWatch().l10n;
   const isTv = useIsTv();
   const longPress = useLongPress(onActions);
-  const sortable = useSortable({ id: collection.id });
+  const { setNodeRef, setActivatorNodeRef, attributes, listeners, isDragging, transform, transition } = useSortable({
+    id: collection.id,
+  });
   return (
     <Box
-      ref={sortable.setNodeRef}
+      ref={setNodeRef}
       data-collection-id={collection.id}
       sx={{
         display: 'flex',
@@ -40,24 +42,24 @@ export function CollectionRow(props: CollectionRowProps): ReactNode {
         px: 1,
         minHeight: 56,
         position: 'relative',
-        zIndex: sortable.isDragging ? 1 : 'auto',
-        bgcolor: sortable.isDragging ? 'action.selected' : 'background.default',
-        boxShadow: sortable.isDragging ? 4 : 'none',
+        zIndex: isDragging ? 1 : 'auto',
+        bgcolor: isDragging ? 'action.selected' : 'background.default',
+        boxShadow: isDragging ? 4 : 'none',
         borderRadius: '8px',
       }}
-      style={{ transform: CSS.Translate.toString(sortable.transform), transition: sortable.transition }}
+      style={{ transform: CSS.Translate.toString(transform), transition: transition }}
     >
       <Box
-        ref={sortable.setActivatorNodeRef}
-        {...sortable.attributes}
-        {...sortable.listeners}
+        ref={setActivatorNodeRef}
+        {...attributes}
+        {...listeners}
         aria-label={l10n.reorderCollection(collection.name)}
         sx={{
           display: 'flex',
           p: 1,
           borderRadius: '8px',
           color: 'text.secondary',
-          cursor: sortable.isDragging ? 'grabbing' : 'grab',
+          cursor: isDragging ? 'grabbing' : 'grab',
           // The handle takes the touch: a finger on it drags rather than scrolls.
           touchAction: 'none',
           outline: 'none',

@@ -33,13 +33,13 @@ export async function importOpmlFile(overlays: Overlays, l10n: AppLocalizations)
 }
 
 function ImportDialog(props: { text: string; l10n: AppLocalizations; close: () => void }): ReactNode {
-  const appState = useAppState();
+  const { sourceRepo } = useAppState();
   const { text, l10n, close } = props;
   const mounted = useMounted();
   const [progress, setProgress] = useState<readonly [number, number]>([0, 0]);
   const [outcome, setOutcome] = useState<OpmlImportResult | { readonly error: string } | undefined>();
   useEffect(() => {
-    importOpml(text, appState.sourceRepo, (done, total) => {
+    importOpml(text, sourceRepo, (done, total) => {
       if (mounted.current) setProgress([done, total]);
     }).then(
       (result) => mounted.current && setOutcome(result),
@@ -48,7 +48,7 @@ function ImportDialog(props: { text: string; l10n: AppLocalizations; close: () =
         if (mounted.current) setOutcome({ error: message });
       },
     );
-  }, [text, l10n, mounted]);
+  }, [text, l10n, sourceRepo, mounted]);
 
   const [done, total] = progress;
   const title =

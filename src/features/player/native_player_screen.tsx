@@ -15,6 +15,7 @@ import { useListen } from '../../ui/listen.ts';
 import { useBackHandler, useNavigator, useRoute } from '../../ui/navigator/navigator.tsx';
 import { openInBrowser } from '../../ui/open_in_browser.ts';
 import { useOverlays } from '../../ui/overlays/overlay_host.tsx';
+import { useLifetime } from '../../ui/use_lifetime.ts';
 import { useMounted } from '../../ui/use_mounted.ts';
 import type { VideoController } from '../../ui/video/video_controller.ts';
 import { showFormatSheet } from './format_sheet.tsx';
@@ -59,7 +60,9 @@ export function NativePlayerScreen(props: NativePlayerScreenProps): ReactNode {
   const openers = useOpeners();
   const { isTop } = useRoute();
   const isTopRef = useRef(isTop);
-  isTopRef.current = isTop;
+  useLayoutEffect(() => {
+    isTopRef.current = isTop;
+  });
   const overlays = useOverlays();
   const mounted = useMounted();
   const [session] = useState(
@@ -157,25 +160,25 @@ export function NativePlayerScreen(props: NativePlayerScreenProps): ReactNode {
   useBackHandler(handleBackPress);
   useEffect(() => onUserLeftFullscreen(handleBackPress));
 
-  useEffect(() => {
-    session.start();
-    if (!isTv) {
+  // Once per page: the session and the device's mode live as long as the page.
+  useLifetime(
+    () => {
+      session.start();
+      if (isTv) return;
       if (props.preferLandscape) requestAnimationFrame(() => mounted.current && void goImmersive());
       else void allowPortraitOnly();
-    }
-    return () => {
+    },
+    () => {
       const closing = session.closing;
       session.dispose();
       if (!closing && !isTv) void leaveImmersive();
-    };
-    // Once per page: the session and the device's mode live as long as the page.
-  }, []);
+    },
+  );
 
   // A lent player that its pager paused plays again once this page's first frame is drawn.
   useLayoutEffect(() => {
-    if (!session.resumeAfterFirstFrame || session.controller === null) return;
-    session.resumeAfterFirstFrame = false;
     const controller = session.controller;
+    if (controller === null || !session.takeResumeAfterFirstFrame()) return;
     requestAnimationFrame(() => {
       if (mounted.current && !controller.value.isPlaying) void controller.play();
     });

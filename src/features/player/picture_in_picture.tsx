@@ -58,16 +58,20 @@ function PictureInPictureToggle(props: { controller: VideoController; l10n: AppL
   const { controller, l10n } = props;
   const active = usePictureInPicture(controller);
   const toggle = (): void => {
-    const element = controller.element;
-    if (active) return exitIfShowing(element);
-    element.disablePictureInPicture = false;
-    element.requestPictureInPicture().catch(() => {
-      element.disablePictureInPicture = true;
-    });
+    if (active) return exitIfShowing(controller.element);
+    requestPictureInPicture(controller.element);
   };
   return (
     <ControlButton label={active ? l10n.exitPictureInPicture : l10n.pictureInPicture} onPress={toggle}>
       <PictureInPictureIcon />
     </ControlButton>
   );
+}
+
+/** Asks for the floating window; the element refuses it again when the browser says no. */
+function requestPictureInPicture(element: HTMLVideoElement): void {
+  element.disablePictureInPicture = false;
+  element.requestPictureInPicture().catch(() => {
+    element.disablePictureInPicture = true;
+  });
 }

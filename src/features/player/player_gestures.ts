@@ -44,12 +44,16 @@ export function usePlayerGestures(actions: PlayerGestureActions): PlayerGestureH
   useEffect(() => {
     latest.current = actions;
   });
-  useEffect(() => () => clearTimer(), []);
-
-  function clearTimer(): void {
+  const clearTimer = (): void => {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
-  }
+  };
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
 
   return {
     onPointerDown: (event) => {

@@ -171,6 +171,13 @@ export class PlayerSession extends Listenable {
     }
   }
 
+  /** Whether a lent player should play once the page's first frame is drawn; asked once. */
+  takeResumeAfterFirstFrame(): boolean {
+    const resume = this.resumeAfterFirstFrame;
+    this.resumeAfterFirstFrame = false;
+    return resume;
+  }
+
   /** Starts closing; false when it has begun already (closing is one-way). */
   beginClosing(): boolean {
     if (this.closing) return false;

@@ -20,14 +20,15 @@ export function CameraPreview(props: {
   l10n: AppLocalizations;
   isTv: boolean;
 }): ReactNode {
-  const message = cameraMessage(props.state, props.l10n);
+  const { videoRef, state, l10n, isTv } = props;
+  const message = cameraMessage(state, l10n);
   return (
     <Box
       sx={{
         position: 'relative',
         width: '100%',
         // A square on a phone; a TV keeps room for the hint below.
-        height: props.isTv ? '50vh' : 'min(100vw, 480px, 60vh)',
+        height: isTv ? '50vh' : 'min(100vw, 480px, 60vh)',
         bgcolor: '#000000',
         overflow: 'hidden',
         flexShrink: 0,
@@ -35,16 +36,16 @@ export function CameraPreview(props: {
     >
       <Box
         component="video"
-        ref={props.videoRef}
+        ref={videoRef}
         muted
         playsInline
         aria-hidden
         sx={{ width: '100%', height: '100%', objectFit: 'cover', display: message === null ? 'block' : 'none' }}
       />
-      {(props.state === 'starting' || props.state === 'stopped') && (
+      {(state === 'starting' || state === 'stopped') && (
         // Waiting for the camera, or for the feed of the code just read: never a blank picture.
         <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label={props.l10n.loading} sx={{ color: '#FFFFFF' }} />
+          <CircularProgress aria-label={l10n.loading} sx={{ color: '#FFFFFF' }} />
         </Box>
       )}
       {message !== null && (

@@ -1,7 +1,7 @@
 // Subscribing from a QR code, live from the camera or decoded from a picture: the first code
 // that holds a feed URL or an import link is fetched, and its preview takes this screen's
 // place (so going back from it skips the scanner). A failed fetch says why and scans on.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -80,7 +80,9 @@ export function ScanScreen(): ReactNode {
     if (url !== null) process(url);
   };
   const latestOnCodes = useRef(onCodes);
-  latestOnCodes.current = onCodes;
+  useLayoutEffect(() => {
+    latestOnCodes.current = onCodes;
+  });
 
   useEffect(() => {
     const video = videoRef.current;

@@ -2,7 +2,7 @@
 // a tap (moving less than 18 px) and a 500 ms long press. A pointer that strays 18 px or more
 // is a swipe and gives neither; a tap in the rightmost 72 px (the action column) does nothing.
 // A right click (the desktop's long press) opens the same menu.
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { MouseEvent, PointerEvent, ReactNode } from 'react';
 import { LONG_PRESS_MS, swallowReleaseClick } from '../../ui/use_long_press.ts';
 
@@ -35,7 +35,9 @@ export function CardGestureArea(props: CardGestureAreaProps): ReactNode {
   const longPressFired = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const latest = useRef(props);
-  latest.current = props;
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
 
   const cancelTimer = (): void => {
     if (timer.current !== null) clearTimeout(timer.current);

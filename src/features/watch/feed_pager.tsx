@@ -53,7 +53,9 @@ export function FeedPager(props: FeedPagerProps): ReactNode {
   const container = useRef<HTMLDivElement>(null);
   const reported = useRef(index);
   const latest = useRef(props);
-  latest.current = props;
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
   const lastPage = Math.max(0, pageCount - 1);
 
   const [{ p }, api] = useSpring(() => ({

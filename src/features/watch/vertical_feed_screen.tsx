@@ -49,16 +49,17 @@ export function VerticalFeedScreen(props: VerticalFeedScreenProps): ReactNode {
   const setIndex = useCallback((next: number) => setListState((state) => ({ ...state, index: next })), []);
 
   const [loadingMore, setLoadingMore] = useState(false);
-  // Set after a load that stored nothing: no further load starts by itself until the user asks.
-  const [loadStalled, setLoadStalled] = useState(false);
+  // The item count at which a load stored nothing: no further load starts by itself until the
+  // user asks, or until new items arrive (a change of one of them is no reason).
+  const [stalledAt, setStalledAt] = useState<number | null>(null);
+  const loadStalled = stalledAt === items.length;
   const loading = useRef(false);
-  // New items arriving, not a change of one of them, let loading start by itself again.
-  useEffect(() => setLoadStalled(false), [items.length]);
 
   const triggerLoadMore = useCallback(async () => {
     if (loading.current || !hasMore || onLoadMore === undefined) return;
     loading.current = true;
     setLoadingMore(true);
+    const countAtStart = items.length;
     let stored = false;
     try {
       stored = await onLoadMore();
@@ -69,10 +70,10 @@ export function VerticalFeedScreen(props: VerticalFeedScreenProps): ReactNode {
       loading.current = false;
       if (mounted.current) {
         setLoadingMore(false);
-        setLoadStalled(!stored);
+        setStalledAt(stored ? null : countAtStart);
       }
     }
-  }, [hasMore, onLoadMore, mounted]);
+  }, [hasMore, onLoadMore, mounted, items.length]);
 
   const autoLoad = hasMore && !loadStalled && !loadingMore && onLoadMore !== undefined;
   // Onto the last item or the end page with more to come: load (once at a time).
@@ -94,7 +95,7 @@ export function VerticalFeedScreen(props: VerticalFeedScreenProps): ReactNode {
     } finally {
       refreshing.current = false;
     }
-  }, [overlays, l10n, mounted]);
+  }, [overlays, l10n, appState.sourceRepo, mounted]);
 
   if (items.length === 0) {
     return (

@@ -2,7 +2,7 @@
 // the overlay, the tap (pause/resume), the long press (the card menu) and the landscape button.
 // The pager keys cards by source and item id, so a card never shows another item: a new item
 // is a new card with a fresh player and the item's own saved and Later flags.
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { Item } from '../../core/models/item.ts';
@@ -13,6 +13,7 @@ import { useIsTv } from '../../ui/app_frame.tsx';
 import { useListen } from '../../ui/listen.ts';
 import { useOverlays } from '../../ui/overlays/overlay_host.tsx';
 import { KEEP_CLEAR } from '../../ui/overlays/message_area.tsx';
+import { useLifetime } from '../../ui/use_lifetime.ts';
 import { openInBrowser } from '../../ui/open_in_browser.ts';
 import { showFormatSheet } from '../player/format_sheet.tsx';
 import { ProgressBar } from '../player/progress_bar.tsx';
@@ -42,9 +43,18 @@ export function InlineVideoCard(props: InlineVideoCardProps): ReactNode {
   const cardOpeners = useOpeners();
   const [model] = useState(() => new CardModel(props.item, { appModel, itemRepo: appState.itemRepo }));
 
-  if (model.item !== props.item) model.updateItem(props.item);
+  // A fresh copy of the item reaches the model before anything is drawn from it again.
+  useLayoutEffect(() => {
+    if (model.item === props.item) return;
+    model.updateItem(props.item);
+    model.notify();
+  }, [model, props.item]);
   useLayoutEffect(() => model.setActive(props.isActive), [model, props.isActive]);
-  useEffect(() => () => model.remove(), [model]);
+  // The model owns the card's player for the card's whole life.
+  useLifetime(
+    () => {},
+    () => model.remove(),
+  );
 
   const env: CardEnv = {
     model,
