@@ -2,7 +2,7 @@
 // dropdown and the search button; Discover under the header while there are no subscriptions.
 // A page pushed over the shell (the full-screen player, search, a profile) pauses the pager.
 // After a new subscription the filter returns to all sources, at the new feed's first video.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -51,9 +51,13 @@ export function HomeScreen(props: { isActive: boolean }): ReactNode {
 
   const { sourceRepo, itemRepo } = appState;
   const landing = useNewSubscriptions(sourceRepo.getSubscribedSources().map((source) => source.id));
-  useEffect(() => {
+  // New subscriptions landing show the latest of every source (adjusted while drawing, so no
+  // frame shows the old choice).
+  const [landed, setLanded] = useState(landing);
+  if (landing !== landed) {
+    setLanded(landing);
     if (landing !== null) setChoice((current) => ({ ...current, filter: 'latest', latestSourceId: null }));
-  }, [landing]);
+  }
   const hasSubscriptions = sourceRepo.subscriptionsCount >= 1;
   const headerColor = hasSubscriptions ? '#fff' : 'text.primary';
   const sources = sourcesForChoice(choice, sourceRepo);

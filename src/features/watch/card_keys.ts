@@ -2,7 +2,7 @@
 // (whatever the autoplay setting), a long Select opens the card menu, and the media keys act.
 // On a desktop also K (play/pause), M (mute), F (the landscape player), J / L (10 s back and
 // forward) and ? (the sheet of keys), as desktop video sites read them.
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { isEditable } from '../../ui/tv/remote_keys.ts';
 import { LONG_PRESS_MS } from '../../ui/use_long_press.ts';
 
@@ -51,7 +51,9 @@ export type CardKeyHandlers = Readonly<Record<Exclude<CardKeyAction, 'select'>, 
  */
 export function useCardKeys(active: boolean, isTv: boolean, handlers: CardKeyHandlers): void {
   const latest = useRef(handlers);
-  latest.current = handlers;
+  useLayoutEffect(() => {
+    latest.current = handlers;
+  });
   useEffect(() => {
     if (!active) return;
     let hold: ReturnType<typeof setTimeout> | null = null;

@@ -1,7 +1,7 @@
 // The system's media controls (hardware media keys, the desktop's media panel) through the
 // Media Session API: the active card names its item and answers play and pause; the active
 // pager answers next and previous track by paging.
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
 export interface MediaSessionItem {
   readonly title: string;
@@ -16,7 +16,9 @@ function session(): MediaSession | null {
 /** Sets handlers for `actions` while `active`, removing them again afterwards. */
 function useMediaActions(active: boolean, actions: Partial<Record<MediaSessionAction, () => void>>): void {
   const latest = useRef(actions);
-  latest.current = actions;
+  useLayoutEffect(() => {
+    latest.current = actions;
+  });
   const names = Object.keys(actions).join(',');
   useEffect(() => {
     const media = session();

@@ -54,8 +54,10 @@ export function MessageArea(props: {
   const frame = useAppFrame();
   const action = message.action;
   const [bottom, setBottom] = useState(frame.messageBottomOffset);
-  // Measured as each message opens, before it is painted.
+  // Measured as each message opens, before it is painted: the page's layout is read here, which
+  // drawing may not do.
   useLayoutEffect(
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- a measurement of the laid-out page
     () => setBottom(clearBottomOffset(frame.messageBottomOffset)),
     [message.id, frame.messageBottomOffset],
   );
