@@ -2,6 +2,7 @@
 // search, the Later flow. The root view provides one table of them, so screens reach each other
 // through it and never import each other's screens.
 import { createContext, useContext, useMemo } from 'react';
+import type { Collection } from '../core/models/collection.ts';
 import type { Item } from '../core/models/item.ts';
 import type { NavigatorApi } from '../ui/navigator/navigator.tsx';
 import { useNavigator } from '../ui/navigator/navigator.tsx';
@@ -28,6 +29,8 @@ export interface Openers {
   addToLater(item: Item): Promise<void>;
   /** Off the Later list with its offline copy, stopping a download that runs. */
   removeFromLater(item: Item): Promise<void>;
+  /** Asks for a name and creates the collection; nothing when the dialog was closed without one. */
+  createCollection(): Promise<Collection | undefined>;
 }
 
 /** What the root provides: each opener takes its caller first. */
@@ -47,6 +50,7 @@ export function bindOpeners(table: OpenerTable, caller: Caller): Openers {
     openSearch: () => table.openSearch(caller),
     addToLater: (item) => table.addToLater(caller, item),
     removeFromLater: (item) => table.removeFromLater(caller, item),
+    createCollection: () => table.createCollection(caller),
   };
 }
 

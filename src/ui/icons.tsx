@@ -142,3 +142,4 @@ export const BrokenImageIcon = icon(
   ),
   'outlined',
 );
+export const AddIcon = pathIcon('M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z');

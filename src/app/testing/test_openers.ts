@@ -15,6 +15,7 @@ export function testOpeners(given: Partial<OpenerTable> = {}): OpenerTable {
     openSearch: unexpected('openSearch'),
     addToLater: unexpected('addToLater'),
     removeFromLater: unexpected('removeFromLater'),
+    createCollection: unexpected('createCollection'),
     ...given,
   };
 }

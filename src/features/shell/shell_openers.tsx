@@ -3,6 +3,7 @@ import type { AppModel } from '../../app/app_model.ts';
 import type { AppState } from '../../app/app_state.ts';
 import type { OpenerTable } from '../../app/openers.ts';
 import type { OrientationRestoredNotifier } from '../../app/orientation_restored_notifier.ts';
+import { showCreateCollectionDialog } from '../me/collection_dialogs.tsx';
 import { addToLaterWithCache, laterFlowServices, removeFromLater } from '../later/later_flow.ts';
 import { openPlayer } from '../player/open_player.tsx';
 import { openSourceProfile } from '../profile/open_source_profile.tsx';
@@ -23,5 +24,6 @@ export function createOpeners(app: {
     addToLater: (caller, item) =>
       addToLaterWithCache({ ...caller, appModel }, item, () => {}, laterFlowServices(appState)),
     removeFromLater: (_caller, item) => removeFromLater(appState, item),
+    createCollection: (caller) => showCreateCollectionDialog(appState, caller.overlays, appModel.l10n),
   };
 }

@@ -37,6 +37,7 @@ async function card(
     openPlayer: unused('openPlayer'),
     openSourceProfile: unused('openSourceProfile'),
     openSearch: unused('openSearch'),
+    createCollection: unused('createCollection'),
     ...later,
   };
   const model = new CardModel(fixture.stored('v1'), { appModel, itemRepo, createPlayer: unused('createPlayer') });

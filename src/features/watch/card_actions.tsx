@@ -18,8 +18,7 @@ import { FAVORITES_ID } from '../../data/storage/local_storage.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import type { Overlays } from '../../ui/overlays/overlay_host.tsx';
 import { TvFocusable } from '../../ui/tv_focusable.tsx';
-import { showCreateCollectionDialog } from '../me/collection_dialogs.tsx';
-import { AddIcon } from '../me/me_icons.tsx';
+import { AddIcon } from '../../ui/icons.tsx';
 import type { CardModel } from './card_model.ts';
 
 const SAVED_BAR_MS = 3000;
@@ -122,7 +121,7 @@ export async function showSaveToCollection(env: CardEnv): Promise<void> {
     return true;
   };
   const saveIntoNew = async (): Promise<boolean> => {
-    const created = await showCreateCollectionDialog(env.appState, env.overlays, env.l10n);
+    const created = await env.openers.createCollection();
     return created !== undefined && saveInto(created.id);
   };
   await env.overlays.showBottomSheet<void>(
