@@ -1,12 +1,11 @@
 // The desktop's keyboard on the pager: keys keep paging after a click on the video, the video
 // keys of desktop video sites act on the playing card, and the system's media controls see it.
-import type { Browser, Page } from 'playwright-core';
-import { useBrowser } from './support/browser.ts';
+import type { Page } from 'playwright-core';
+import { useBrowser } from './support/harness.ts';
 import { DESKTOP, openKeysPage, restingPage } from './keys_support.ts';
-import { ACTIVE_CARD, activeItemId, startWatchHost, waitForPlayback, type WatchHost } from './watch_support.ts';
+import { ACTIVE_CARD, activeItemId, watchSetup, waitForPlayback } from './watch_support.ts';
 
-let browser: Browser;
-useBrowser((launched) => (browser = launched));
+const session = useBrowser();
 
 interface Playing {
   readonly paused: boolean;
@@ -42,16 +41,10 @@ async function recordMediaHandlers(page: Page): Promise<void> {
 }
 
 describe('the pager on a desktop', () => {
-  let watch: WatchHost;
-  beforeAll(async () => {
-    watch = await startWatchHost([3], { preferences: { lumivo_auto_play: false } });
-  });
-  afterAll(async () => {
-    await watch?.host.stop();
-  });
+  const watch = session.useApp(watchSetup([3], { preferences: { lumivo_auto_play: false } }));
 
   it('pages with the arrows after a click on the video, each press from where the last one heads', async () => {
-    const page = await openKeysPage(browser, watch.host);
+    const page = await openKeysPage(session.browser, watch.host);
     await page.mouse.click(DESKTOP.width / 2, DESKTOP.height / 2);
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('ArrowDown');
@@ -61,7 +54,7 @@ describe('the pager on a desktop', () => {
   });
 
   it('plays, pauses, mutes, seeks, opens the landscape player and the keys sheet by key', async () => {
-    const page = await openKeysPage(browser, watch.host);
+    const page = await openKeysPage(session.browser, watch.host);
     const id = (await activeItemId(page))!;
     // The play mark shows what the card's player reports, as the user sees it.
     const pausedMark = page.locator(`${ACTIVE_CARD} [data-testid="paused-mark"]`);
@@ -101,7 +94,7 @@ describe('the pager on a desktop', () => {
   });
 
   it('names the playing item to the media session, whose next and previous track page', async () => {
-    const context = await browser.newContext({ viewport: DESKTOP });
+    const context = await session.browser.newContext({ viewport: DESKTOP });
     const page = await context.newPage();
     await recordMediaHandlers(page);
     await page.goto(watch.host.url);

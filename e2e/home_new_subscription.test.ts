@@ -1,16 +1,15 @@
 // Home after a new subscription, on a phone and a desktop: a Home filtered to one source goes
 // back to all sources and shows the new feed's first video, even when older videos of other
 // feeds come before it. The Following tab names itself in its header.
-import type { Browser, Page } from 'playwright-core';
-import { useBrowser } from './support/browser.ts';
+import type { Page } from 'playwright-core';
+import { useBrowser, type TestApp } from './support/harness.ts';
 import { demoFeedUrl } from './support/library.ts';
 import { PHONE } from './shell_support.ts';
 import { screenshotBothThemes } from './library_support.ts';
 import { openFromAddSheet, pasteAndContinue } from './subscribe_support.ts';
-import { activeItemId, openFeed, startWatchHost, type WatchHost } from './watch_support.ts';
+import { activeItemId, openFeed, watchSetup } from './watch_support.ts';
 
-let browser: Browser;
-useBrowser((launched) => (browser = launched));
+const session = useBrowser();
 
 const filterButton = (page: Page) => page.locator('[data-tab-index="0"] button[aria-haspopup="menu"]');
 
@@ -18,17 +17,15 @@ describe.each([
   ['phone', PHONE],
   ['desktop', { width: 1280, height: 800 }],
 ])('on a %s', (name, viewport) => {
-  let watch: WatchHost;
+  let watch: TestApp;
+  // A fresh library for each test, stopped when it ends.
   beforeEach(async () => {
     // Studio Desk and Trail Notes both have videos newer than Daily Pixel's newest.
-    watch = await startWatchHost([4, 2], { preferences: { lumivo_theme_mode: 'system' } });
-  });
-  afterEach(async () => {
-    await watch?.host.stop();
+    watch = await session.startApp(watchSetup([4, 2], { preferences: { lumivo_theme_mode: 'system' } }));
   });
 
   it('returns Home to all sources at the new feed’s first video after subscribing', async () => {
-    const { page } = await openFeed(browser, watch.host, viewport);
+    const { page } = await openFeed(session.browser, watch.host, viewport);
     await filterButton(page).click();
     await page.getByRole('menuitem', { name: 'Trail Notes' }).click();
     await expect.poll(() => filterButton(page).textContent()).toBe('Latest · Trail Notes');
@@ -44,7 +41,7 @@ describe.each([
   });
 
   it('names the Following tab in its header', async () => {
-    const { page } = await openFeed(browser, watch.host, viewport);
+    const { page } = await openFeed(session.browser, watch.host, viewport);
     await page.locator('nav').getByRole('button', { name: 'Following', exact: true }).click();
     await page.locator('[data-tab-index="1"]').getByRole('heading', { name: 'Following', level: 1 }).waitFor();
     await screenshotBothThemes(page, `following-header-${name}`);

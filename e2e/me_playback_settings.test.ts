@@ -1,14 +1,13 @@
 // Settings' Autoplay and "Mute all videos" rows, on a phone and a desktop: each changes what
 // the Home card does as soon as the user is back there, both are kept across a reload, and
 // with autoplay off the card waits with its play mark until a tap plays it.
-import type { Browser, Page } from 'playwright-core';
-import { useBrowser } from './support/browser.ts';
+import type { Page } from 'playwright-core';
+import { useBrowser, type TestApp } from './support/harness.ts';
 import { PHONE } from './shell_support.ts';
 import { openMeEntry, screenshotBothThemes } from './library_support.ts';
-import { ACTIVE_CARD, openFeed, startWatchHost, waitForPlayback, type WatchHost } from './watch_support.ts';
+import { ACTIVE_CARD, openFeed, watchSetup, waitForPlayback } from './watch_support.ts';
 
-let browser: Browser;
-useBrowser((launched) => (browser = launched));
+const session = useBrowser();
 
 const FIRST = 'pk-tomato-soup';
 
@@ -38,16 +37,14 @@ describe.each([
   ['phone', PHONE],
   ['desktop', { width: 1280, height: 800 }],
 ])('on a %s', (name, viewport) => {
-  let watch: WatchHost;
+  let watch: TestApp;
+  // A fresh library for each test, stopped when it ends.
   beforeEach(async () => {
-    watch = await startWatchHost([1], { preferences: { lumivo_theme_mode: 'system' } });
-  });
-  afterEach(async () => {
-    await watch?.host.stop();
+    watch = await session.startApp(watchSetup([1], { preferences: { lumivo_theme_mode: 'system' } }));
   });
 
   it('applies Autoplay and Mute to the card at once and keeps both across a reload', async () => {
-    const { page, touch } = await openFeed(browser, watch.host, viewport);
+    const { page, touch } = await openFeed(session.browser, watch.host, viewport);
     await waitForPlayback(page, FIRST);
 
     await openMeEntry(page, 'Settings');

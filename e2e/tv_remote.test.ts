@@ -1,22 +1,13 @@
 // The remote's focus model on a TV: focus travels with the pager's page, Back always leaves,
 // and a dialog opens on its first row.
-import type { Browser, Page } from 'playwright-core';
-import { useBrowser } from './support/browser.ts';
-import { startHost, type RunningHost } from './support/host.ts';
+import type { Page } from 'playwright-core';
+import { useBrowser } from './support/harness.ts';
 import { TV_FULL_HD, openKeysPage, restingPage } from './keys_support.ts';
 import { moveFocusTo } from './remote_support.ts';
 import { currentTab, openShell } from './shell_support.ts';
-import {
-  ACTIVE_CARD,
-  activeItemId,
-  cardVideo,
-  startWatchHost,
-  waitForPlayback,
-  type WatchHost,
-} from './watch_support.ts';
+import { ACTIVE_CARD, activeItemId, cardVideo, watchSetup, waitForPlayback } from './watch_support.ts';
 
-let browser: Browser;
-useBrowser((launched) => (browser = launched));
+const session = useBrowser();
 
 /** Whether the focused element lies inside the card that may play now. */
 function focusInActiveCard(page: Page): Promise<boolean> {
@@ -29,16 +20,10 @@ function focusInActiveCard(page: Page): Promise<boolean> {
 const saveOf = (page: Page, selector: string) => page.locator(`${selector} button[aria-pressed]`).first();
 
 describe('with a feed on a TV', () => {
-  let watch: WatchHost;
-  beforeAll(async () => {
-    watch = await startWatchHost([3], { tv: true, preferences: { lumivo_auto_play: false } });
-  });
-  afterAll(async () => {
-    await watch?.host.stop();
-  });
+  const watch = session.useApp(watchSetup([3], { tv: true, preferences: { lumivo_auto_play: false } }));
 
   it('carries the focus on Save to the next card, where select saves the item shown', async () => {
-    const page = await openKeysPage(browser, watch.host, TV_FULL_HD);
+    const page = await openKeysPage(session.browser, watch.host, TV_FULL_HD);
     await saveOf(page, ACTIVE_CARD).waitFor();
     await moveFocusTo(page, 'ArrowRight', /^(Save|Share)$/);
     await moveFocusTo(page, 'ArrowUp', /^Save$/);
@@ -51,7 +36,7 @@ describe('with a feed on a TV', () => {
   });
 
   it('goes back to Home from any tab, with Escape or Backspace, closing a page first', async () => {
-    const page = await openShell(browser, watch.host, TV_FULL_HD);
+    const page = await openShell(session.browser, watch.host, TV_FULL_HD);
     await page.keyboard.press('Alt+ArrowRight');
     expect(await currentTab(page)).toBe('Following');
     await page.keyboard.press('Backspace');
@@ -72,16 +57,10 @@ describe('with a feed on a TV', () => {
 });
 
 describe.each([false, true])('with autoplay %s on a TV', (autoPlay) => {
-  let watch: WatchHost;
-  beforeAll(async () => {
-    watch = await startWatchHost([3], { tv: true, preferences: { lumivo_auto_play: autoPlay } });
-  });
-  afterAll(async () => {
-    await watch?.host.stop();
-  });
+  const watch = session.useApp(watchSetup([3], { tv: true, preferences: { lumivo_auto_play: autoPlay } }));
 
   it('plays and pauses with select on the pager, and opens the card menu from More and a long select', async () => {
-    const page = await openKeysPage(browser, watch.host, TV_FULL_HD);
+    const page = await openKeysPage(session.browser, watch.host, TV_FULL_HD);
     const id = (await activeItemId(page))!;
     await saveOf(page, ACTIVE_CARD).waitFor();
     // The play mark shows what the card's player reports, as the user sees it.
@@ -114,16 +93,10 @@ describe.each([false, true])('with autoplay %s on a TV', (autoPlay) => {
 });
 
 describe('without subscriptions on a TV', () => {
-  let host: RunningHost;
-  beforeAll(async () => {
-    host = await startHost({ tv: true });
-  });
-  afterAll(async () => {
-    await host?.stop();
-  });
+  const app = session.useApp({ tv: true });
 
   it('opens the start-pack dialog with the focus on its first row; Backspace closes it', async () => {
-    const page = await openShell(browser, host, TV_FULL_HD);
+    const page = await openShell(session.browser, app.host, TV_FULL_HD);
     await page.getByRole('button', { name: /Start Packs/ }).focus();
     await page.keyboard.press('Enter');
     const dialog = page.getByRole('dialog', { name: 'Select sources to subscribe' });

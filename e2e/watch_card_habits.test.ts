@@ -2,23 +2,14 @@
 // again (the full-screen player still ends where the video ends), a long press on the star
 // leaves the collection chooser open after release, "New collection" there creates one and
 // saves the video into it, the source name is tappable all over, and bars stay clear of it.
-import type { Browser, Locator, Page } from 'playwright-core';
-import { useBrowser } from './support/browser.ts';
+import type { Locator, Page } from 'playwright-core';
+import { useBrowser, type TestApp } from './support/harness.ts';
 import { withLibrary } from './support/library.ts';
 import { PHONE } from './shell_support.ts';
 import { screenshotBothThemes } from './library_support.ts';
-import {
-  ACTIVE_CARD,
-  activeItemId,
-  openFeed,
-  startWatchHost,
-  waitForPlayback,
-  type FeedPage,
-  type WatchHost,
-} from './watch_support.ts';
+import { ACTIVE_CARD, activeItemId, openFeed, watchSetup, waitForPlayback, type FeedPage } from './watch_support.ts';
 
-let browser: Browser;
-useBrowser((launched) => (browser = launched));
+const session = useBrowser();
 
 const DESKTOP = { width: 1280, height: 800 };
 
@@ -43,16 +34,14 @@ describe.each([
   ['phone', PHONE],
   ['desktop', DESKTOP],
 ])('on a %s', (_name, viewport) => {
-  let watch: WatchHost;
+  let watch: TestApp;
+  // A fresh library for each test, stopped when it ends.
   beforeEach(async () => {
-    watch = await startWatchHost([2]);
-  });
-  afterEach(async () => {
-    await watch?.host.stop();
+    watch = await session.startApp(watchSetup([2]));
   });
 
   it('loops a clip that ends; the landscape player lets it end and hands it back looping', async () => {
-    const { page } = await openFeed(browser, watch.host, viewport);
+    const { page } = await openFeed(session.browser, watch.host, viewport);
     const id = await activeItemId(page);
     await waitForPlayback(page, id ?? '');
     await rememberVideo(page);
@@ -100,16 +89,10 @@ describe.each([
   ['phone', PHONE, false],
   ['desktop', DESKTOP, true],
 ])('the star on a %s', (_name, viewport, byMouse) => {
-  let watch: WatchHost;
-  beforeAll(async () => {
-    watch = await startWatchHost([1], { preferences: { lumivo_theme_mode: 'system' } });
-  });
-  afterAll(async () => {
-    await watch?.host.stop();
-  });
+  const watch = session.useApp(watchSetup([1], { preferences: { lumivo_theme_mode: 'system' } }));
 
   it('keeps the collection chooser open after a long press is released, without saving', async () => {
-    const feed = await openFeed(browser, watch.host, viewport);
+    const feed = await openFeed(session.browser, watch.host, viewport);
     await holdStar(feed, byMouse);
     const chooser = feed.page.getByRole('dialog', { name: 'Save' });
     await chooser.waitFor();
@@ -122,7 +105,7 @@ describe.each([
   });
 
   it('creates a collection with a trimmed name from "New collection" and saves the video into it', async () => {
-    const feed = await openFeed(browser, watch.host, viewport);
+    const feed = await openFeed(session.browser, watch.host, viewport);
     const { page } = feed;
     const id = await activeItemId(page);
     await holdStar(feed, byMouse);
@@ -201,26 +184,26 @@ describe.each([
   ['phone', PHONE],
   ['desktop', DESKTOP],
 ])('the overlay on a %s', (_name, viewport) => {
-  let watch: WatchHost;
+  let watch: TestApp;
+  // A fresh library for each test, stopped when it ends.
   beforeEach(async () => {
-    watch = await startWatchHost([1], {
-      preferences: { lumivo_theme_mode: 'system' },
-      prepare: async ({ storage, sources }) => {
-        const source = sources[0]!;
-        const items = storage.getItemsBySource(source.id);
-        const longer = items.map((item) =>
-          item.id === 'pk-tomato-soup' ? item.copyWith({ title: LONG_TITLE }) : item,
-        );
-        await storage.saveItemsForSource(source.id, longer);
-      },
-    });
-  });
-  afterEach(async () => {
-    await watch?.host.stop();
+    watch = await session.startApp(
+      watchSetup([1], {
+        preferences: { lumivo_theme_mode: 'system' },
+        prepare: async ({ storage, sources }) => {
+          const source = sources[0]!;
+          const items = storage.getItemsBySource(source.id);
+          const longer = items.map((item) =>
+            item.id === 'pk-tomato-soup' ? item.copyWith({ title: LONG_TITLE }) : item,
+          );
+          await storage.saveItemsForSource(source.id, longer);
+        },
+      }),
+    );
   });
 
   it('lets no control cover another, and opens the profile from the lower half of the source name; bars cover neither', async () => {
-    const feed = await openFeed(browser, watch.host, viewport);
+    const feed = await openFeed(session.browser, watch.host, viewport);
     const { page } = feed;
     await waitForPlayback(page, 'pk-tomato-soup');
     const title = page.locator(`${ACTIVE_CARD} h2`);
