@@ -28,7 +28,3 @@ export async function lockOrientation(lock: OrientationLock): Promise<boolean> {
     return false;
   }
 }
-
-export function unlockOrientation(): void {
-  orientation()?.unlock?.();
-}
