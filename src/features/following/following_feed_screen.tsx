@@ -1,19 +1,19 @@
 // The Following tab: every subscribed source's items, newest first, in a pager of its own. It
-// reads the items afresh on every change of the store and neither loads more nor refreshes. Its
-// header names the tab, so it never passes for Home.
+// reads the items afresh on every redraw (the subscriptions changed, the tab's own state) and
+// neither loads more nor refreshes. Its header names the tab, so it never passes for Home.
 import { useState } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useOpeners } from '../../app/openers.ts';
-import { AppModelScope, SubscriptionScope, useStore } from '../../app/app_scope.ts';
+import { AppModelScope, SubscriptionScope, useAppState } from '../../app/app_scope.ts';
 import { EndPage } from '../watch/end_page.tsx';
 import { FeedPager } from '../watch/feed_pager.tsx';
 import { itemKey } from '../../core/models/item_key.ts';
 import { InlineVideoCard } from '../watch/video_card.tsx';
 
 export function FollowingFeedScreen(props: { isActive: boolean }): ReactNode {
-  const appState = useStore();
+  const appState = useAppState();
   SubscriptionScope.useWatch();
   const l10n = AppModelScope.useWatch().l10n;
   const openers = useOpeners();
@@ -25,7 +25,7 @@ export function FollowingFeedScreen(props: { isActive: boolean }): ReactNode {
   const items = itemRepo.getItemsFromSubscribedSources(sources);
   if (items.length === 0) return <Centred header={header} text={l10n.noItemsYet} />;
   const titles = new Map(sources.map((source) => [source.id, source.title]));
-  // After a change the pager stays at its index, whatever item is there now.
+  // After a redraw the pager stays at its index, whatever item is there now.
   const current = Math.min(index, items.length);
   return (
     <Box sx={{ position: 'relative', height: '100%', bgcolor: '#000', color: '#fff' }}>

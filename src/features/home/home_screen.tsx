@@ -10,7 +10,7 @@ import Tooltip from '@mui/material/Tooltip';
 import { useOpeners } from '../../app/openers.ts';
 import { appRouteObserver } from '../../app/route_observer.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
-import { AppModelScope, SubscriptionScope, useAppState, useStore } from '../../app/app_scope.ts';
+import { AppModelScope, SubscriptionScope, useAppState } from '../../app/app_scope.ts';
 import { useRouteAware } from '../../ui/navigator/navigator.tsx';
 import { useOverlays } from '../../ui/overlays/overlay_host.tsx';
 import { TvFocusable } from '../../ui/tv_focusable.tsx';
@@ -36,7 +36,9 @@ import { DiscoverContent } from '../discover/discover_screen.tsx';
 export type { HomeFeedFilter } from './home_feed_filter.ts';
 
 export function HomeScreen(props: { isActive: boolean }): ReactNode {
-  const appState = useStore();
+  // Not redrawn on every change of the store: the card marks its item seen as it plays, and the
+  // list must not change under the user (an Unwatched list would drop the current item).
+  const appState = useAppState();
   SubscriptionScope.useWatch();
   const l10n = AppModelScope.useWatch().l10n;
   const overlays = useOverlays();

@@ -9,7 +9,7 @@ import Typography from '@mui/material/Typography';
 import { useOpeners } from '../../app/openers.ts';
 import type { Item } from '../../core/models/item.ts';
 import { platform } from '../../core/platform/current_platform.ts';
-import { AppModelScope, SubscriptionScope, useStore } from '../../app/app_scope.ts';
+import { AppModelScope, SubscriptionScope, useAppState } from '../../app/app_scope.ts';
 import { useOverlays } from '../../ui/overlays/overlay_host.tsx';
 import { useMounted } from '../../ui/use_mounted.ts';
 import { EndPage, type EndPageState } from './end_page.tsx';
@@ -30,7 +30,7 @@ export interface VerticalFeedScreenProps {
 }
 
 export function VerticalFeedScreen(props: VerticalFeedScreenProps): ReactNode {
-  const appState = useStore();
+  const appState = useAppState();
   const { items, isActive, hasMore, onLoadMore } = props;
   SubscriptionScope.useWatch();
   const l10n = AppModelScope.useWatch().l10n;
