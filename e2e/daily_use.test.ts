@@ -21,7 +21,7 @@ afterAll(async () => {
   await rm(scratch, { recursive: true, force: true });
 });
 
-it('says when every feed failed, marks the source on Subscriptions and clears the mark on retry', async () => {
+it('says when every feed failed, says why on Subscriptions and stops failing after a retry', async () => {
   server.serve('/down.json', { '': { title: 'Flaky Channel', items: [itemJson('f0', 0), itemJson('f1', 1)] } });
   const { host } = await session.startApp({ feeds: [new URL(server.url('/down.json'))] });
   const { page, touch } = await openFeed(session.browser, host);
@@ -34,12 +34,13 @@ it('says when every feed failed, marks the source on Subscriptions and clears th
 
   await openMeEntry(page, 'Subscriptions');
   const row = page.getByRole('list', { name: 'Subscriptions' }).getByRole('listitem');
-  await row.getByRole('status').getByText('Last refresh failed', { exact: false }).waitFor();
+  await row.getByRole('status').getByText('Failing: Server error: 500.').waitFor();
   await screenshotBothThemes(page, 'subscriptions-refresh-failed-phone');
 
   server.serve('/down.json', { '': { title: 'Flaky Channel', items: [itemJson('f0', 0)] } });
   await row.getByRole('button', { name: 'Retry' }).click();
-  await row.getByRole('status').waitFor({ state: 'detached' });
+  // No longer failing; the failure stays in the record of recent refreshes.
+  await row.getByRole('status').getByText('1 of the last 2 refreshes failed').waitFor();
   expect(await row.getByRole('button', { name: 'Retry' }).count()).toBe(0);
 });
 

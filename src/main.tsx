@@ -44,8 +44,9 @@ async function main(): Promise<void> {
     return showStartupError(root, error, device);
   }
   // Not waited for: tidies the offline cache and resumes downloads the last run left unfinished.
-  const { laterCacheService, itemRepo } = appState;
-  void laterCacheService.resumeAfterStart(itemRepo.getAllItems());
+  const { laterCacheService, itemRepo, autoDownloader } = appState;
+  // Then automatic downloads: what a day has made old goes, what waited for Wi-Fi starts.
+  void laterCacheService.resumeAfterStart(itemRepo.getAllItems()).then(() => autoDownloader.run());
   const app = <LumivoApp appState={appState} />;
   // React's own checks (effects run twice, and the like) while developing.
   root.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);

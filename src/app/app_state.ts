@@ -5,6 +5,8 @@ import { FeedApiService } from '../core/feed/feed_api_service.ts';
 import { FeedFetcher } from '../core/feed/feed_fetcher.ts';
 import { platform } from '../core/platform/current_platform.ts';
 import type { Platform } from '../core/platform/platform.ts';
+import { AutoDownloader } from '../data/auto_downloads/auto_downloader.ts';
+import { readAutoDownloadSettings } from '../data/auto_downloads/auto_download_settings.ts';
 import { CollectionRepository } from '../data/repositories/collection_repository.ts';
 import { CreatorRepository } from '../data/repositories/creator_repository.ts';
 import { LaterCacheService } from '../data/later_cache_service.ts';
@@ -12,6 +14,8 @@ import { ItemRepository } from '../data/repositories/item_repository.ts';
 import { SourceRepository } from '../data/repositories/source_repository.ts';
 import { LocalStorage } from '../data/storage/local_storage.ts';
 import { BackgroundRefresh } from './background_refresh.ts';
+import { browserNotifications, type NotificationPort } from './browser_notifications.ts';
+import { HomeFocus } from './home_focus.ts';
 
 /** A value set exactly once: reading it before, or setting it again, is a programming error. */
 class Once<T> {
@@ -48,6 +52,11 @@ export class AppState {
   private readonly _laterCacheService = new Once<LaterCacheService>('laterCacheService');
   private readonly _feedApiService = new Once<FeedApiService>('feedApiService');
   private readonly _backgroundRefresh = new Once<BackgroundRefresh>('backgroundRefresh');
+  private readonly _autoDownloader = new Once<AutoDownloader>('autoDownloader');
+  /** The browser's notifications, behind the app's own small interface. */
+  readonly notifications: NotificationPort = browserNotifications();
+  /** Where a clicked notification asks Home to show one source. */
+  readonly homeFocus = new HomeFocus();
 
   /** In the order the objects depend on each other; the store is not opened here. */
   private constructor(device: Platform) {
@@ -62,6 +71,22 @@ export class AppState {
     this._laterCacheService.set(new LaterCacheService(itemRepo, device));
     this._feedApiService.set(new FeedApiService(device.http));
     this._backgroundRefresh.set(new BackgroundRefresh({ sources: this.sourceRepo, preferences: device.preferences }));
+    this._autoDownloader.set(
+      new AutoDownloader({
+        storage,
+        sources: this.sourceRepo,
+        items: itemRepo,
+        cache: this.laterCacheService,
+        connectivity: device.connectivity,
+        settings: () => readAutoDownloadSettings(device.preferences),
+        log: (line) => device.log(line),
+      }),
+    );
+  }
+
+  /** Downloads the new videos of the sources that ask for it. */
+  get autoDownloader(): AutoDownloader {
+    return this._autoDownloader.get();
   }
 
   get storage(): LocalStorage {

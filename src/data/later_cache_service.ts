@@ -184,6 +184,15 @@ export class LaterCacheService {
     return this.view.sizeOf(item);
   }
 
+  /** Bytes of the item's offline copy (a file, or an HLS copy's folder); 0 without one. Never fails. */
+  async cachedSize(item: Item): Promise<number> {
+    const path = item.localMediaPath;
+    if (path === undefined) return 0;
+    const stat = await this.platform.files.stat(path).catch(() => null);
+    if (stat === null) return 0;
+    return stat.kind === 'file' ? stat.size : cacheSize(this.platform.files, path);
+  }
+
   /** Bytes in the whole cache; 0 when there is none. Never fails. */
   async getCacheSize(): Promise<number> {
     const root = await this.dir.root().catch(() => null);

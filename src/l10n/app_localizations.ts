@@ -181,6 +181,64 @@ export class AppLocalizations {
   opmlImported(imported: number, total: number): string {
     return this.fill('opmlImported', imported, total);
   }
+
+  // Operations added for refresh health; keep each area's new ones below its own line.
+  healthFailingNow(reason: string): string {
+    return this.fill('healthFailingNow', reason);
+  }
+
+  healthFailingHours(hours: number, reason: string): string {
+    return this.fillCounted('healthFailingHours', hours, hours, reason);
+  }
+
+  healthFailingDays(days: number, reason: string): string {
+    return this.fillCounted('healthFailingDays', days, days, reason);
+  }
+
+  healthLastUpdate(when: string): string {
+    return this.fill('healthLastUpdate', when);
+  }
+
+  /** Chinese names the number of refreshes first. */
+  healthFlaky(failed: number, of: number): string {
+    return this.locale === 'zh' ? this.fill('healthFlaky', of, failed) : this.fill('healthFlaky', failed, of);
+  }
+
+  healthMovedTo(url: string): string {
+    return this.fill('healthMovedTo', url);
+  }
+
+  nextRefreshInMinutes(minutes: number): string {
+    return this.fillCounted('nextRefreshInMinutes', minutes, minutes);
+  }
+
+  nextRefreshInHours(hours: number): string {
+    return this.fillCounted('nextRefreshInHours', hours, hours);
+  }
+
+  refreshingProgress(done: number, total: number): string {
+    return this.fill('refreshingProgress', done, total);
+  }
+
+  newVideosFrom(count: number, sourceTitle: string): string {
+    return this.fillCounted('newVideosFrom', count, count, sourceTitle);
+  }
+
+  storageLimitGb(gigabytes: number): string {
+    return this.fill('storageLimitGb', gigabytes);
+  }
+
+  removedWatchedOverLimit(count: number, limit: string): string {
+    return this.fillCounted('removedWatchedOverLimit', count, count, limit);
+  }
+
+  removedUnwatchedOverLimit(count: number, limit: string): string {
+    return this.fillCounted('removedUnwatchedOverLimit', count, count, limit);
+  }
+
+  removedWatchedExpired(count: number): string {
+    return this.fillCounted('removedWatchedExpired', count, count);
+  }
 }
 
 const placeholderKeySet: ReadonlySet<string> = new Set(placeholderKeys);

@@ -16,6 +16,14 @@ export const countedKeys = [
   'cacheClearedWithCount',
   'previewTotal',
   'videosCount',
+  'healthFailingHours',
+  'healthFailingDays',
+  'nextRefreshInMinutes',
+  'nextRefreshInHours',
+  'newVideosFrom',
+  'removedWatchedOverLimit',
+  'removedUnwatchedOverLimit',
+  'removedWatchedExpired',
 ] as const satisfies readonly PlaceholderKey[];
 
 export type CountedKey = (typeof countedKeys)[number];

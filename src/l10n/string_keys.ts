@@ -214,7 +214,6 @@ export const stringKeys = [
   'opmlFailedHeading',
   'opmlExported',
   'opmlNothingToExport',
-  'refreshFailedMark',
   'retryRefresh',
   'refreshAllFailed',
   'backgroundRefresh',
@@ -238,6 +237,38 @@ export const stringKeys = [
 
   // Texts added for host safety; keep each area's new keys below its own line.
   'ownAddressRefused',
+
+  // Texts added for refresh health; keep each area's new keys below its own line.
+  'deadFeedLabel',
+  'refreshAllAction',
+  'nextRefreshDue',
+  'healthFailingNow',
+  'healthFailingHours',
+  'healthFailingDays',
+  'healthLastUpdate',
+  'healthFlaky',
+  'healthMovedTo',
+  'nextRefreshInMinutes',
+  'nextRefreshInHours',
+  'refreshingProgress',
+  'notifyMe',
+  'downloadNewVideos',
+  'notificationsSetting',
+  'notificationsAllowed',
+  'notificationsBlocked',
+  'notificationsAskFirst',
+  'notificationsUnsupported',
+  'notificationsAsk',
+  'newVideosFrom',
+  'autoDownloads',
+  'storageLimit',
+  'storageLimitOff',
+  'onlyOnWifi',
+  'removeWatchedAfterDay',
+  'storageLimitGb',
+  'removedWatchedOverLimit',
+  'removedUnwatchedOverLimit',
+  'removedWatchedExpired',
 ] as const;
 
 export type StringKey = (typeof stringKeys)[number];
@@ -282,6 +313,22 @@ export const placeholderKeys = [
   // Texts added for daily use; keep each area's new keys below its own line.
   'opmlImporting',
   'opmlImported',
+
+  // Texts added for refresh health; keep each area's new keys below its own line.
+  'healthFailingNow',
+  'healthFailingHours',
+  'healthFailingDays',
+  'healthLastUpdate',
+  'healthFlaky',
+  'healthMovedTo',
+  'nextRefreshInMinutes',
+  'nextRefreshInHours',
+  'refreshingProgress',
+  'newVideosFrom',
+  'storageLimitGb',
+  'removedWatchedOverLimit',
+  'removedUnwatchedOverLimit',
+  'removedWatchedExpired',
 ] as const satisfies readonly StringKey[];
 
 export type PlaceholderKey = (typeof placeholderKeys)[number];

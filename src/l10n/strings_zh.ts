@@ -219,7 +219,6 @@ export const stringsZh: StringTable = {
   opmlFailedHeading: '以下订阅失败：',
   opmlExported: '订阅已导出',
   opmlNothingToExport: '没有可导出的订阅',
-  refreshFailedMark: '上次刷新失败',
   retryRefresh: '重试',
   refreshAllFailed: '所有订阅都刷新失败，请检查网络连接。',
   backgroundRefresh: '后台刷新',
@@ -243,6 +242,38 @@ export const stringsZh: StringTable = {
 
   // Texts added for host safety; keep each area's new keys below its own line.
   ownAddressRefused: '链接指向 Lumivo 自身',
+
+  // Texts added for refresh health; keep each area's new keys below its own line.
+  deadFeedLabel: '订阅已失效',
+  refreshAllAction: '全部刷新',
+  nextRefreshDue: '即将刷新',
+  healthFailingNow: '刷新失败：%s。',
+  healthFailingHours: '已失败 %d 小时：%s。',
+  healthFailingDays: '已失败 %d 天：%s。',
+  healthLastUpdate: '上次更新：%s。',
+  healthFlaky: '最近 %d 次刷新中有 %d 次失败',
+  healthMovedTo: '已迁移至 %s',
+  nextRefreshInMinutes: '%d 分钟后刷新',
+  nextRefreshInHours: '%d 小时后刷新',
+  refreshingProgress: '正在刷新 %d / %d',
+  notifyMe: '新视频提醒',
+  downloadNewVideos: '自动下载新视频',
+  notificationsSetting: '新视频通知',
+  notificationsAllowed: '已允许',
+  notificationsBlocked: '已在浏览器中阻止',
+  notificationsAskFirst: '为某个订阅打开“新视频提醒”时询问',
+  notificationsUnsupported: '此设备不支持',
+  notificationsAsk: '允许通知',
+  newVideosFrom: '%d 个新视频 · %s',
+  autoDownloads: '自动下载',
+  storageLimit: '存储上限',
+  storageLimitOff: '关闭',
+  onlyOnWifi: '仅限 Wi-Fi',
+  removeWatchedAfterDay: '看完 1 天后删除下载',
+  storageLimitGb: '%d GB',
+  removedWatchedOverLimit: '已删除 %d 个看过的下载，以保持在 %s 以内',
+  removedUnwatchedOverLimit: '已删除 %d 个未看的下载，以保持在 %s 以内',
+  removedWatchedExpired: '已删除 %d 个看完一天的下载',
 };
 
 /** Chinese counts need no other forms: "1 个视频", "2 个视频". */

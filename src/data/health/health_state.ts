@@ -14,10 +14,11 @@ export type HealthState =
       readonly lastSuccessAt: DateTime | undefined;
     }
   | { readonly kind: 'flaky'; readonly failed: number; readonly of: number }
-  | { readonly kind: 'moved'; readonly from: string }
+  | { readonly kind: 'moved'; readonly from: string; readonly to: string }
   | { readonly kind: 'healthy' };
 
-export function healthState(health: SourceHealth | undefined, now: DateTime): HealthState {
+/** `feedUrl` is where the source is fetched from now (where a move led). */
+export function healthState(health: SourceHealth | undefined, now: DateTime, feedUrl: string): HealthState {
   if (health === undefined) return { kind: 'healthy' };
   const { failingSince, goneSince } = health;
   if (health.consecutiveFailures > 0 && failingSince !== undefined) {
@@ -32,7 +33,7 @@ export function healthState(health: SourceHealth | undefined, now: DateTime): He
   }
   const failed = health.recent.filter((result) => result.outcome === 'failed').length;
   if (failed > 0) return { kind: 'flaky', failed, of: health.recent.length };
-  if (health.movedFrom !== undefined) return { kind: 'moved', from: health.movedFrom };
+  if (health.movedFrom !== undefined) return { kind: 'moved', from: health.movedFrom, to: feedUrl };
   return { kind: 'healthy' };
 }
 

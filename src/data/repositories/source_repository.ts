@@ -11,6 +11,7 @@ import { forEachLimitedPerKey } from '../../core/utils/limited_concurrency.ts';
 import { healthState, type HealthState } from '../health/health_state.ts';
 import { isDue, nextRefreshAt } from '../health/refresh_schedule.ts';
 import type { RefreshOutcome, SourceHealth } from '../health/source_health.ts';
+import { defaultOptions, type SourceOptions } from '../source_options/source_options.ts';
 import type { LocalStorage } from '../storage/local_storage.ts';
 import { storePages } from './feed_page_store.ts';
 import { RefreshProgress } from './refresh_progress.ts';
@@ -41,6 +42,8 @@ export interface SourceRepositoryOptions {
 export class SourceRepository {
   /** Set once after the first frame; until then changes notify nobody. */
   onSubscriptionsChanged: (() => void) | undefined = undefined;
+  /** Told what each refresh brought (new videos for notifications and downloads). */
+  onRefreshed: ((report: RefreshReport) => void) | undefined = undefined;
   readonly pagingStates = new Map<string, _PagingState>();
   readonly refreshProgress = new RefreshProgress();
   /** The user's refresh interval: the shortest wait between two requests for one feed. */
@@ -121,6 +124,8 @@ export class SourceRepository {
     if (source === undefined) return false;
     const result = await this.refresher.refresh(source, this.now(), this.refreshIntervalMs);
     this._notify();
+    const newItems = new Map(result.newItems.length > 0 ? [[source.id, result.newItems]] : []);
+    this.onRefreshed?.({ attempted: 1, fetched: answered(result.outcome) ? 1 : 0, newItems });
     return answered(result.outcome);
   }
 
@@ -133,9 +138,23 @@ export class SourceRepository {
     }
   }
 
+  getOptions(sourceId: string): SourceOptions {
+    try {
+      return this.storage.getSourceOptions(sourceId);
+    } catch {
+      return defaultOptions(sourceId);
+    }
+  }
+
+  /** Stores the user's options for the source and tells the screens. */
+  async setOptions(options: SourceOptions): Promise<void> {
+    await this.storage.saveSourceOptions(options);
+    this._notify();
+  }
+
   /** The source's health in the terms the user reads: healthy, flaky, failing, dead or moved. */
   healthState(sourceId: string): HealthState {
-    return healthState(this.getHealth(sourceId), this.now());
+    return healthState(this.getHealth(sourceId), this.now(), this.getSource(sourceId)?.feedUrl ?? '');
   }
 
   /** When the source is next due by its rhythm or backoff; nothing when it is due now. */
@@ -239,7 +258,10 @@ export class SourceRepository {
           const store = await this.refresher.fetch(source, now).catch((error: unknown) => {
             this.log(`Refresh of ${source.feedUrl} failed: ${errorText(error)}`);
           });
-          if (store === undefined) return;
+          if (store === undefined) {
+            this.refreshProgress.step();
+            return;
+          }
           storing.push(
             store(this.refreshIntervalMs).then((result) => {
               if (answered(result.outcome)) fetched++;
@@ -254,7 +276,9 @@ export class SourceRepository {
       this.refreshProgress.end();
     }
     this._notify();
-    return { attempted: sources.length, fetched, newItems };
+    const report = { attempted: sources.length, fetched, newItems };
+    this.onRefreshed?.(report);
+    return report;
   }
 
   private async _loadNextPage(source: Source): Promise<boolean> {

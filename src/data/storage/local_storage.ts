@@ -16,6 +16,10 @@ import type { Box } from './box.ts';
 import { isBoxList, textList, type BoxValue } from './box_value.ts';
 import type { SourceHealth } from '../health/source_health.ts';
 import { healthFromMap, healthToMap } from './health_maps.ts';
+import { defaultOptions, type SourceOptions } from '../source_options/source_options.ts';
+import { optionsFromMap, optionsToMap } from './source_options_maps.ts';
+import type { AutoDownloadRecord, AutoDownloadRemoval } from '../auto_downloads/auto_download_records.ts';
+import { recordsFromList, recordsToList, removalsFromList, removalsToList } from './auto_download_maps.ts';
 import { mergeItems } from './item_merge.ts';
 import { migrateOldItems } from './item_migration.ts';
 import { ItemStore } from './item_store.ts';
@@ -32,6 +36,10 @@ const COLLECTION_ORDER = 'collection_order';
 
 /** Followed by a source id: that source's refresh health. */
 const HEALTH_PREFIX = 'source_health/';
+/** Followed by a source id: the user's options for that source. */
+const OPTIONS_PREFIX = 'source_options/';
+const AUTO_DOWNLOADS = 'auto_downloads';
+const AUTO_DOWNLOAD_REMOVALS = 'auto_download_removals';
 
 export const FAVORITES_ID = 'favorites';
 
@@ -223,6 +231,34 @@ export class LocalStorage {
 
   async saveSourceHealth(health: SourceHealth): Promise<void> {
     return this.box?.put(HEALTH_PREFIX + health.sourceId, healthToMap(health));
+  }
+
+  /** The user's options for one source; the defaults when none are stored. */
+  getSourceOptions(sourceId: string): SourceOptions {
+    const value = this.box?.get(OPTIONS_PREFIX + sourceId);
+    return value === undefined || value === null ? defaultOptions(sourceId) : optionsFromMap(value);
+  }
+
+  async saveSourceOptions(options: SourceOptions): Promise<void> {
+    return this.box?.put(OPTIONS_PREFIX + options.sourceId, optionsToMap(options));
+  }
+
+  /** The Later items that automatic downloads added, oldest first. */
+  getAutoDownloads(): AutoDownloadRecord[] {
+    return recordsFromList(this.box?.get(AUTO_DOWNLOADS));
+  }
+
+  async saveAutoDownloads(records: readonly AutoDownloadRecord[]): Promise<void> {
+    return this.box?.put(AUTO_DOWNLOADS, recordsToList(records));
+  }
+
+  /** What automatic downloads removed, oldest first. */
+  getAutoDownloadRemovals(): AutoDownloadRemoval[] {
+    return removalsFromList(this.box?.get(AUTO_DOWNLOAD_REMOVALS));
+  }
+
+  async saveAutoDownloadRemovals(removals: readonly AutoDownloadRemoval[]): Promise<void> {
+    return this.box?.put(AUTO_DOWNLOAD_REMOVALS, removalsToList(removals));
   }
 
   /** Waits for pending writes and releases the box (for tools and tests; the app never does). */

@@ -2,7 +2,7 @@
 // dropdown and the search button; Discover under the header while there are no subscriptions.
 // A page pushed over the shell (the full-screen player, search, a profile) pauses the pager.
 // After a new subscription the filter returns to all sources, at the new feed's first video.
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -45,6 +45,16 @@ export function HomeScreen(props: { isActive: boolean }): ReactNode {
   const openers = useOpeners();
   const mounted = useMounted();
   const [choice, setChoice] = useState<HomeFeedChoice>(INITIAL_CHOICE);
+  // Each request from a notification starts the pager afresh at that source's newest video.
+  const [focusCount, setFocusCount] = useState(0);
+  useEffect(() => {
+    const focus = appState.homeFocus;
+    return focus.addListener(() => {
+      if (focus.sourceId === undefined || !mounted.current) return;
+      setChoice(withSource({ ...INITIAL_CHOICE }, focus.sourceId));
+      setFocusCount((count) => count + 1);
+    });
+  }, [appState, mounted]);
   const [routeVisible, setRouteVisible] = useState(true);
   useRouteAware(appRouteObserver, {
     didPushNext: () => mounted.current && setRouteVisible(false),
@@ -101,7 +111,7 @@ export function HomeScreen(props: { isActive: boolean }): ReactNode {
   return (
     <Box sx={{ position: 'relative', height: '100%', bgcolor: '#000' }}>
       <VerticalFeedScreen
-        key={`${pagerKey(choice)}-${landing?.serial ?? 0}-${landedAt === null ? 'waiting' : 'landed'}`}
+        key={`${pagerKey(choice)}-${landing?.serial ?? 0}-${landedAt === null ? 'waiting' : 'landed'}-${focusCount}`}
         items={items}
         isActive={props.isActive && routeVisible}
         initialIndex={landedAt ?? 0}

@@ -1,6 +1,7 @@
 // The Later list: every item put on Later, newest first, with the state of its offline copy.
 // Rows play the item or take it off the list. While anything downloads, the list is read again
 // every 2 seconds so progress and sizes move; covers missing from the cache are fetched once.
+// Above the list, what automatic downloads removed lately.
 import { useEffect, useReducer, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useOpeners } from '../../app/openers.ts';
@@ -15,6 +16,8 @@ import { EmptyState, PageScaffold } from '../shared/page_scaffold.tsx';
 import { useMounted } from '../../ui/use_mounted.ts';
 import { VirtualList } from '../../ui/virtual_list.tsx';
 import { itemKey } from '../../core/models/item_key.ts';
+import type { AutoDownloadRemoval } from '../../data/auto_downloads/auto_download_records.ts';
+import { AutoDownloadHistory } from './auto_download_history.tsx';
 import { LaterTile, laterRowHeight } from './later_tile.tsx';
 
 export const LATER_REFRESH_MS = 2000;
@@ -28,12 +31,18 @@ export type LaterScreenCache = Pick<
 export interface LaterScreenServices {
   readonly itemRepo: Pick<ItemRepository, 'getLaterItems' | 'setLater'>;
   readonly cache: LaterScreenCache;
+  /** What automatic downloads removed; none when not given. */
+  readonly removals?: () => readonly AutoDownloadRemoval[];
 }
 
 /** The Later screen on the app's own store and cache. */
 export function LaterScreen(): ReactNode {
-  const { itemRepo, laterCacheService } = useAppState();
-  const [services] = useState<LaterScreenServices>(() => ({ itemRepo, cache: laterCacheService }));
+  const { itemRepo, laterCacheService, storage } = useAppState();
+  const [services] = useState<LaterScreenServices>(() => ({
+    itemRepo,
+    cache: laterCacheService,
+    removals: () => storage.getAutoDownloadRemovals(),
+  }));
   return <LaterScreenView services={services} />;
 }
 
@@ -70,6 +79,7 @@ export function LaterScreenView(props: { services: LaterScreenServices }): React
 
   return (
     <PageScaffold title={l10n.laterList}>
+      <AutoDownloadHistory removals={services.removals?.() ?? []} l10n={l10n} />
       {items.length === 0 ? (
         <EmptyState text={l10n.noItemsInLater} />
       ) : (

@@ -1,5 +1,6 @@
 // Settings: appearance (theme picker), language (switches at once between English and
-// Chinese), autoplay and the mute of all videos (the cards follow at once), background refresh, the offline cache with Clear Cache, and the app's version.
+// Chinese), autoplay and the mute of all videos (the cards follow at once), background refresh,
+// new-video notifications, automatic downloads, the offline cache with Clear Cache, and the app's version.
 import type { ReactNode } from 'react';
 import List from '@mui/material/List';
 import { AppModelScope, useAppState } from '../../app/app_scope.ts';
@@ -11,6 +12,8 @@ import { CacheRow } from './cache_row.tsx';
 import { ChevronRightIcon } from '../../ui/icons.tsx';
 import { PlayCircleIcon, VolumeOffIcon } from '../../ui/media_icons.tsx';
 import { InfoIcon, LanguageIcon, LightModeIcon } from './me_icons.tsx';
+import { AutoDownloadSection } from './auto_download_section.tsx';
+import { NotificationsRow } from './notifications_row.tsx';
 import { RefreshIntervalRow } from './refresh_interval_row.tsx';
 import { showThemePicker, themeModeLabel } from './theme_picker_sheet.tsx';
 
@@ -61,6 +64,10 @@ export function SettingsScreen(): ReactNode {
         />
         <RowDivider />
         <RefreshIntervalRow l10n={l10n} />
+        <RowDivider />
+        <NotificationsRow l10n={l10n} />
+        <RowDivider />
+        <AutoDownloadSection l10n={l10n} />
         <RowDivider />
         <CacheRow cache={appState.laterCacheService} allItems={() => appState.itemRepo.getAllItems()} />
         <RowDivider />

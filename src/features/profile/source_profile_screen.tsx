@@ -17,6 +17,7 @@ import { OpenInNewIcon } from '../../ui/media_icons.tsx';
 import { canLaunch, openInBrowser } from '../../ui/open_in_browser.ts';
 import { useOverlays } from '../../ui/overlays/overlay_host.tsx';
 import { PageScaffold } from '../shared/page_scaffold.tsx';
+import { SourceOptionToggles } from '../shared/source_option_toggles.tsx';
 import { TvFocusable } from '../../ui/tv_focusable.tsx';
 import { useMounted } from '../../ui/use_mounted.ts';
 import { VideoCollectionIcon } from '../../ui/icons.tsx';
@@ -120,6 +121,7 @@ export function SourceProfileScreen(props: { source: Source }): ReactNode {
               {button}
             </TvFocusable>
           </Box>
+          {source.isSubscribed && <SourceOptionToggles sourceId={source.id} l10n={l10n} />}
           {source.description !== undefined && source.description !== '' && (
             <Typography
               variant="body2"

@@ -27,6 +27,7 @@ import { useMounted } from '../../ui/use_mounted.ts';
 import { useResolvedThemeMode } from '../../ui/use_theme_mode.ts';
 import { AppModel } from '../../app/app_model.ts';
 import type { AppState } from '../../app/app_state.ts';
+import { NewVideoNotifier } from '../../app/new_video_notifier.ts';
 import { OrientationRestoredNotifier } from '../../app/orientation_restored_notifier.ts';
 import { appRouteObserver } from '../../app/route_observer.ts';
 import { SubscriptionNotifier } from '../../app/subscription_notifier.ts';
@@ -62,18 +63,33 @@ export function LumivoApp(props: { appState: AppState }): ReactNode {
   );
 }
 
-/** Points the source repository's change callback at the provided notifier, after the first frame. */
+/**
+ * Points the source repository's change callback at the provided notifier, and what its
+ * refreshes bring at the new-video notifications and automatic downloads, after the first frame.
+ */
 function SubscriptionNotifierBinder(props: { children: ReactNode }): ReactNode {
   const notifier = SubscriptionScope.useRead();
-  const { sourceRepo } = useAppState();
+  const appState = useAppState();
+  const appModel = AppModelScope.useRead();
   const mounted = useMounted();
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       if (!mounted.current) return;
+      const { sourceRepo, notifications, homeFocus, autoDownloader } = appState;
       sourceRepo.onSubscriptionsChanged = () => notifier.notifySubscriptionsChanged();
+      const newVideos = new NewVideoNotifier({
+        sources: sourceRepo,
+        notifications,
+        l10n: () => appModel.l10n,
+        open: (sourceId) => homeFocus.showSource(sourceId),
+      });
+      sourceRepo.onRefreshed = (report) => {
+        newVideos.onRefreshed(report);
+        void autoDownloader.onRefreshed(report);
+      };
     });
     return () => cancelAnimationFrame(frame);
-  }, [notifier, sourceRepo, mounted]);
+  }, [notifier, appState, appModel, mounted]);
   return props.children;
 }
 

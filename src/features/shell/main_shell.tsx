@@ -1,11 +1,11 @@
 // The app's home page: the four tabs kept alive side by side (only the current one shown, each
 // keeping its state), the bottom bar with the add button, and on TV the tab shortcuts. Every
 // other page is pushed on top of it.
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useIsTv } from '../../ui/app_frame.tsx';
-import { AppModelScope, OrientationRestoredScope } from '../../app/app_scope.ts';
+import { AppModelScope, OrientationRestoredScope, useAppState } from '../../app/app_scope.ts';
 import { useNavigator, useRoute } from '../../ui/navigator/navigator.tsx';
 import { useOverlays } from '../../ui/overlays/overlay_host.tsx';
 import { showAddSheet } from '../add/add_sheet.tsx';
@@ -33,6 +33,7 @@ export function MainShell(): ReactNode {
   const { isTop } = useRoute();
   const overlays = useOverlays();
   const navigator = useNavigator();
+  const { homeFocus } = useAppState();
   const [currentIndex, setCurrentIndex] = useState(0);
   const shell = useRef<HTMLDivElement>(null);
 
@@ -44,6 +45,15 @@ export function MainShell(): ReactNode {
   useTabShortcuts(isTv && isTop, shell, switchTab);
   const goHome = useCallback(() => setCurrentIndex(0), []);
   useBackToHome(isTop, shell, currentIndex, goHome);
+  // A clicked notification shows its source on Home, over whatever was open.
+  useEffect(
+    () =>
+      homeFocus.addListener(() => {
+        navigator.popUntilFirst();
+        setCurrentIndex(0);
+      }),
+    [homeFocus, navigator],
+  );
   usePlayerTestEntry();
 
   const tabs: readonly ReactNode[] = [
