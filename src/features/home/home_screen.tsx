@@ -111,6 +111,8 @@ export function HomeScreen(props: { isActive: boolean }): ReactNode {
   );
 }
 
+const HEADER_SCRIM = 'linear-gradient(to bottom, rgba(0,0,0,0.7) 0, rgba(0,0,0,0.6) 56px, rgba(0,0,0,0) 96px)';
+
 /** The dropdown centred, the search button at the right end. */
 function HomeHeader(props: {
   color: string | undefined;
@@ -128,6 +130,19 @@ function HomeHeader(props: {
         alignItems: 'center',
         height: 56,
         px: 1,
+        // Over a video the header's texts and icons keep their contrast on any frame, white
+        // and yellow ones too: a scrim darkens the strip behind them and fades out below it.
+        ...(props.color !== undefined && {
+          position: 'relative',
+          isolation: 'isolate',
+          '&::before': {
+            content: '""',
+            position: 'absolute',
+            inset: '0 0 -40px 0',
+            background: HEADER_SCRIM,
+            zIndex: -1,
+          },
+        }),
         pointerEvents: 'none',
         '& button': { pointerEvents: 'auto' },
       }}
