@@ -1,0 +1,65 @@
+// Every screen at ten feet (a 1920×1080 TV) and at a desk (1440×900), dark and light: each
+// saved to e2e/artifacts/ for a look as a user would take, checked by axe, and on the TV every
+// visible control inside the overscan-safe margin.
+import type { Browser, Page } from 'playwright-core';
+import { useBrowser } from './support/browser.ts';
+import { seriousAxeViolations } from './support/axe.ts';
+import { DESKTOP, TV_FULL_HD } from './keys_support.ts';
+import { openShell, saveScreenshot } from './shell_support.ts';
+import { WALK_STARTS, goToStart } from './walk_support.ts';
+import { startWatchHost, type WatchHost } from './watch_support.ts';
+
+let browser: Browser;
+useBrowser((launched) => (browser = launched));
+
+/** The visible controls of the shown screen that lie outside the TV's 5 % overscan-safe margin. */
+function outsideSafeArea(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const [dx, dy] = [innerWidth * 0.05, innerHeight * 0.05];
+    const outside: string[] = [];
+    for (const control of document.querySelectorAll<HTMLElement>('button, a[href], input, [tabindex]')) {
+      if (control.tabIndex < 0 || !control.checkVisibility({ visibilityProperty: true })) continue;
+      if (control.closest('[inert]') !== null) continue;
+      const box = control.getBoundingClientRect();
+      const onScreen =
+        box.width > 0 && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+      if (!onScreen) continue;
+      if (box.left < dx - 1 || box.top < dy - 1 || box.right > innerWidth - dx + 1 || box.bottom > innerHeight - dy + 1)
+        outside.push(
+          `${control.tagName.toLowerCase()} "${(control.getAttribute('aria-label') ?? control.textContent ?? '').trim().slice(0, 30)}"`,
+        );
+    }
+    return outside;
+  });
+}
+
+describe.each([
+  ['tv', TV_FULL_HD],
+  ['desktop', DESKTOP],
+] as const)('every screen on a %s', (device, viewport) => {
+  let watch: WatchHost;
+  beforeAll(async () => {
+    watch = await startWatchHost([1, 2, 3, 4, 5], {
+      tv: device === 'tv',
+      preferences: { lumivo_auto_play: false, lumivo_theme_mode: 'system' },
+    });
+  });
+  afterAll(async () => {
+    await watch?.host.stop();
+  });
+
+  it.each(WALK_STARTS)('%s: screenshots in both themes, axe, the safe area', async (start) => {
+    const page = await openShell(browser, watch.host, viewport);
+    await goToStart(page, start);
+    await page.mouse.move(0, 0); // no row left hovered by the clicks that led here
+    const faults: Record<string, unknown> = {};
+    for (const scheme of ['dark', 'light'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await saveScreenshot(page, `screen-${device}-${start.toLowerCase()}-${scheme}`);
+      faults[`axe ${scheme}`] = await seriousAxeViolations(page);
+    }
+    if (device === 'tv') faults['outside the safe area'] = await outsideSafeArea(page);
+    const found = Object.fromEntries(Object.entries(faults).filter(([, list]) => (list as unknown[]).length > 0));
+    expect(found).toEqual({});
+  });
+});
