@@ -13,6 +13,34 @@ let browser: Browser;
 useBrowser((launched) => (browser = launched));
 
 /** The visible controls of the shown screen that lie outside the TV's 5 % overscan-safe margin. */
+/** Visible texts under 24 px and controls under 56 px (both ways) on the shown screen. */
+function tooSmall(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const name = (element: Element): string =>
+      `${element.tagName.toLowerCase()} "${(element.getAttribute('aria-label') ?? element.textContent ?? '').trim().slice(0, 30)}"`;
+    const shown = (element: Element): boolean => {
+      if (!element.checkVisibility({ visibilityProperty: true }) || element.closest('[inert]') !== null) return false;
+      const box = element.getBoundingClientRect();
+      return box.width > 0 && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+    };
+    const small: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      if (parent === null || node.textContent?.trim() === '' || !shown(parent)) continue;
+      const size = parseFloat(getComputedStyle(parent).fontSize);
+      if (size < 23.5) small.push(`text ${size}px ${name(parent)}`);
+    }
+    for (const control of document.querySelectorAll<HTMLElement>('button, a[href], input, [tabindex]')) {
+      if (control.tabIndex < 0 || !shown(control)) continue;
+      const box = control.getBoundingClientRect();
+      if (Math.max(box.width, box.height) < 55.5)
+        small.push(`control ${Math.round(box.width)}×${Math.round(box.height)} ${name(control)}`);
+    }
+    return small;
+  });
+}
+
 function outsideSafeArea(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const [dx, dy] = [innerWidth * 0.05, innerHeight * 0.05];
@@ -58,7 +86,10 @@ describe.each([
       await saveScreenshot(page, `screen-${device}-${start.toLowerCase()}-${scheme}`);
       faults[`axe ${scheme}`] = await seriousAxeViolations(page);
     }
-    if (device === 'tv') faults['outside the safe area'] = await outsideSafeArea(page);
+    if (device === 'tv') {
+      faults['outside the safe area'] = await outsideSafeArea(page);
+      faults['too small'] = await tooSmall(page);
+    }
     const found = Object.fromEntries(Object.entries(faults).filter(([, list]) => (list as unknown[]).length > 0));
     expect(found).toEqual({});
   });

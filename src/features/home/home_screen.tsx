@@ -126,7 +126,8 @@ function HomeHeader(props: {
     <Box
       sx={{
         display: 'grid',
-        gridTemplateColumns: '48px 1fr 48px',
+        // The side cells grow with the search button (larger on TV), keeping the dropdown centred.
+        gridTemplateColumns: 'minmax(48px, max-content) 1fr minmax(48px, max-content)',
         alignItems: 'center',
         height: 56,
         px: 1,
