@@ -1,13 +1,12 @@
 // The home header over the video stays readable on any frame: measured from screenshot pixels
 // over a white, a yellow and a black frame, its texts keep 4.5:1 against what is behind them
 // and its icons (the amber search button among them) 3:1.
-import type { Browser, Locator, Page } from 'playwright-core';
-import { useBrowser } from './support/browser.ts';
+import type { Locator, Page } from 'playwright-core';
+import { useBrowser } from './support/harness.ts';
 import { DESKTOP, openKeysPage } from './keys_support.ts';
-import { startWatchHost, type WatchHost } from './watch_support.ts';
+import { watchSetup } from './watch_support.ts';
 
-let browser: Browser;
-useBrowser((launched) => (browser = launched));
+const session = useBrowser();
 
 /** Covers the shown pager's pages with one colour; the header stays above it. */
 function paintFrame(page: Page, color: string): Promise<void> {
@@ -56,21 +55,15 @@ async function contrastOf(page: Page, control: Locator): Promise<number> {
 }
 
 describe('the home header over a video', () => {
-  let watch: WatchHost;
-  beforeAll(async () => {
-    // Studio Desk offers remote search, so the search button is amber.
-    watch = await startWatchHost([3, 4], { preferences: { lumivo_auto_play: false } });
-  });
-  afterAll(async () => {
-    await watch?.host.stop();
-  });
+  // Studio Desk offers remote search, so the search button is amber.
+  const watch = session.useApp(watchSetup([3, 4], { preferences: { lumivo_auto_play: false } }));
 
   it.each([
     ['white', '#FFFFFF'],
     ['yellow', '#FFEB3B'],
     ['black', '#000000'],
   ])('keeps its texts and icons readable over a %s frame', async (_name, color) => {
-    const page = await openKeysPage(browser, watch.host, DESKTOP);
+    const page = await openKeysPage(session.browser, watch.host, DESKTOP);
     await paintFrame(page, color);
     const tab = page.locator('[data-tab-index="0"]');
     expect(await contrastOf(page, tab.getByRole('button', { name: 'Search' }))).toBeGreaterThanOrEqual(3);

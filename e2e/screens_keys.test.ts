@@ -1,16 +1,15 @@
 // Every screen at ten feet (a 1920×1080 TV) and at a desk (1440×900), dark and light: each
 // saved to e2e/artifacts/ for a look as a user would take, checked by axe, and on the TV every
 // visible control inside the overscan-safe margin.
-import type { Browser, Page } from 'playwright-core';
-import { useBrowser } from './support/browser.ts';
+import type { Page } from 'playwright-core';
+import { useBrowser } from './support/harness.ts';
 import { seriousAxeViolations } from './support/axe.ts';
 import { DESKTOP, TV_FULL_HD } from './keys_support.ts';
 import { openShell, saveScreenshot } from './shell_support.ts';
 import { WALK_STARTS, goToStart } from './walk_support.ts';
-import { startWatchHost, type WatchHost } from './watch_support.ts';
+import { watchSetup } from './watch_support.ts';
 
-let browser: Browser;
-useBrowser((launched) => (browser = launched));
+const session = useBrowser();
 
 /** The visible controls of the shown screen that lie outside the TV's 5 % overscan-safe margin. */
 /** Visible texts under 24 px and controls under 56 px (both ways) on the shown screen. */
@@ -65,19 +64,15 @@ describe.each([
   ['tv', TV_FULL_HD],
   ['desktop', DESKTOP],
 ] as const)('every screen on a %s', (device, viewport) => {
-  let watch: WatchHost;
-  beforeAll(async () => {
-    watch = await startWatchHost([1, 2, 3, 4, 5], {
+  const watch = session.useApp(
+    watchSetup([1, 2, 3, 4, 5], {
       tv: device === 'tv',
       preferences: { lumivo_auto_play: false, lumivo_theme_mode: 'system' },
-    });
-  });
-  afterAll(async () => {
-    await watch?.host.stop();
-  });
+    }),
+  );
 
   it.each(WALK_STARTS)('%s: screenshots in both themes, axe, the safe area', async (start) => {
-    const page = await openShell(browser, watch.host, viewport);
+    const page = await openShell(session.browser, watch.host, viewport);
     await goToStart(page, start);
     await page.mouse.move(0, 0); // no row left hovered by the clicks that led here
     const faults: Record<string, unknown> = {};
