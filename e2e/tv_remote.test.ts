@@ -25,8 +25,9 @@ describe('with a feed on a TV', () => {
   it('carries the focus on Save to the next card, where select saves the item shown', async () => {
     const page = await openKeysPage(session.browser, watch.host, TV_FULL_HD);
     await saveOf(page, ACTIVE_CARD).waitFor();
-    await moveFocusTo(page, 'ArrowRight', /^(Save|Share)$/);
-    await moveFocusTo(page, 'ArrowUp', /^Save$/);
+    // The card's actions are one row: right reaches it, left walks back along it to Save.
+    await moveFocusTo(page, 'ArrowRight', /^(Save|Share|More)$/);
+    await moveFocusTo(page, 'ArrowLeft', /^Save$/);
     await page.keyboard.press('ArrowDown');
     await expect.poll(() => restingPage(page)).toBe(1);
     expect(await focusInActiveCard(page)).toBe(true);

@@ -4,6 +4,7 @@
 import { createContext, useContext, useMemo } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import { TenFootStyles } from './tv/ten_foot_styles.tsx';
 
 export const PHONE_COLUMN_WIDTH = 480;
 /** The overscan-safe margin of a TV picture, on each side. */
@@ -33,6 +34,7 @@ export function AppFrame(props: { isTv: boolean; children?: ReactNode }): ReactN
   const info = useMemo(() => frameInfo(props.isTv), [props.isTv]);
   return (
     <FrameContext.Provider value={info}>
+      {props.isTv && <TenFootStyles />}
       <Box
         sx={{
           height: '100dvh',

@@ -123,6 +123,8 @@ export function HomeScreen(props: { isActive: boolean }): ReactNode {
   );
 }
 
+const HEADER_SCRIM = 'linear-gradient(to bottom, rgba(0,0,0,0.7) 0, rgba(0,0,0,0.6) 56px, rgba(0,0,0,0) 96px)';
+
 /** The dropdown centred, the search button at the right end. */
 function HomeHeader(props: {
   color: string | undefined;
@@ -136,10 +138,24 @@ function HomeHeader(props: {
     <Box
       sx={{
         display: 'grid',
-        gridTemplateColumns: '48px 1fr 48px',
+        // The side cells grow with the search button (larger on TV), keeping the dropdown centred.
+        gridTemplateColumns: 'minmax(48px, max-content) 1fr minmax(48px, max-content)',
         alignItems: 'center',
         height: 56,
         px: 1,
+        // Over a video the header's texts and icons keep their contrast on any frame, white
+        // and yellow ones too: a scrim darkens the strip behind them and fades out below it.
+        ...(props.color !== undefined && {
+          position: 'relative',
+          isolation: 'isolate',
+          '&::before': {
+            content: '""',
+            position: 'absolute',
+            inset: '0 0 -40px 0',
+            background: HEADER_SCRIM,
+            zIndex: -1,
+          },
+        }),
         pointerEvents: 'none',
         '& button': { pointerEvents: 'auto' },
       }}

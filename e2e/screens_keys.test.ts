@@ -1,0 +1,91 @@
+// Every screen at ten feet (a 1920×1080 TV) and at a desk (1440×900), dark and light: each
+// saved to e2e/artifacts/ for a look as a user would take, checked by axe, and on the TV every
+// visible control inside the overscan-safe margin.
+import type { Page } from 'playwright-core';
+import { useBrowser } from './support/harness.ts';
+import { seriousAxeViolations } from './support/axe.ts';
+import { DESKTOP, TV_FULL_HD } from './keys_support.ts';
+import { openShell, saveScreenshot } from './shell_support.ts';
+import { WALK_STARTS, goToStart } from './walk_support.ts';
+import { watchSetup } from './watch_support.ts';
+
+const session = useBrowser();
+
+/** The visible controls of the shown screen that lie outside the TV's 5 % overscan-safe margin. */
+/** Visible texts under 24 px and controls under 56 px (both ways) on the shown screen. */
+function tooSmall(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const name = (element: Element): string =>
+      `${element.tagName.toLowerCase()} "${(element.getAttribute('aria-label') ?? element.textContent ?? '').trim().slice(0, 30)}"`;
+    const shown = (element: Element): boolean => {
+      if (!element.checkVisibility({ visibilityProperty: true }) || element.closest('[inert]') !== null) return false;
+      const box = element.getBoundingClientRect();
+      return box.width > 0 && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+    };
+    const small: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      if (parent === null || node.textContent?.trim() === '' || !shown(parent)) continue;
+      const size = parseFloat(getComputedStyle(parent).fontSize);
+      if (size < 23.5) small.push(`text ${size}px ${name(parent)}`);
+    }
+    for (const control of document.querySelectorAll<HTMLElement>('button, a[href], input, [tabindex]')) {
+      if (control.tabIndex < 0 || !shown(control)) continue;
+      const box = control.getBoundingClientRect();
+      if (Math.max(box.width, box.height) < 55.5)
+        small.push(`control ${Math.round(box.width)}×${Math.round(box.height)} ${name(control)}`);
+    }
+    return small;
+  });
+}
+
+function outsideSafeArea(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const [dx, dy] = [innerWidth * 0.05, innerHeight * 0.05];
+    const outside: string[] = [];
+    for (const control of document.querySelectorAll<HTMLElement>('button, a[href], input, [tabindex]')) {
+      if (control.tabIndex < 0 || !control.checkVisibility({ visibilityProperty: true })) continue;
+      if (control.closest('[inert]') !== null) continue;
+      const box = control.getBoundingClientRect();
+      const onScreen =
+        box.width > 0 && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+      if (!onScreen) continue;
+      if (box.left < dx - 1 || box.top < dy - 1 || box.right > innerWidth - dx + 1 || box.bottom > innerHeight - dy + 1)
+        outside.push(
+          `${control.tagName.toLowerCase()} "${(control.getAttribute('aria-label') ?? control.textContent ?? '').trim().slice(0, 30)}"`,
+        );
+    }
+    return outside;
+  });
+}
+
+describe.each([
+  ['tv', TV_FULL_HD],
+  ['desktop', DESKTOP],
+] as const)('every screen on a %s', (device, viewport) => {
+  const watch = session.useApp(
+    watchSetup([1, 2, 3, 4, 5], {
+      tv: device === 'tv',
+      preferences: { lumivo_auto_play: false, lumivo_theme_mode: 'system' },
+    }),
+  );
+
+  it.each(WALK_STARTS)('%s: screenshots in both themes, axe, the safe area', async (start) => {
+    const page = await openShell(session.browser, watch.host, viewport);
+    await goToStart(page, start);
+    await page.mouse.move(0, 0); // no row left hovered by the clicks that led here
+    const faults: Record<string, unknown> = {};
+    for (const scheme of ['dark', 'light'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await saveScreenshot(page, `screen-${device}-${start.toLowerCase()}-${scheme}`);
+      faults[`axe ${scheme}`] = await seriousAxeViolations(page);
+    }
+    if (device === 'tv') {
+      faults['outside the safe area'] = await outsideSafeArea(page);
+      faults['too small'] = await tooSmall(page);
+    }
+    const found = Object.fromEntries(Object.entries(faults).filter(([, list]) => (list as unknown[]).length > 0));
+    expect(found).toEqual({});
+  });
+});
