@@ -117,7 +117,7 @@ export function VerticalFeedScreen(props: VerticalFeedScreenProps): ReactNode {
         isActive={isActive}
         onPullRefresh={index === 0 ? () => void doRefresh() : undefined}
         pageKey={(i) => (i < items.length ? itemKey(items[i]!) : 'end')}
-        renderPage={(i) => {
+        renderPage={(i, isNeighbour) => {
           const item = items[i];
           if (item === undefined) {
             return <EndPage state={endState} l10n={l10n} onRetry={() => void triggerLoadMore()} />;
@@ -127,6 +127,7 @@ export function VerticalFeedScreen(props: VerticalFeedScreenProps): ReactNode {
               item={item}
               sourceTitle={titles.get(item.sourceId) ?? item.sourceId}
               isActive={isActive && i === index}
+              isNeighbour={isNeighbour}
               openers={openers}
             />
           );
