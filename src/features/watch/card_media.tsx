@@ -1,5 +1,6 @@
 // The card's picture layers, bottom up: black; the video once it has started (the cover over it
-// fading out in 250 ms) or while a neighbour holds it on its first frame (under the cover), else
+// fading out in 250 ms) or while a neighbour holds it (the cover over it until its first frame is
+// there, then nothing: the swipe brings in the picture itself), else
 // the cover or a dark placeholder; the "Open in browser" hint when the video cannot play here; a
 // faint play icon while the active card is paused; and under a landscape
 // picture the "Play in landscape" button.
@@ -26,20 +27,16 @@ export function CardMedia(props: { model: CardModel; l10n: AppLocalizations; onL
   const box = useRef<HTMLDivElement>(null);
   const size = useElementSize(box);
   const value = useVideoValue(model.controller);
-  // A neighbour shows its first frame (under its cover, if any) so the swipe brings it in as it is.
   const showVideo = model.controller !== null && model.initialized && (model.started || !model.isActive);
+  const cover = !showVideo ? 'still' : model.pictureAhead ? 'none' : model.started ? 'fading' : 'still';
   const ratio = value !== null && value.size.width > 0 ? value.aspectRatio : 0;
   return (
     <Box ref={box} sx={{ position: 'absolute', inset: 0, bgcolor: '#000' }}>
       {showVideo && model.controller !== null && (
         <VideoView controller={model.controller} fit={fillsCard(size, ratio) ? 'cover' : 'contain'} />
       )}
-      {!showVideo ? (
-        <Cover url={model.item.coverUrl} />
-      ) : (
-        model.item.coverUrl !== undefined &&
-        (model.started ? <FadingCover url={model.item.coverUrl} /> : <Cover url={model.item.coverUrl} />)
-      )}
+      {cover === 'still' && <Cover url={model.item.coverUrl} />}
+      {cover === 'fading' && model.item.coverUrl !== undefined && <FadingCover url={model.item.coverUrl} />}
       {model.error && (
         <Box sx={centred}>
           <PlayCircleIcon size={56} />

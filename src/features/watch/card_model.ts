@@ -39,6 +39,8 @@ export class CardModel extends Listenable {
   mutedHere = false;
   cleanScreen = false;
   started = false;
+  /** A neighbour's first frame was drawn before it started: no cover goes over it any more. */
+  pictureAhead = false;
   pausedByUser = false;
   /** The play URL of a format chosen here or returned by the full-screen player. */
   overrideUrl: string | null = null;
@@ -63,9 +65,15 @@ export class CardModel extends Listenable {
   };
   private globalMute: boolean;
   private readonly onControllerUpdate = (): void => {
-    if (this.slot.isClosed || this.started || this.controller?.value.isPlaying !== true) return;
-    this.started = true;
-    this.notify();
+    const value = this.controller?.value;
+    if (this.slot.isClosed || this.started || value === undefined) return;
+    if (value.isPlaying) {
+      this.started = true;
+      this.notify();
+    } else if (!this.active && value.hasPicture && !this.pictureAhead) {
+      this.pictureAhead = true;
+      this.notify();
+    }
   };
 
   constructor(

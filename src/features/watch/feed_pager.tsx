@@ -75,9 +75,6 @@ export function FeedPager(props: FeedPagerProps): ReactNode {
   const [{ p }, api] = useSpring(() => ({
     p: index,
     config: PAGE_SPRING,
-    onRest: ({ value }: { value: { p: number } }) => {
-      if (!dragging.current) setRestIndex(Math.round(value.p));
-    },
     onChange: ({ value }: { value: { p: number } }) => {
       if (dragging.current) report(Math.round(value.p));
     },
@@ -107,7 +104,11 @@ export function FeedPager(props: FeedPagerProps): ReactNode {
     (target: number, animation: 'spring' | 'keys', velocity = 0) => {
       const page = clamp(target, 0, Math.max(0, latest.current.pageCount - 1));
       report(page);
-      api.start({ p: page, config: animation === 'keys' ? KEY_ANIMATION : { ...PAGE_SPRING, velocity } });
+      const moves = api.start({ p: page, config: animation === 'keys' ? KEY_ANIMATION : { ...PAGE_SPRING, velocity } });
+      // A move another one replaced ends unfinished: only the last one brings the pager to rest.
+      void Promise.all(moves).then((results) => {
+        if (!dragging.current && results.every((result) => result.finished === true)) setRestIndex(page);
+      });
     },
     [api, report],
   );

@@ -30,6 +30,8 @@ export interface VideoValue {
   /** Waiting for data while meant to play. */
   readonly isBuffering: boolean;
   readonly isEnded: boolean;
+  /** The frame at the current position is decoded and can be drawn. */
+  readonly hasPicture: boolean;
   /** Milliseconds. */
   readonly position: number;
   /** Milliseconds; 0 while unknown (and for live streams). */
@@ -59,6 +61,7 @@ const DEFAULT_TIMEOUT_MS = 20_000;
 
 const ELEMENT_EVENTS = [
   'loadedmetadata',
+  'loadeddata',
   'durationchange',
   'timeupdate',
   'play',
@@ -116,6 +119,7 @@ export class VideoController extends Listenable {
       isPlaying: this.playing,
       isBuffering: this.buffering,
       isEnded: element.ended,
+      hasPicture: element.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA,
       position: Math.round(element.currentTime * 1000),
       duration: Number.isFinite(element.duration) ? Math.round(element.duration * 1000) : 0,
       size: { width, height },
