@@ -158,8 +158,12 @@ export class VideoController extends Listenable {
     }
   }
 
+  /** Not playing from now on, though the element tells its `pause` event only later. */
   pause(): void {
-    if (!this.disposed) this.element.pause();
+    if (this.disposed) return;
+    this.element.pause();
+    this.playing = false;
+    this.buffering = false;
   }
 
   /** Milliseconds from the start; clamped to the media's length. */
