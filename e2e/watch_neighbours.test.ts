@@ -2,24 +2,15 @@
 // frame, silent, without the play mark and without marking their items seen; the swipe plays
 // the very player that was waiting; never more than three <video> elements; on mobile data a
 // neighbour fetches only its metadata.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { encodeMessage, decodeMessage } from '../src/core/platform/rpc_protocol.ts';
-import { launchBrowser } from './support/browser.ts';
+import { useBrowser } from './support/harness.ts';
 import { withLibrary } from './support/library.ts';
-import { activeItemId, openFeed, startWatchHost, waitForPlayback, type WatchHost } from './watch_support.ts';
+import { PHONE } from './shell_support.ts';
+import { activeItemId, openFeed, waitForPlayback, watchSetup } from './watch_support.ts';
 
-let browser: Browser;
-let watch: WatchHost;
-beforeAll(async () => {
-  [browser, watch] = await Promise.all([launchBrowser(), startWatchHost([1, 2, 3])]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await watch?.host.stop();
-});
-afterEach(async () => {
-  await Promise.all(browser.contexts().map((context) => context.close()));
-});
+const session = useBrowser();
+const watch = session.useApp(watchSetup([1, 2, 3]));
 
 interface CardVideos {
   readonly videos: number;
@@ -86,7 +77,7 @@ function itemOnPage(page: Page, index: number): Promise<string | null> {
 }
 
 it('holds the next page paused and silent on its first frame, unseen, and plays that very player on the swipe', async () => {
-  const { page, touch } = await openFeed(browser, watch.host);
+  const { page, touch } = await openFeed(session.browser, watch.host);
   const first = await activeItemId(page);
   await waitForPlayback(page, first ?? '');
   const next = (await itemOnPage(page, 1)) ?? '';
@@ -133,7 +124,7 @@ it('holds the next page paused and silent on its first frame, unseen, and plays 
 });
 
 it('lets a neighbour fetch only its metadata on mobile data', async () => {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+  const context = await session.browser.newContext({ viewport: PHONE, hasTouch: true });
   // The host's answer to "which networks": mobile data alone.
   await context.routeWebSocket(/\/rpc$/, (socket) => {
     const server = socket.connectToServer();
