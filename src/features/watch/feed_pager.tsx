@@ -3,9 +3,8 @@
 // the wheel (one page per wheel gesture) and the arrow / Page Up / Page Down keys on desktop;
 // only up and down, in 300 ms, on TV. Only the current page and its neighbours are mounted; once
 // the pager has come to rest, the neighbours are told so (their players get ready ahead of a swipe).
-// The owner holds the current index: the pager reports the page a release, a key or the wheel
-// sends it to as the move starts (so the next video starts as it slides in), and while a finger
-// drags, the page under the middle; a new index handed in from outside is a jump without animation.
+// The owner holds the current index: the pager reports every page it scrolls onto, and a new
+// index handed in from outside is a jump without animation.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { KeyboardEvent as ReactKeyboardEvent, ReactNode, WheelEvent } from 'react';
 import { animated, easings, useSpring } from '@react-spring/web';
@@ -64,19 +63,15 @@ export function FeedPager(props: FeedPagerProps): ReactNode {
   const [restIndex, setRestIndex] = useState(index);
   const dragging = useRef(false);
 
-  const report = useCallback((target: number) => {
-    const page = clamp(target, 0, Math.max(0, latest.current.pageCount - 1));
-    if (page === reported.current) return;
-    reported.current = page;
-    if (container.current !== null) carryFocusToPage(container.current, page);
-    latest.current.onIndexChange(page);
-  }, []);
-
   const [{ p }, api] = useSpring(() => ({
     p: index,
     config: PAGE_SPRING,
     onChange: ({ value }: { value: { p: number } }) => {
-      if (dragging.current) report(Math.round(value.p));
+      const page = clamp(Math.round(value.p), 0, Math.max(0, latest.current.pageCount - 1));
+      if (page === reported.current) return;
+      reported.current = page;
+      if (container.current !== null) carryFocusToPage(container.current, page);
+      latest.current.onIndexChange(page);
     },
   }));
 
@@ -103,14 +98,13 @@ export function FeedPager(props: FeedPagerProps): ReactNode {
   const goTo = useCallback(
     (target: number, animation: 'spring' | 'keys', velocity = 0) => {
       const page = clamp(target, 0, Math.max(0, latest.current.pageCount - 1));
-      report(page);
       const moves = api.start({ p: page, config: animation === 'keys' ? KEY_ANIMATION : { ...PAGE_SPRING, velocity } });
       // A move another one replaced ends unfinished: only the last one brings the pager to rest.
       void Promise.all(moves).then((results) => {
         if (!dragging.current && results.every((result) => result.finished === true)) setRestIndex(page);
       });
     },
-    [api, report],
+    [api],
   );
 
   const pull = useRef({ armed: false });
