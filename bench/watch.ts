@@ -161,17 +161,28 @@ async function appFirstFrames(page: Page): Promise<FirstFrame[]> {
           const preloaded = waiting !== null && Reflect.get(waiting, 'firstFrameAt') !== undefined;
           let pressedAt = NaN;
           let shown = NaN;
+          let moved = NaN;
+          // Whichever of the two comes last ends the change.
+          const finish = (): void => {
+            if (Number.isNaN(moved) || (preloaded && Number.isNaN(shown))) return;
+            resolve({ shown: preloaded ? shown : moved, moving: moved, preloaded });
+          };
           const moving = (video: HTMLVideoElement): void => {
             video.requestVideoFrameCallback((_now, frame) => {
-              const ms = frame.presentationTime - pressedAt;
-              resolve({ shown: preloaded ? shown : ms, moving: ms, preloaded });
+              moved = frame.presentationTime - pressedAt;
+              finish();
             });
           };
           window.addEventListener(
             'keydown',
             (event) => {
               pressedAt = event.timeStamp;
-              requestAnimationFrame(() => requestAnimationFrame((now) => (shown = now - pressedAt)));
+              requestAnimationFrame(() =>
+                requestAnimationFrame((now) => {
+                  shown = now - pressedAt;
+                  finish();
+                }),
+              );
             },
             { capture: true, once: true },
           );
