@@ -1,15 +1,17 @@
-// Opening the library's long lists in Chromium with 10,000 items: the time from the tap that
-// opens a screen to the first frame that shows its rows, as a ratio to a bare page drawing the
-// same rows from plain objects in a list virtualized by the same library (aim: at most 1.5×).
-// Each case opens its screen on the real host over a seeded library; runs are taken in turns
-// with the bare page, and the figures are medians. The ratio is the median of each turn's
+// Opening the library's long lists in Chromium with 10,000 items: the main thread's busy time
+// per open, from a trace of the tap to the first frame that shows the rows (and that time
+// itself), as a ratio to a bare page drawing the same rows from plain objects in a list
+// virtualized by the same library (aim: at most 1.5×). Both sides are warm: the app's screen and
+// the bare list are each opened and closed again on one page. Each case opens its screen on the
+// real host over a seeded library; runs are taken in turns with the bare page, and the figures
+// are medians. The ratio is the median of each turn's
 // ratio, which holds up better than the ratio of medians while the machine is busy. A case is
 // one entry of CASES. The search case types a five-letter query over the same library and
 // takes the time from the last key to the results drawn, less the 300 ms the search waits for
 // typing to rest, against a bare page filtering the same rows as plain objects on every key.
 // Run: npm run bench library
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import type { Item } from '../src/core/models/item.ts';
@@ -25,6 +27,7 @@ import { seedLibrary, withLibrary, type Library } from '../e2e/support/library.t
 import { addWatchedItems } from '../e2e/library_support.ts';
 import { PHONE } from '../e2e/shell_support.ts';
 import type { BareRow } from './library_bare_list.tsx';
+import { mainThreadMs } from './support/page_meters.ts';
 import type { BareSearchRow } from './library_bare_search.tsx';
 
 const ITEMS = 10_000;
@@ -180,33 +183,49 @@ function median(samples: readonly number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
+/** One open, timed: to the first rows drawn, and the main thread's busy time meanwhile from a trace. */
+async function timedOpen(page: Page, cdp: CDPSession, trigger: string, list: string | null): Promise<[number, number]> {
+  let firstRows = NaN;
+  const busy = await mainThreadMs(cdp, page.url(), async () => {
+    firstRows = await timeToFirstRows(page, trigger, list);
+  });
+  return [firstRows, busy];
+}
+
 async function benchCase(browser: Browser, host: RunningHost, script: string, bench: OpenCase): Promise<void> {
   const rows = await withLibrary(host.dataDir, async (library) => bench.bareRows(library));
   const app = await browser.newPage({ viewport: PHONE });
   await app.goto(host.url);
   await app.locator('nav').waitFor();
   await bench.prepare(app);
-  const appTimes: number[] = [];
-  const bareTimes: number[] = [];
+  const appCdp = await app.context().newCDPSession(app);
+  const bare = await openBarePage(browser, script, rows);
+  const bareCdp = await bare.context().newCDPSession(bare);
+  const appRuns: [number, number][] = [];
+  const bareRuns: [number, number][] = [];
   for (let run = -WARM_UP_RUNS; run < RUNS; run++) {
-    const appTime = await timeToFirstRows(app, bench.trigger, bench.list);
+    const appRun = await timedOpen(app, appCdp, bench.trigger, bench.list);
     await (bench.close ?? ((page: Page) => closeWithBack(page, bench.list)))(app);
     // Until the entry animation and the garbage of this run are gone.
     await app.waitForTimeout(300);
 
-    const bare = await openBarePage(browser, script, rows);
-    const bareTime = await timeToFirstRows(bare, 'Open', null);
-    await bare.close();
+    const bareRun = await timedOpen(bare, bareCdp, 'Open', null);
+    await bare.getByRole('button', { name: 'Close' }).click();
+    await bare.getByRole('button', { name: 'Open' }).waitFor();
+    await bare.waitForTimeout(300);
     if (run >= 0) {
-      appTimes.push(appTime);
-      bareTimes.push(bareTime);
+      appRuns.push(appRun);
+      bareRuns.push(bareRun);
     }
   }
   await app.close();
-  const ratio = median(appTimes.map((time, run) => time / bareTimes[run]!));
+  await bare.close();
+  const ratio = (which: 0 | 1): number => median(appRuns.map((times, run) => times[which] / bareRuns[run]![which]));
+  const ms = (runs: [number, number][], which: 0 | 1): string => median(runs.map((times) => times[which])).toFixed(1);
   console.log(
-    `${bench.name}, ${rows.length.toLocaleString('en')} rows: first rows ${median(appTimes).toFixed(1)} ms; ` +
-      `bare list ${median(bareTimes).toFixed(1)} ms; ratio ${ratio.toFixed(2)}×`,
+    `${bench.name}, ${rows.length.toLocaleString('en')} rows, warm: main-thread time per open ${ms(appRuns, 1)} ms, ` +
+      `bare list ${ms(bareRuns, 1)} ms: ${ratio(1).toFixed(2)}× (aim ≤ 1.5×); first rows ${ms(appRuns, 0)} ms, ` +
+      `bare ${ms(bareRuns, 0)} ms: ${ratio(0).toFixed(2)}×`,
   );
 }
 

@@ -10,8 +10,12 @@ export type { BareRow } from './bare_virtual_list.tsx';
 
 function BarePage(): ReactNode {
   const [open, setOpen] = useState(false);
+  // Opened and closed again on one page, so both sides are measured warm.
   return open ? (
-    <BareList rows={window.bareRows} rowHeight={window.bareRowHeight} />
+    <>
+      <button onClick={() => setOpen(false)}>Close</button>
+      <BareList rows={window.bareRows} rowHeight={window.bareRowHeight} />
+    </>
   ) : (
     <button onClick={() => setOpen(true)}>Open</button>
   );

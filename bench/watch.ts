@@ -1,16 +1,18 @@
-// The home pager in Chromium against the real host, each figure as a ratio to a bare page in
-// the same run:
-//  (a) from a page change to the next video's first frame, against a bare page that swaps one
-//      <video>'s src to the same files (aim ≤ 1.3×);
-//  (b) long frames (over 34 ms, two frames missed) during 20 animated page changes with 10,000
-//      items in the library, against a bare page animating the same transform (aim ≤ 1.5×);
-//  (c) mounted cards and <video> elements after 100 page changes (aim ≤ 3 and ≤ 2), and the JS
-//      heap after 100 changes against after 10 (aim ≤ 1.2×).
+// The home pager in Chromium against the real host with 10,000 items in 50 sources of 200, each
+// figure against a bare page in the same run where there is one:
+//  (a) from the key press to the next video's first presented frame, against a bare page whose
+//      key press swaps one <video>'s src to the same files; the frame callback is registered
+//      before loading on both sides and neither plays muted (aim <= 1.0x);
+//  (b) long frames (over 34 ms, two frames missed) during 20 animated page changes, against a
+//      bare page animating the same transform (aim <= 1.2x);
+//  (c) bytes written to the store and carried by the RPC socket per page change (aim <= 64 KB);
+//  (d) the JS heap after a full collection and the detached DOM nodes after 10 and after 100
+//      page changes (aim <= 1.1x and 0), with the mounted cards and <video> elements.
 // Run: npm run bench watch
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/browser.ts';
 import { startHost, type RunningHost } from '../e2e/support/host.ts';
 import { withLibrary } from '../e2e/support/library.ts';
@@ -18,6 +20,7 @@ import { seedPreferences } from '../e2e/support/preferences.ts';
 import { DateTime } from '../src/core/models/date_time.ts';
 import { Item } from '../src/core/models/item.ts';
 import { Source } from '../src/core/models/source.ts';
+import { cdpOf, countSocket, detachedNodes, heapAfterGc } from './support/page_meters.ts';
 
 const VIEWPORT = { width: 390, height: 844 };
 const FIRST_FRAME_CHANGES = 10;
@@ -85,6 +88,7 @@ async function benchContext(browser: Browser): Promise<BrowserContext> {
 }
 
 async function openApp(context: BrowserContext, host: RunningHost): Promise<Page> {
+  await context.addInitScript(NOTE_FIRST_FRAMES);
   const page = await context.newPage();
   await page.goto(host.url);
   await page.locator('[data-tab-index="0"] [data-testid="video-card"][data-active="true"] video').waitFor({
@@ -94,38 +98,107 @@ async function openApp(context: BrowserContext, host: RunningHost): Promise<Page
   return page;
 }
 
-/** In the app: from the moment a card turns active to its video's first presented frame. */
-async function appFirstFrames(page: Page): Promise<number[]> {
-  const times: number[] = [];
+interface FirstFrame {
+  /** Key press to the next video's first frame on screen. */
+  readonly shown: number;
+  /** Key press to its first new frame presented after the press: the video moving. */
+  readonly moving: number;
+  /** The next card's player had its first frame presented before the key was pressed. */
+  readonly preloaded: boolean;
+}
+
+/**
+ * Every <video> the app creates gets a frame callback before its source is set, which notes
+ * when its first frame was presented (`firstFrameAt`).
+ */
+const NOTE_FIRST_FRAMES = `(() => {
+  const create = Document.prototype.createElement;
+  Document.prototype.createElement = function (tag, options) {
+    const element = create.call(this, tag, options);
+    if (String(tag).toLowerCase() === 'video') {
+      element.requestVideoFrameCallback((_now, frame) => { element.firstFrameAt = frame.presentationTime; });
+    }
+    return element;
+  };
+})();`;
+
+/**
+ * Waits until the page after the active one holds a player with its first frame presented, as
+ * it does once the pager has rested a moment (at most `waitMs`).
+ */
+async function nextReady(page: Page, waitMs: number): Promise<void> {
+  await page
+    .waitForFunction(
+      () => {
+        const active = document.querySelector('[data-tab-index="0"] [data-testid="video-card"][data-active="true"]');
+        const index = Number(active?.closest<HTMLElement>('[data-page-index]')?.dataset.pageIndex);
+        const video = document.querySelector(`[data-tab-index="0"] [data-page-index="${index + 1}"] video`);
+        return video !== null && Reflect.get(video, 'firstFrameAt') !== undefined;
+      },
+      undefined,
+      { timeout: waitMs },
+    )
+    .catch(() => undefined);
+}
+
+/**
+ * In the app: from the key press to the next card's first frame on screen and to its first
+ * frame presented after the press. A player whose first frame was presented before the press
+ * is on screen in the frame after the first one that moves its page in (two animation frames
+ * after the press: an upper bound); otherwise the first frame presented after the press counts.
+ */
+async function appFirstFrames(page: Page): Promise<FirstFrame[]> {
+  const times: FirstFrame[] = [];
   for (let i = 0; i < FIRST_FRAME_CHANGES; i++) {
+    await nextReady(page, 5_000);
     const next = page.evaluate(
       () =>
-        new Promise<number>((resolve) => {
+        new Promise<FirstFrame>((resolve) => {
           const pager = document.querySelector('[data-tab-index="0"]')!;
-          const observer = new MutationObserver(() => {
-            const card = pager.querySelector('[data-testid="video-card"][data-active="true"]');
-            if (card === null || card.getAttribute('data-bench-seen') !== null) return;
-            card.setAttribute('data-bench-seen', '');
-            observer.disconnect();
-            const start = performance.now();
-            const watchVideo = (): void => {
-              const video = card.querySelector('video');
-              if (video === null) {
-                requestAnimationFrame(watchVideo);
-                return;
-              }
-              video.requestVideoFrameCallback(() => resolve(performance.now() - start));
-            };
-            watchVideo();
-          });
-          // The card shown first is already seen.
-          pager.querySelector('[data-active="true"]')?.setAttribute('data-bench-seen', '');
-          observer.observe(pager, {
-            subtree: true,
-            attributes: true,
-            attributeFilter: ['data-active'],
-            childList: true,
-          });
+          const active = pager.querySelector('[data-testid="video-card"][data-active="true"]');
+          const index = Number(active?.closest<HTMLElement>('[data-page-index]')?.dataset.pageIndex);
+          const waiting = pager.querySelector<HTMLVideoElement>(`[data-page-index="${index + 1}"] video`);
+          const preloaded = waiting !== null && Reflect.get(waiting, 'firstFrameAt') !== undefined;
+          let pressedAt = NaN;
+          let shown = NaN;
+          let moved = NaN;
+          // Whichever of the two comes last ends the change.
+          const finish = (): void => {
+            if (Number.isNaN(moved) || (preloaded && Number.isNaN(shown))) return;
+            resolve({ shown: preloaded ? shown : moved, moving: moved, preloaded });
+          };
+          const moving = (video: HTMLVideoElement): void => {
+            video.requestVideoFrameCallback((_now, frame) => {
+              moved = frame.presentationTime - pressedAt;
+              finish();
+            });
+          };
+          window.addEventListener(
+            'keydown',
+            (event) => {
+              pressedAt = event.timeStamp;
+              requestAnimationFrame(() =>
+                requestAnimationFrame((now) => {
+                  shown = now - pressedAt;
+                  finish();
+                }),
+              );
+            },
+            { capture: true, once: true },
+          );
+          if (waiting !== null) {
+            moving(waiting);
+            return;
+          }
+          const create = Document.prototype.createElement;
+          Document.prototype.createElement = function (this: Document, tag: string, options?: ElementCreationOptions) {
+            const element = create.call(this, tag, options);
+            if (tag === 'video') {
+              Document.prototype.createElement = create;
+              moving(element as HTMLVideoElement);
+            }
+            return element;
+          } as typeof create;
         }),
     );
     await page.keyboard.press('ArrowDown');
@@ -135,28 +208,34 @@ async function appFirstFrames(page: Page): Promise<number[]> {
   return times;
 }
 
-/** A bare page: one <video> whose src is swapped to the same files in the same order. */
+/**
+ * A bare page: one unmuted <video> whose src a key press swaps to the next of the same files,
+ * the frame callback registered before the swap.
+ */
 async function bareFirstFrames(context: BrowserContext, urls: readonly string[]): Promise<number[]> {
   const page = await context.newPage();
-  await page.setContent('<video muted playsinline style="width:390px;height:700px"></video>');
-  const times = await page.evaluate(
-    async (list) => {
+  await page.setContent('<video playsinline style="width:390px;height:700px"></video>');
+  await page.evaluate(
+    (list) => {
       const video = document.querySelector('video')!;
-      const result: number[] = [];
-      for (const url of list) {
-        const start = performance.now();
-        const frame = new Promise<number>((resolve) =>
-          video.requestVideoFrameCallback(() => resolve(performance.now() - start)),
-        );
-        video.src = url;
+      const frames: number[] = [];
+      Reflect.set(window, 'benchFirstFrames', frames);
+      let next = 0;
+      window.addEventListener('keydown', (event) => {
+        const pressedAt = event.timeStamp;
+        video.requestVideoFrameCallback((_now, frame) => frames.push(frame.presentationTime - pressedAt));
+        video.src = list[next++ % list.length]!;
         void video.play();
-        result.push(await frame);
-        await new Promise((resolve) => setTimeout(resolve, 300));
-      }
-      return result;
+      });
     },
     urls.slice(1, FIRST_FRAME_CHANGES + 1),
   );
+  for (let i = 0; i < FIRST_FRAME_CHANGES; i++) {
+    await page.keyboard.press('ArrowDown');
+    await page.waitForFunction((count) => (Reflect.get(window, 'benchFirstFrames') as number[]).length > count, i);
+    await page.waitForTimeout(300);
+  }
+  const times = (await page.evaluate(() => Reflect.get(window, 'benchFirstFrames'))) as number[];
   await page.close();
   return times;
 }
@@ -226,17 +305,15 @@ async function bareAnimatedChanges(context: BrowserContext): Promise<{ long: num
   return result;
 }
 
-async function heapAndCounts(page: Page): Promise<{ heap: number; cards: number; videos: number }> {
-  return page.evaluate(async () => {
-    (Reflect.get(window, 'gc') as (() => void) | undefined)?.();
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    const memory = Reflect.get(performance, 'memory') as { usedJSHeapSize: number } | undefined;
-    return {
-      heap: memory?.usedJSHeapSize ?? NaN,
-      cards: document.querySelectorAll('[data-tab-index="0"] [data-testid="video-card"]').length,
-      videos: document.querySelectorAll('video').length,
-    };
-  });
+async function heapAndCounts(
+  page: Page,
+  cdp: CDPSession,
+): Promise<{ heap: number; detached: number; cards: number; videos: number }> {
+  const counts = await page.evaluate(() => ({
+    cards: document.querySelectorAll('[data-tab-index="0"] [data-testid="video-card"]').length,
+    videos: document.querySelectorAll('video').length,
+  }));
+  return { heap: await heapAfterGc(cdp), detached: await detachedNodes(cdp), ...counts };
 }
 
 async function pageChanges(page: Page, count: number): Promise<void> {
@@ -248,6 +325,10 @@ async function pageChanges(page: Page, count: number): Promise<void> {
   await page.waitForTimeout(600);
 }
 
+function kb(bytes: number): string {
+  return `${(bytes / 1024).toFixed(1)} KB`;
+}
+
 async function main(): Promise<void> {
   const dataDir = await mkdtemp(join(tmpdir(), 'lumivo-bench-watch-'));
   await seedPreferences(dataDir, { lumivo_auto_play: true });
@@ -255,35 +336,50 @@ async function main(): Promise<void> {
   let browser: Browser | undefined;
   try {
     const urls = await seedLargeLibrary(host);
-    browser = await launchBrowser(['--autoplay-policy=no-user-gesture-required', '--js-flags=--expose-gc']);
+    // Sound allowed without a gesture on both sides, so neither plays muted.
+    browser = await launchBrowser(['--autoplay-policy=no-user-gesture-required']);
 
     const appContext = await benchContext(browser);
     const page = await openApp(appContext, host);
-    const app = median(await appFirstFrames(page));
+    const cdp = await cdpOf(page);
+    const frames = await appFirstFrames(page);
+    const shown = median(frames.map((frame) => frame.shown));
+    const moving = median(frames.map((frame) => frame.moving));
+    const preloaded = frames.filter((frame) => frame.preloaded).length;
     const bareContext = await benchContext(browser);
     const bare = median(await bareFirstFrames(bareContext, urls));
     console.log(
-      `(a) page change to first frame: app ${app.toFixed(1)} ms, bare src swap ${bare.toFixed(1)} ms: ${(app / bare).toFixed(2)}x`,
+      `(a) key press to the next video's first frame on screen: app ${shown.toFixed(1)} ms ` +
+        `(${preloaded} of ${frames.length} changes onto a waiting player), bare src swap ${bare.toFixed(1)} ms: ` +
+        `${(shown / bare).toFixed(2)}x (aim <= 1.0x); to its first new frame after the press ` +
+        `${moving.toFixed(1)} ms: ${(moving / bare).toFixed(2)}x`,
     );
 
+    const socket = await countSocket(cdp);
     const appFrames = await appAnimatedChanges(page);
+    const bytes = socket.take();
     const bareFrames = await bareAnimatedChanges(bareContext);
     const ratio = Math.max(1, appFrames.long) / Math.max(1, bareFrames.long);
     console.log(
       `(b) long frames in ${ANIMATED_CHANGES} animated changes, 10,000 items: app ${appFrames.long} of ${appFrames.all}, ` +
-        `bare ${bareFrames.long} of ${bareFrames.all}: ${ratio.toFixed(2)}x (counts below 1 taken as 1)`,
+        `bare ${bareFrames.long} of ${bareFrames.all}: ${ratio.toFixed(2)}x (counts below 1 taken as 1; aim <= 1.2x)`,
+    );
+    console.log(
+      `(c) per page change: ${kb(bytes.written / ANIMATED_CHANGES)} written to the store, ` +
+        `${kb(bytes.socket / ANIMATED_CHANGES)} over the socket (aim <= 64 KB each)`,
     );
 
     await page.reload();
     await page.locator('[data-tab-index="0"] [role="region"]').focus();
     await pageChanges(page, 10);
-    const after10 = await heapAndCounts(page);
+    const after10 = await heapAndCounts(page, cdp);
     await pageChanges(page, MEMORY_CHANGES - 10);
-    const after100 = await heapAndCounts(page);
+    const after100 = await heapAndCounts(page, cdp);
     console.log(
-      `(c) after ${MEMORY_CHANGES} page changes: ${after100.cards} mounted cards, ${after100.videos} <video> elements; ` +
-        `JS heap ${(after100.heap / 1e6).toFixed(1)} MB vs ${(after10.heap / 1e6).toFixed(1)} MB after 10: ` +
-        `${(after100.heap / after10.heap).toFixed(2)}x`,
+      `(d) after ${MEMORY_CHANGES} page changes: ${after100.cards} mounted cards, ${after100.videos} <video> elements, ` +
+        `${after10.detached} and ${after100.detached} detached DOM nodes after 10 and ${MEMORY_CHANGES} (aim 0); ` +
+        `heap after GC ${(after100.heap / 1e6).toFixed(1)} MB vs ${(after10.heap / 1e6).toFixed(1)} MB after 10: ` +
+        `${(after100.heap / after10.heap).toFixed(2)}x (aim <= 1.1x)`,
     );
   } finally {
     await browser?.close();

@@ -36,7 +36,7 @@ export function FollowingFeedScreen(props: { isActive: boolean }): ReactNode {
         onIndexChange={setIndex}
         isActive={props.isActive}
         pageKey={(i) => (i < items.length ? itemKey(items[i]!) : 'end')}
-        renderPage={(i) => {
+        renderPage={(i, isNeighbour) => {
           const item = items[i];
           if (item === undefined) return <EndPage state="end" l10n={l10n} />;
           return (
@@ -44,6 +44,7 @@ export function FollowingFeedScreen(props: { isActive: boolean }): ReactNode {
               item={item}
               sourceTitle={titles.get(item.sourceId) ?? item.sourceId}
               isActive={props.isActive && i === current}
+              isNeighbour={isNeighbour}
               openers={openers}
             />
           );

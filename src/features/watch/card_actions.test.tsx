@@ -40,7 +40,12 @@ async function card(
     createCollection: unused('createCollection'),
     ...later,
   };
-  const model = new CardModel(fixture.stored('v1'), { appModel, itemRepo, createPlayer: unused('createPlayer') });
+  const model = new CardModel(fixture.stored('v1'), {
+    appModel,
+    itemRepo,
+    createPlayer: unused('createPlayer'),
+    neighbourPreload: unused('neighbourPreload'),
+  });
   const env: CardEnv = {
     model,
     appState: { itemRepo, collectionRepo: new CollectionRepository(fixture.store.storage) },

@@ -1,6 +1,8 @@
 // The card's picture layers, bottom up: black; the video once it has started (the cover over it
-// fading out in 250 ms), else the cover or a dark placeholder; the "Open in browser" hint when
-// the video cannot play here; a faint play icon while it is paused; and under a landscape
+// fading out in 250 ms) or while a neighbour holds it (the cover over it until its first frame is
+// there, then nothing: the swipe brings in the picture itself), else
+// the cover or a dark placeholder; the "Open in browser" hint when the video cannot play here; a
+// faint play icon while the active card is paused; and under a landscape
 // picture the "Play in landscape" button.
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
@@ -25,25 +27,23 @@ export function CardMedia(props: { model: CardModel; l10n: AppLocalizations; onL
   const box = useRef<HTMLDivElement>(null);
   const size = useElementSize(box);
   const value = useVideoValue(model.controller);
-  const showVideo = model.controller !== null && model.initialized && model.started;
+  const showVideo = model.controller !== null && model.initialized && (model.started || !model.isActive);
+  const cover = !showVideo ? 'still' : model.pictureAhead ? 'none' : model.started ? 'fading' : 'still';
   const ratio = value !== null && value.size.width > 0 ? value.aspectRatio : 0;
   return (
     <Box ref={box} sx={{ position: 'absolute', inset: 0, bgcolor: '#000' }}>
-      {showVideo && model.controller !== null ? (
-        <>
-          <VideoView controller={model.controller} fit={fillsCard(size, ratio) ? 'cover' : 'contain'} />
-          {model.item.coverUrl !== undefined && <FadingCover url={model.item.coverUrl} />}
-        </>
-      ) : (
-        <Cover url={model.item.coverUrl} />
+      {showVideo && model.controller !== null && (
+        <VideoView controller={model.controller} fit={fillsCard(size, ratio) ? 'cover' : 'contain'} />
       )}
+      {cover === 'still' && <Cover url={model.item.coverUrl} />}
+      {cover === 'fading' && model.item.coverUrl !== undefined && <FadingCover url={model.item.coverUrl} />}
       {model.error && (
         <Box sx={centred}>
           <PlayCircleIcon size={56} />
           <Typography sx={{ mt: 1, color: 'inherit' }}>{l10n.openInBrowser}</Typography>
         </Box>
       )}
-      {!model.error && model.initialized && value !== null && !value.isPlaying && (
+      {!model.error && model.isActive && model.initialized && value !== null && !value.isPlaying && (
         <Box
           sx={{ ...centred, opacity: 0.7, filter: 'drop-shadow(0 1px 4px rgba(0,0,0,0.6))' }}
           data-testid="paused-mark"

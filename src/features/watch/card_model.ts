@@ -1,5 +1,6 @@
-// The state of one inline video card and everything it does with its player: created only while
-// the card is the active page, marked seen when ready, autoplay and the two mute levels, lent to
+// The state of one inline video card and everything it does with its player: created while the
+// card is the active page or a neighbour of the resting pager (a neighbour's waits paused and
+// silent on its first frame), the item marked seen once the active card has shown a frame, autoplay and the two mute levels, lent to
 // the full-screen player and taken back, switched to another format, and disposed 400 ms after
 // it was replaced or the card went away (the card's playback slot owns the player's life). The
 // card's view, overlay and menus read this object and call it; it notifies on every change they
@@ -8,7 +9,7 @@ import type { AppModel } from '../../app/app_model.ts';
 import type { Item } from '../../core/models/item.ts';
 import { Listenable } from '../../core/utils/listenable.ts';
 import type { ItemRepository } from '../../data/repositories/item_repository.ts';
-import { PlaybackSlot, type PlayerFactory } from '../../ui/video/playback_slot.ts';
+import { PlaybackSlot, type PlayerFactory, type PreloadLevel } from '../../ui/video/playback_slot.ts';
 import type { OpenPlayerOptions, PlayerResult } from '../../ui/video/player_result.ts';
 import { VideoController } from '../../ui/video/video_controller.ts';
 
@@ -20,9 +21,12 @@ export interface CardDeps {
   readonly itemRepo: ItemRepository;
   /** Makes the card's players; tests give their own. */
   readonly createPlayer?: PlayerFactory<VideoController>;
+  /** How much a neighbour fetches ahead, as the networks allow. */
+  readonly neighbourPreload: () => Promise<PreloadLevel>;
 }
 
-const createVideoController: PlayerFactory<VideoController> = (url, mime) => new VideoController(url, { mime });
+const createVideoController: PlayerFactory<VideoController> = (url, mime, preload) =>
+  new VideoController(url, { mime, preload });
 
 export class CardModel extends Listenable {
   initialized = false;
@@ -35,10 +39,19 @@ export class CardModel extends Listenable {
   mutedHere = false;
   cleanScreen = false;
   started = false;
+  /** A neighbour's first frame was drawn before it started: no cover goes over it any more. */
+  pictureAhead = false;
   pausedByUser = false;
   /** The play URL of a format chosen here or returned by the full-screen player. */
   overrideUrl: string | null = null;
   private active = false;
+  private neighbour = false;
+  /** Muted while it waited as a neighbour; its volume is set when it turns active. */
+  private mutedAsNeighbour = false;
+  /** Counts the loads started, so only the latest one goes on once its player is ready. */
+  private loads = 0;
+  private seenMarked = false;
+  private stopWaitingForFrame: (() => void) | null = null;
   private readonly slot: PlaybackSlot<VideoController>;
   /** The player whose changes `onControllerUpdate` hears, once it is ready. */
   private listened: VideoController | null = null;
@@ -47,14 +60,20 @@ export class CardModel extends Listenable {
     const globalMute = this.deps.appModel.globalMute;
     if (globalMute === this.globalMute) return;
     this.globalMute = globalMute;
-    if (this.inFullScreen || !this.initialized) return;
+    if (this.inFullScreen || !this.initialized || this.mutedAsNeighbour) return;
     this.controller?.setVolume(this.muted ? 0 : 1);
   };
   private globalMute: boolean;
   private readonly onControllerUpdate = (): void => {
-    if (this.slot.isClosed || this.started || this.controller?.value.isPlaying !== true) return;
-    this.started = true;
-    this.notify();
+    const value = this.controller?.value;
+    if (this.slot.isClosed || this.started || value === undefined) return;
+    if (value.isPlaying) {
+      this.started = true;
+      this.notify();
+    } else if (!this.active && value.hasPicture && !this.pictureAhead) {
+      this.pictureAhead = true;
+      this.notify();
+    }
   };
 
   constructor(
@@ -88,6 +107,11 @@ export class CardModel extends Listenable {
     return this.mutedHere || this.deps.appModel.globalMute;
   }
 
+  /** The card is the pager's current page. */
+  get isActive(): boolean {
+    return this.active;
+  }
+
   get isMounted(): boolean {
     return !this.slot.isClosed;
   }
@@ -114,18 +138,37 @@ export class CardModel extends Listenable {
     if (active === this.active) return;
     this.active = active;
     if (!active) {
+      this.waitForFrame(null);
       this.controller?.pause();
+      this.notify();
       return;
     }
     this.error = false;
     if (this.controller === null || !this.initialized) void this.startPlayer();
-    else if (this.deps.appModel.autoPlay && !this.pausedByUser) this.play();
+    else this.goOnActive(this.controller);
     this.notify();
+  }
+
+  /**
+   * The pager has come to rest next to this card (or left it): a card without a player gets one
+   * ready, paused on its first frame. Nothing is let go here: the pager unmounts cards that are
+   * no longer next to the current one, and that closes their players.
+   */
+  async setNeighbour(neighbour: boolean): Promise<void> {
+    this.neighbour = neighbour;
+    if (!this.needsPreload()) return;
+    const preload = await this.deps.neighbourPreload();
+    if (this.needsPreload()) await this.startPlayer(preload);
+  }
+
+  private needsPreload(): boolean {
+    return this.neighbour && !this.active && this.controller === null && !this.slot.isClosed;
   }
 
   /** The card went away; a lent player stays with the full-screen page until it returns. */
   remove(): void {
     this.deps.appModel.removeListener(this.onPreferences);
+    this.waitForFrame(null);
     this.listenTo(null);
     this.initialized = false;
     this.slot.close();
@@ -199,30 +242,65 @@ export class CardModel extends Listenable {
     this.touchingControl = on;
   }
 
-  async startPlayer(): Promise<void> {
+  /** Gets a player ready: the active card's plays, a neighbour's waits silent and paused. */
+  async startPlayer(preload: PreloadLevel = 'auto'): Promise<void> {
+    const load = ++this.loads;
     this.listenTo(null);
     this.initialized = false;
-    const loading = this.slot.load(this.playUrl, this.mimeOf(this.playUrl));
+    // A neighbour turning active gets the player it was preloading, not a second one.
+    const loading = this.slot.load(this.playUrl, this.mimeOf(this.playUrl), preload);
     this.notify();
     let controller: VideoController | null;
     try {
       controller = await loading;
     } catch {
-      return this.failPlayer();
+      if (load === this.loads) this.failPlayer();
+      return;
     }
-    if (controller === null) return;
-    if (!this.active) {
+    if (controller === null || load !== this.loads) return;
+    if (!this.active && !this.neighbour) {
       this.slot.clear();
       return;
     }
     this.initialized = true;
     this.listenTo(controller);
     if (this.speed !== 1) controller.setPlaybackSpeed(this.speed);
-    if (this.muted) controller.setVolume(0);
-    // The card saves no progress; marking seen keeps the stored one.
-    void this.deps.itemRepo.setSeen(this.item);
-    if (this.deps.appModel.autoPlay) this.play();
+    if (this.active) {
+      if (this.muted) controller.setVolume(0);
+      this.waitForFrame(controller);
+      if (this.deps.appModel.autoPlay) this.play();
+    } else {
+      controller.setVolume(0);
+      this.mutedAsNeighbour = true;
+    }
     this.notify();
+  }
+
+  /** The card turned active with its player ready: sound as set, the seen mark, autoplay. */
+  private goOnActive(controller: VideoController): void {
+    if (this.mutedAsNeighbour) {
+      this.mutedAsNeighbour = false;
+      controller.setVolume(this.muted ? 0 : 1);
+    }
+    this.waitForFrame(controller);
+    if (this.deps.appModel.autoPlay && !this.pausedByUser) this.play();
+  }
+
+  /**
+   * The item counts as seen once the active card has presented a frame of it, so marking it
+   * never delays the start of playback; `null` stops waiting.
+   */
+  private waitForFrame(controller: VideoController | null): void {
+    this.stopWaitingForFrame?.();
+    this.stopWaitingForFrame = null;
+    if (controller === null || this.seenMarked) return;
+    this.stopWaitingForFrame = controller.onNextFrame(() => {
+      this.stopWaitingForFrame = null;
+      if (!this.active || this.slot.isClosed || this.seenMarked) return;
+      this.seenMarked = true;
+      // The card saves no progress; marking seen keeps the stored one.
+      void this.deps.itemRepo.setSeen(this.item);
+    });
   }
 
   /** Continues with the player the full-screen page created after a format switch there. */

@@ -1,10 +1,11 @@
 // The vertical page view both feed pagers are built on: one page per viewport, dragged by touch
 // or mouse and snapped by a spring (mass 0.4, stiffness 280, damping 24), with rubber-band edges;
 // the wheel (one page per wheel gesture) and the arrow / Page Up / Page Down keys on desktop;
-// only up and down, in 300 ms, on TV. Only the current page and its neighbours are mounted.
+// only up and down, in 300 ms, on TV. Only the current page and its neighbours are mounted; once
+// the pager has come to rest, the neighbours are told so (their players get ready ahead of a swipe).
 // The owner holds the current index: the pager reports every page it scrolls onto, and a new
 // index handed in from outside is a jump without animation.
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { KeyboardEvent as ReactKeyboardEvent, ReactNode, WheelEvent } from 'react';
 import { animated, easings, useSpring } from '@react-spring/web';
 import { useDrag } from '@use-gesture/react';
@@ -29,7 +30,8 @@ export interface FeedPagerProps {
   readonly onIndexChange: (index: number) => void;
   /** Stable per page: a page keeps its state when it moves to another index. */
   readonly pageKey: (index: number) => string;
-  readonly renderPage: (index: number) => ReactNode;
+  /** `isNeighbour`: next to the current page of an active pager at rest. */
+  readonly renderPage: (index: number, isNeighbour: boolean) => ReactNode;
   /** Keys and the wheel act only while the pager is on screen. */
   readonly isActive: boolean;
   /** Pull-to-refresh on the first page; absent means none. */
@@ -57,6 +59,9 @@ export function FeedPager(props: FeedPagerProps): ReactNode {
     latest.current = props;
   });
   const lastPage = Math.max(0, pageCount - 1);
+  /** The page the pager last came to rest on; not while a finger drags it. */
+  const [restIndex, setRestIndex] = useState(index);
+  const dragging = useRef(false);
 
   const [{ p }, api] = useSpring(() => ({
     p: index,
@@ -76,6 +81,7 @@ export function FeedPager(props: FeedPagerProps): ReactNode {
     reported.current = index;
     api.set({ p: index });
     if (container.current !== null) carryFocusToPage(container.current, index);
+    setRestIndex(index);
   }, [index, api]);
 
   // After the full-screen player has rotated back, start again cleanly at the current page.
@@ -92,7 +98,11 @@ export function FeedPager(props: FeedPagerProps): ReactNode {
   const goTo = useCallback(
     (target: number, animation: 'spring' | 'keys', velocity = 0) => {
       const page = clamp(target, 0, Math.max(0, latest.current.pageCount - 1));
-      api.start({ p: page, config: animation === 'keys' ? KEY_ANIMATION : { ...PAGE_SPRING, velocity } });
+      const moves = api.start({ p: page, config: animation === 'keys' ? KEY_ANIMATION : { ...PAGE_SPRING, velocity } });
+      // A move another one replaced ends unfinished: only the last one brings the pager to rest.
+      void Promise.all(moves).then((results) => {
+        if (!dragging.current && results.every((result) => result.finished === true)) setRestIndex(page);
+      });
     },
     [api],
   );
@@ -107,6 +117,7 @@ export function FeedPager(props: FeedPagerProps): ReactNode {
       }
       const start = typeof memo === 'number' ? memo : Math.round(p.get());
       if (first) pull.current.armed = false;
+      dragging.current = !last;
       const raw = start - my / height;
       const shown = raw < 0 ? rubberBand(raw) : raw > lastPage ? lastPage + rubberBand(raw - lastPage) : raw;
       if (start === 0 && -shown * height > PULL_ARM_PX && latest.current.onPullRefresh !== undefined)
@@ -212,7 +223,7 @@ export function FeedPager(props: FeedPagerProps): ReactNode {
             data-page-index={i}
             style={{ position: 'absolute', left: 0, right: 0, height: '100%', top: `${i * 100}%` }}
           >
-            {props.renderPage(i)}
+            {props.renderPage(i, isActive && restIndex === index && Math.abs(i - index) === 1)}
           </div>
         ))}
       </animated.div>

@@ -127,7 +127,7 @@ export function VerticalFeedScreen(props: VerticalFeedScreenProps): ReactNode {
         isActive={isActive}
         onPullRefresh={index === 0 ? () => void doRefresh() : undefined}
         pageKey={(i) => (i < items.length ? itemKey(items[i]!) : 'end')}
-        renderPage={(i) => {
+        renderPage={(i, isNeighbour) => {
           const item = items[i];
           if (item === undefined) {
             return <EndPage state={endState} l10n={l10n} onRetry={() => void triggerLoadMore()} />;
@@ -137,6 +137,7 @@ export function VerticalFeedScreen(props: VerticalFeedScreenProps): ReactNode {
               item={item}
               sourceTitle={titles.get(item.sourceId) ?? item.sourceId}
               isActive={isActive && i === index}
+              isNeighbour={isNeighbour}
               openers={openers}
             />
           );

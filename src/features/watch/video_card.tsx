@@ -26,11 +26,14 @@ import { CardOverlay } from './card_overlay.tsx';
 import { useCardKeys } from './card_keys.ts';
 import { showKeysSheet } from './keys_sheet.tsx';
 import { useCardMediaSession } from './media_session.ts';
+import { neighbourPreload } from './neighbour_preload.ts';
 
 export interface InlineVideoCardProps {
   readonly item: Item;
   readonly sourceTitle: string;
   readonly isActive: boolean;
+  /** Next to the current page of a resting pager: the player gets ready ahead of the swipe. */
+  readonly isNeighbour: boolean;
   /** The openers of the screen that shows the card. */
   readonly openers: Openers;
 }
@@ -41,7 +44,14 @@ export function InlineVideoCard(props: InlineVideoCardProps): ReactNode {
   const overlays = useOverlays();
   // The card lends its player to the full-screen one: that page answers to the card itself.
   const cardOpeners = useOpeners();
-  const [model] = useState(() => new CardModel(props.item, { appModel, itemRepo: appState.itemRepo }));
+  const [model] = useState(
+    () =>
+      new CardModel(props.item, {
+        appModel,
+        itemRepo: appState.itemRepo,
+        neighbourPreload: () => neighbourPreload(platform().connectivity),
+      }),
+  );
 
   // A fresh copy of the item reaches the model before anything is drawn from it again.
   useLayoutEffect(() => {
@@ -55,6 +65,7 @@ export function InlineVideoCard(props: InlineVideoCardProps): ReactNode {
     () => {},
     () => model.remove(),
   );
+  useLayoutEffect(() => void model.setNeighbour(props.isNeighbour), [model, props.isNeighbour]);
 
   const env: CardEnv = {
     model,

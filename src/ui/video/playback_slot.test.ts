@@ -1,16 +1,30 @@
 // The hand-over cases of a player's life, on a fake player and fake timers: each case runs a
 // script against a slot and compares what happened to every player, and when.
-import { DISPOSE_DELAY_MS, PlaybackSlot, UnplayableUrlError, type SlotPlayer } from './playback_slot.ts';
+import {
+  DISPOSE_DELAY_MS,
+  PlaybackSlot,
+  UnplayableUrlError,
+  type PreloadLevel,
+  type SlotPlayer,
+} from './playback_slot.ts';
 
 /** A player that gets ready (or fails) when the test says so, and logs what is done to it. */
 class FakePlayer implements SlotPlayer {
   private ready!: { resolve: () => void; reject: (error: Error) => void };
   private readonly readiness = new Promise<void>((resolve, reject) => (this.ready = { resolve, reject }));
+  isDisposed = false;
 
   constructor(
     readonly name: string,
     private readonly log: string[],
   ) {}
+
+  get url(): string {
+    return `https://v.test/${this.name}`;
+  }
+  setPreload(preload: PreloadLevel): void {
+    this.log.push(`${Date.now()}ms preload ${this.name} ${preload}`);
+  }
 
   initialize(): Promise<void> {
     return this.readiness;
@@ -25,6 +39,7 @@ class FakePlayer implements SlotPlayer {
     this.log.push(`${Date.now()}ms pause ${this.name}`);
   }
   dispose(): void {
+    this.isDisposed = true;
     this.log.push(`${Date.now()}ms dispose ${this.name}`);
   }
 }
@@ -41,9 +56,10 @@ interface Stage {
 function stage(): Stage {
   const log: string[] = [];
   const made = new Map<string, FakePlayer>();
-  const slot = new PlaybackSlot<FakePlayer>((url, mime) => {
+  const slot = new PlaybackSlot<FakePlayer>((url, mime, preload) => {
     const player = new FakePlayer(url.replace('https://v.test/', ''), log);
-    log.push(`${Date.now()}ms create ${player.name}${mime === undefined ? '' : ` ${mime}`}`);
+    const details = [mime, preload === 'auto' ? undefined : preload].filter((detail) => detail !== undefined);
+    log.push(`${Date.now()}ms create ${[player.name, ...details].join(' ')}`);
     made.set(url, player);
     return player;
   });
@@ -189,6 +205,35 @@ describe('PlaybackSlot', () => {
         await vi.advanceTimersByTimeAsync(DISPOSE_DELAY_MS);
       },
       ['0ms create a', '0ms pause card', '400ms dispose a'],
+    ],
+    [
+      'hands the neighbour it preloaded to the same URL turning active, which may now fetch everything',
+      async ({ slot, made }) => {
+        const preloading = slot.load(A, 'video/mp4', 'metadata');
+        const active = slot.load(A, 'video/mp4');
+        made(A).succeed();
+        expect(await preloading).toBe(made(A));
+        expect(await active).toBe(made(A));
+        await vi.advanceTimersByTimeAsync(DISPOSE_DELAY_MS);
+      },
+      ['0ms create a video/mp4 metadata', '0ms preload a auto'],
+    ],
+    [
+      'makes a new player for the same URL when the one it held is gone or only lent in',
+      async ({ slot, made, outside }) => {
+        const first = slot.load(A);
+        made(A).succeed();
+        await first;
+        made(A).dispose();
+        const second = slot.load(A);
+        made(A).succeed();
+        expect(await second).toBe(made(A));
+        slot.borrow(outside('a'));
+        const third = slot.load(A);
+        made(A).succeed();
+        expect(await third).toBe(made(A));
+      },
+      ['0ms create a', '0ms dispose a', '0ms create a', '0ms create a', '0ms pause a'],
     ],
     [
       'hands over its own player, which it then no longer disposes',

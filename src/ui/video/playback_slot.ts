@@ -1,14 +1,21 @@
 // The one owner of the life of the player a view shows: it creates players through the factory
 // it is given, lets a newer one supersede one still getting ready, disposes replaced players a
-// little later (once no view shows them), and lends its player to another page and takes it —
+// little later (once no view shows them), hands the player it holds to a second load of the same
+// URL (a neighbour page preloaded it and is now the active one), and lends its player to another page and takes it —
 // or the player that page created instead — back. The card and the full-screen player each
 // keep one slot; tests give it a fake player.
 import type { VideoController } from './video_controller.ts';
 
 /** What the slot does with a player: get it ready, pause it, let it go. */
-export type SlotPlayer = Pick<VideoController, 'initialize' | 'pause' | 'dispose'>;
+export type SlotPlayer = Pick<
+  VideoController,
+  'url' | 'isDisposed' | 'initialize' | 'pause' | 'dispose' | 'setPreload'
+>;
 
-export type PlayerFactory<P extends SlotPlayer> = (url: string, mime: string | undefined) => P;
+/** How much a player fetches before it plays: all it can, or only the metadata. */
+export type PreloadLevel = 'auto' | 'metadata';
+
+export type PlayerFactory<P extends SlotPlayer> = (url: string, mime: string | undefined, preload: PreloadLevel) => P;
 
 /** Replaced players go only after the view that still shows them has been redrawn without them. */
 export const DISPOSE_DELAY_MS = 400;
@@ -54,15 +61,19 @@ export class PlaybackSlot<P extends SlotPlayer> {
   }
 
   /**
-   * A new player of the slot's own for `url`, replacing the current one. Resolves with it once
-   * ready, or with nothing when it was superseded or the slot closed meanwhile; rejects, the
-   * player gone, when the URL cannot be played or the player fails to get ready.
+   * A player of the slot's own for `url`: the one it holds for that URL (ready or getting
+   * ready, now fetching up to `preload`), else a new one replacing the current one. Resolves with
+   * it once ready, or with nothing when it was superseded or the slot closed meanwhile; rejects,
+   * the player gone, when the URL cannot be played or the player fails to get ready.
    */
-  async load(url: string, mime?: string): Promise<P | null> {
+  async load(url: string, mime?: string, preload: PreloadLevel = 'auto'): Promise<P | null> {
     if (this.closed) return null;
     if (!isPlayableUrl(url)) throw new UnplayableUrlError(url);
-    const player = this.create(url, mime);
-    this.replace(player, true);
+    const held = this.current;
+    const reused = held !== null && this.owned && !held.isDisposed && held.url === url;
+    const player = reused ? held : this.create(url, mime, preload);
+    if (reused) player.setPreload(preload);
+    else this.replace(player, true);
     try {
       await player.initialize();
     } catch (error) {

@@ -79,3 +79,23 @@ it('is shown by the view attached last, and goes back to the one before when tha
   expect(controller.element.parentElement).toBeNull();
   controller.dispose(); // twice is fine
 });
+
+it('counts a pause at once, so a second toggle before the pause event resumes', () => {
+  const controller = new VideoController('https://example.test/a.mp4');
+  controller.element.pause = () => {}; // jsdom's element tells nothing
+  controller.element.dispatchEvent(new Event('playing'));
+  expect(controller.value.isPlaying).toBe(true);
+  controller.pause();
+  expect(controller.value.isPlaying).toBe(false);
+});
+
+it('calls back once on the next timeupdate where there is no frame callback, and can be called off', () => {
+  const controller = new VideoController('https://example.test/a.mp4');
+  const frames = vi.fn();
+  controller.onNextFrame(frames);
+  const stop = controller.onNextFrame(() => frames('called off'));
+  stop();
+  controller.element.dispatchEvent(new Event('timeupdate'));
+  controller.element.dispatchEvent(new Event('timeupdate'));
+  expect(frames.mock.calls).toEqual([[]]);
+});

@@ -13,6 +13,7 @@
 // so a play URL that answers with an HTML page ends in an error rather than a spinner.
 import { Listenable } from '../../core/utils/listenable.ts';
 import { isHlsUrl, attachHls, type HlsAttachment } from './hls_attachment.ts';
+import type { PreloadLevel } from './playback_slot.ts';
 import { VideoPlaybackError } from './video_error.ts';
 
 export { VideoPlaybackError, type VideoErrorKind } from './video_error.ts';
@@ -29,6 +30,8 @@ export interface VideoValue {
   /** Waiting for data while meant to play. */
   readonly isBuffering: boolean;
   readonly isEnded: boolean;
+  /** The frame at the current position is decoded and can be drawn. */
+  readonly hasPicture: boolean;
   /** Milliseconds. */
   readonly position: number;
   /** Milliseconds; 0 while unknown (and for live streams). */
@@ -50,12 +53,15 @@ export interface VideoControllerOptions {
   readonly mime?: string | undefined;
   /** How long `initialize` waits for the metadata. */
   readonly timeoutMs?: number;
+  /** What the element fetches before it plays; all it can unless told. */
+  readonly preload?: PreloadLevel;
 }
 
 const DEFAULT_TIMEOUT_MS = 20_000;
 
 const ELEMENT_EVENTS = [
   'loadedmetadata',
+  'loadeddata',
   'durationchange',
   'timeupdate',
   'play',
@@ -94,7 +100,7 @@ export class VideoController extends Listenable {
     super();
     const element = document.createElement('video');
     element.playsInline = true;
-    element.preload = 'auto';
+    element.preload = options.preload ?? 'auto';
     element.disablePictureInPicture = true;
     element.style.display = 'block';
     element.style.width = '100%';
@@ -113,6 +119,7 @@ export class VideoController extends Listenable {
       isPlaying: this.playing,
       isBuffering: this.buffering,
       isEnded: element.ended,
+      hasPicture: element.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA,
       position: Math.round(element.currentTime * 1000),
       duration: Number.isFinite(element.duration) ? Math.round(element.duration * 1000) : 0,
       size: { width, height },
@@ -151,8 +158,12 @@ export class VideoController extends Listenable {
     }
   }
 
+  /** Not playing from now on, though the element tells its `pause` event only later. */
   pause(): void {
-    if (!this.disposed) this.element.pause();
+    if (this.disposed) return;
+    this.element.pause();
+    this.playing = false;
+    this.buffering = false;
   }
 
   /** Milliseconds from the start; clamped to the media's length. */
@@ -172,6 +183,32 @@ export class VideoController extends Listenable {
     this.element.volume = volume > 0 ? 1 : 0;
     this.element.muted = volume <= 0;
     this.notifyListeners();
+  }
+
+  /** Only ever raised: a player told to fetch everything does not go back to metadata. */
+  setPreload(preload: PreloadLevel): void {
+    if (this.disposed || preload !== 'auto') return;
+    this.element.preload = 'auto';
+    this.hls?.fetchAhead();
+  }
+
+  /**
+   * Calls `onFrame` once, when the next frame has been presented (the element's video frame
+   * callback; where there is none, its next `timeupdate`). Answers a function that calls it off.
+   */
+  onNextFrame(onFrame: () => void): () => void {
+    const element = this.element;
+    if (this.disposed) return () => {};
+    if (typeof element.requestVideoFrameCallback === 'function') {
+      const handle = element.requestVideoFrameCallback(() => onFrame());
+      return () => element.cancelVideoFrameCallback(handle);
+    }
+    const onTime = (): void => {
+      element.removeEventListener('timeupdate', onTime);
+      onFrame();
+    };
+    element.addEventListener('timeupdate', onTime);
+    return () => element.removeEventListener('timeupdate', onTime);
   }
 
   /** A looping clip starts again at its end instead of stopping on its last frame. */
@@ -238,8 +275,15 @@ export class VideoController extends Listenable {
     const metadata = this.waitForMetadata();
     try {
       if (isHlsUrl(this.url, mime) && element.canPlayType('application/vnd.apple.mpegurl') === '') {
-        this.hls = await attachHls(element, this.url, (error) => this.fail(error));
+        this.hls = await attachHls(
+          element,
+          this.url,
+          (error) => this.fail(error),
+          element.preload === 'auto' ? 'auto' : 'metadata',
+        );
         if (this.disposed) this.hls.destroy();
+        // Raised while hls.js was still loading.
+        else if (element.preload === 'auto') this.hls.fetchAhead();
       } else {
         element.src = this.url;
       }
