@@ -30,7 +30,8 @@ describe('with a feed on a TV', () => {
     await moveFocusTo(page, 'ArrowLeft', /^Save$/);
     await page.keyboard.press('ArrowDown');
     await expect.poll(() => restingPage(page)).toBe(1);
-    expect(await focusInActiveCard(page)).toBe(true);
+    // The card is marked active by the render after the move, which a busy machine draws late.
+    await expect.poll(() => focusInActiveCard(page)).toBe(true);
     await page.keyboard.press('Enter');
     await expect.poll(() => saveOf(page, ACTIVE_CARD).getAttribute('aria-pressed')).toBe('true');
     expect(await saveOf(page, '[data-item-id="dp-day-8"]').getAttribute('aria-pressed')).toBe('false');

@@ -73,6 +73,11 @@ export function FeedPager(props: FeedPagerProps): ReactNode {
       if (container.current !== null) carryFocusToPage(container.current, page);
       latest.current.onIndexChange(page);
     },
+    // An arrow pressed while the pages moved may have put the focus on the card sliding away:
+    // once they rest, it joins the page in view.
+    onRest: () => {
+      if (container.current !== null) carryFocusToPage(container.current, reported.current);
+    },
   }));
 
   // An index the pager did not scroll to itself (the owner kept the current item in view).

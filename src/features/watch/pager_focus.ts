@@ -6,8 +6,9 @@ export const FOCUS_KEY_ATTR = 'data-focus-key';
 export function carryFocusToPage(pager: HTMLElement, pageIndex: number): void {
   const active = pager.ownerDocument.activeElement;
   if (!(active instanceof HTMLElement) || active === pager || !pager.contains(active)) return;
-  const key = active.closest(`[${FOCUS_KEY_ATTR}]`)?.getAttribute(FOCUS_KEY_ATTR);
   const page = pager.querySelector(`[data-page-index="${pageIndex}"]`);
+  if (page?.contains(active) === true) return;
+  const key = active.closest(`[${FOCUS_KEY_ATTR}]`)?.getAttribute(FOCUS_KEY_ATTR);
   const same = key == null ? null : page?.querySelector<HTMLElement>(`[${FOCUS_KEY_ATTR}="${CSS.escape(key)}"]`);
   (same ?? pager).focus({ preventScroll: true });
 }
