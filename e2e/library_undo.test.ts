@@ -1,13 +1,18 @@
 // A way back from the destructive taps of the library, on a phone: Undo after Mark all seen
 // gives back the store exactly as it was (every seen mark and its time), and a TV's remote
-// reaches the Inbox's sources before Mark all seen.
+// reaches the Inbox's sources before Mark all seen; Undo after Remove from Later keeps the
+// offline copy playable, which goes only once the undo window has passed.
+import { copyFile, mkdir, stat } from 'node:fs/promises';
+import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
+import { itemBaseName } from '../src/data/later_cache/cache_paths.ts';
+import { FIXTURES } from './subscribe_support.ts';
 import { DateTime } from '../src/core/models/date_time.ts';
 import { Item } from '../src/core/models/item.ts';
 import { useBrowser } from './support/browser.ts';
 import { withLibrary, type Library } from './support/library.ts';
 import { PHONE, TV, openShell } from './shell_support.ts';
-import { screenshotBothThemes } from './library_support.ts';
+import { openMeEntry, screenshotBothThemes } from './library_support.ts';
 import { focusedName } from './remote_support.ts';
 import { startWatchHost, type WatchHost } from './watch_support.ts';
 
@@ -90,5 +95,66 @@ describe('the Inbox on a TV', () => {
     await page.getByRole('heading', { name: 'Inbox' }).waitFor();
     await page.keyboard.press('ArrowDown');
     expect(await focusedName(page)).toMatch(/^(Pocket Kitchen|Daily Pixel)/);
+  });
+});
+
+/** The Later copy of the newest video, seeded as the cache would have written it. */
+async function seedCachedLater(dataDir: string, library: Library): Promise<string> {
+  const [item] = library.itemRepo.getAllItems();
+  const cacheDir = join(dataDir, 'support', 'later_cache');
+  await mkdir(cacheDir, { recursive: true });
+  const path = join(cacheDir, `${itemBaseName(item!)}.mp4`);
+  await copyFile(join(FIXTURES, 'media', 'counter.mp4'), path);
+  await library.itemRepo.updateItem(
+    item!.copyWith({ laterAt: DateTime.now(), laterCacheStatus: 'cached', cacheProgress: 1, localMediaPath: path }),
+  );
+  return path;
+}
+
+function fileExists(path: string): Promise<boolean> {
+  return stat(path).then(
+    () => true,
+    () => false,
+  );
+}
+
+describe('Remove from Later', () => {
+  let watch: WatchHost;
+  let copy = '';
+  beforeEach(async () => {
+    watch = await startWatchHost([1], { preferences: { lumivo_theme_mode: 'system', lumivo_auto_play: false } });
+    const { dataDir } = watch.host;
+    copy = await withLibrary(dataDir, (library) => seedCachedLater(dataDir, library));
+  });
+  afterEach(async () => {
+    await watch?.host.stop();
+  });
+
+  it('keeps the offline copy playable after Undo, and deletes it once the 5 seconds have passed', async () => {
+    const page = await openShell(browser, watch.host, PHONE);
+    await openMeEntry(page, 'Later');
+    const row = page.getByRole('listitem').filter({ hasText: 'Tomato soup' });
+    await row.getByText(/^Cached/).waitFor();
+    await row.getByRole('button', { name: 'Remove from Later' }).click();
+    const bar = page.getByRole('alert').filter({ hasText: 'Removed from Later' });
+    await page.getByText('Long-press a video, then Later').waitFor();
+    await screenshotBothThemes(page, 'later-removed-undo-phone');
+    await bar.getByRole('button', { name: 'Undo' }).click();
+    await row.getByText(/^Cached/).waitFor();
+    // Past the window the copy is still there, and plays from the list.
+    await bar.waitFor({ state: 'detached' });
+    await page.waitForTimeout(5500);
+    expect(await fileExists(copy)).toBe(true);
+    await row.getByText('Tomato soup', { exact: false }).first().click();
+    await page.waitForFunction(() => {
+      const video = document.querySelector<HTMLVideoElement>('[data-route]:not([inert]) video');
+      return video !== null && !video.paused && video.currentTime > 0.2;
+    });
+    await page.goBack();
+
+    await row.getByRole('button', { name: 'Remove from Later' }).click();
+    await bar.waitFor();
+    expect(await fileExists(copy)).toBe(true);
+    await expect.poll(() => fileExists(copy), { timeout: 10_000 }).toBe(false);
   });
 });

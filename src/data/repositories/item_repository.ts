@@ -129,6 +129,11 @@ export class ItemRepository {
     return this._update(item, { laterAt: later ? DateTime.now() : null });
   }
 
+  /** Puts the item back on Later at the time it was put there before (an undone removal). */
+  restoreLater(item: Item, laterAt: DateTime): Promise<void> {
+    return this._update(item, { laterAt });
+  }
+
   /** Saving keeps the item's stored collection unless one is given; unsaving clears both. */
   setSaved(item: Item, saved: boolean, collectionId?: string): Promise<void> {
     return this._update(
