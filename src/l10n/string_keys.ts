@@ -203,7 +203,6 @@ export const stringKeys = [
   'historyEmptyHint',
   'collectionsEmptyHint',
   'searchEmptyHint',
-  'browseVideos',
   'moreActions',
   'unsubscribeNamed',
   'clearCacheFailed',

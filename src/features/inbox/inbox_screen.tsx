@@ -61,7 +61,7 @@ export function InboxScreen(): ReactNode {
         </Typography>
       </Box>
       {counts.unseen === 0 ? (
-        <EmptyState text={l10n.inboxCaughtUp} />
+        <EmptyState text={sourceRepo.subscriptionsCount === 0 ? l10n.noSubscriptionsHint : l10n.inboxCaughtUp} />
       ) : (
         <VirtualList<InboxRow>
           items={rows}
