@@ -1,15 +1,13 @@
 // Empty screens say what fills them, on a phone and a desktop, before the first subscription:
 // History, Collections (with "Create collection", which fills it), Later, the Inbox and a search
 // without results, each one line, screenshotted in both themes.
-import type { Browser, Page } from 'playwright-core';
-import { useBrowser } from './support/browser.ts';
-import { startHost, type RunningHost } from './support/host.ts';
-import { PHONE, openShell, seedPreferences } from './shell_support.ts';
+import type { Page } from 'playwright-core';
+import { useBrowser, type TestApp } from './support/harness.ts';
+import { PHONE, openShell } from './shell_support.ts';
 import { openSearch } from './discovery_support.ts';
 import { openMeEntry, screenshotBothThemes } from './library_support.ts';
 
-let browser: Browser;
-useBrowser((launched) => (browser = launched));
+const session = useBrowser();
 
 async function showsEmpty(page: Page, entry: string, text: string, shot: string): Promise<void> {
   await openMeEntry(page, entry);
@@ -21,17 +19,13 @@ describe.each([
   ['phone', PHONE],
   ['desktop', { width: 1280, height: 800 }],
 ])('on a %s', (name, viewport) => {
-  let host: RunningHost;
+  let app: TestApp;
   beforeEach(async () => {
-    host = await startHost();
-    await seedPreferences(host.dataDir, { lumivo_theme_mode: 'system' });
-  });
-  afterEach(async () => {
-    await host?.stop();
+    app = await session.startApp({ preferences: { lumivo_theme_mode: 'system' } });
   });
 
   it('says what to do on every empty library screen, and Collections offers to create one', async () => {
-    const page = await openShell(browser, host, viewport);
+    const page = await openShell(session.browser, app.host, viewport);
     await showsEmpty(page, 'History', 'Videos you watch show up here', `empty-history-${name}`);
     await page.goBack();
     await showsEmpty(page, 'Later', 'Long-press a video, then Later', `empty-later-${name}`);

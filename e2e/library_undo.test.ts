@@ -4,20 +4,18 @@
 // offline copy playable, which goes only once the undo window has passed.
 import { copyFile, mkdir, stat } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
 import { itemBaseName } from '../src/data/later_cache/cache_paths.ts';
 import { FIXTURES } from './subscribe_support.ts';
 import { DateTime } from '../src/core/models/date_time.ts';
 import { Item } from '../src/core/models/item.ts';
-import { useBrowser } from './support/browser.ts';
+import { useBrowser, type TestApp } from './support/harness.ts';
 import { withLibrary, type Library } from './support/library.ts';
 import { PHONE, TV, openShell } from './shell_support.ts';
 import { openMeEntry, screenshotBothThemes } from './library_support.ts';
 import { focusedName } from './remote_support.ts';
-import { startWatchHost, type WatchHost } from './watch_support.ts';
+import { watchSetup } from './watch_support.ts';
 
-let browser: Browser;
-useBrowser((launched) => (browser = launched));
+const session = useBrowser();
 
 /**
  * Home's first card marks its video seen once it plays; a newest video that cannot play leaves
@@ -51,21 +49,17 @@ function seenMarks(dataDir: string): Promise<Record<string, string | null>> {
 }
 
 describe('Mark all seen', () => {
-  let watch: WatchHost;
+  let watch: TestApp;
   beforeEach(async () => {
-    watch = await startWatchHost([1, 3], {
-      preferences: { lumivo_theme_mode: 'system' },
-      prepare: prepareInbox,
-    });
-  });
-  afterEach(async () => {
-    await watch?.host.stop();
+    watch = await session.startApp(
+      watchSetup([1, 3], { preferences: { lumivo_theme_mode: 'system' }, prepare: prepareInbox }),
+    );
   });
 
   it('is undone within 5 seconds: every seen mark and its time as before', async () => {
     const before = await seenMarks(watch.host.dataDir);
     expect(Object.values(before).filter((seenAt) => seenAt === null).length).toBeGreaterThan(3);
-    const page = await openShell(browser, watch.host, PHONE);
+    const page = await openShell(session.browser, watch.host, PHONE);
     await page.locator('nav').getByRole('button', { name: 'Inbox', exact: true }).click();
     await page.getByRole('button', { name: 'Mark all seen' }).click();
     const bar = page.getByRole('alert').filter({ hasText: 'Marked all as seen' });
@@ -80,16 +74,10 @@ describe('Mark all seen', () => {
 });
 
 describe('the Inbox on a TV', () => {
-  let watch: WatchHost;
-  beforeAll(async () => {
-    watch = await startWatchHost([1, 3], { tv: true });
-  });
-  afterAll(async () => {
-    await watch?.host.stop();
-  });
+  const watch = session.useApp(watchSetup([1, 3], { tv: true }));
 
   it('lets the remote reach the sources before Mark all seen', async () => {
-    const page = await openShell(browser, watch.host, TV);
+    const page = await openShell(session.browser, watch.host, TV);
     await page.keyboard.press('Alt+ArrowRight');
     await page.keyboard.press('Alt+ArrowRight');
     await page.getByRole('heading', { name: 'Inbox' }).waitFor();
@@ -119,19 +107,18 @@ function fileExists(path: string): Promise<boolean> {
 }
 
 describe('Remove from Later', () => {
-  let watch: WatchHost;
+  let watch: TestApp;
   let copy = '';
   beforeEach(async () => {
-    watch = await startWatchHost([1], { preferences: { lumivo_theme_mode: 'system', lumivo_auto_play: false } });
+    watch = await session.startApp(
+      watchSetup([1], { preferences: { lumivo_theme_mode: 'system', lumivo_auto_play: false } }),
+    );
     const { dataDir } = watch.host;
     copy = await withLibrary(dataDir, (library) => seedCachedLater(dataDir, library));
   });
-  afterEach(async () => {
-    await watch?.host.stop();
-  });
 
   it('keeps the offline copy playable after Undo, and deletes it once the 5 seconds have passed', async () => {
-    const page = await openShell(browser, watch.host, PHONE);
+    const page = await openShell(session.browser, watch.host, PHONE);
     await openMeEntry(page, 'Later');
     const row = page.getByRole('listitem').filter({ hasText: 'Tomato soup' });
     await row.getByText(/^Cached/).waitFor();
