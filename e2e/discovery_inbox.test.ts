@@ -63,7 +63,7 @@ describe('inbox', () => {
     expect(await rowTexts(page, 'Inbox')).toContain('Pocket Kitchen 1 new');
 
     await page.getByRole('button', { name: 'Mark all seen' }).click();
-    await page.getByText('No new videos').waitFor();
+    await page.getByText("You're all caught up").waitFor();
     expect(await page.getByRole('button', { name: 'Mark all seen' }).count()).toBe(0);
     await screenshotBothThemes(page, 'inbox-empty-phone');
   });

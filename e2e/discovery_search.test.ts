@@ -69,7 +69,7 @@ describe('search', () => {
     expect((await rowTexts(page, 'Search results')).some((text) => text.includes('Tomato'))).toBe(false);
 
     await page.getByRole('searchbox').fill('no such thing');
-    await page.getByText('No results found').waitFor();
+    await page.getByText('No results. Try other words').waitFor();
     await page.getByRole('button', { name: 'Clear search' }).click();
     await page.getByText('Search videos...').waitFor();
   });

@@ -82,6 +82,6 @@ describe('discovery on a TV', () => {
     await page.getByText(/^\d+ new videos$/).waitFor();
     await moveFocusTo(page, 'ArrowUp', /^Mark all seen$/);
     await select(page);
-    await page.getByText('No new videos').waitFor();
+    await page.getByText("You're all caught up").waitFor();
   });
 });

@@ -223,7 +223,7 @@ describe('Later on a TV', () => {
       // Select on the row's remove button takes it off the list.
       await page.keyboard.press('ArrowRight');
       await page.keyboard.press('Enter');
-      await page.getByText('No items in Later').waitFor();
+      await page.getByText('Long-press a video, then Later').waitFor();
     } finally {
       await host.stop();
     }

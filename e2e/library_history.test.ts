@@ -40,7 +40,7 @@ describe('history', () => {
 
     await clear.click();
     await dialog.getByRole('button', { name: 'Confirm' }).click();
-    await page.getByText('No history').waitFor();
+    await page.getByText('Videos you watch show up here').waitFor();
     expect(await clear.count()).toBe(0);
     await page.close();
 

@@ -80,7 +80,7 @@ describe('the library on a TV', () => {
     await page.getByRole('dialog', { name: 'Clear all watch history?' }).waitFor();
     await moveFocusTo(page, 'ArrowRight', /^Confirm$/);
     await select(page);
-    await page.getByRole('main').getByText('No history').waitFor();
+    await page.getByRole('main').getByText('Videos you watch show up here').waitFor();
     await back(page, 'Me');
 
     await moveFocusTo(page, 'ArrowDown', /^Subscriptions$/);

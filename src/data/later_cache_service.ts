@@ -109,8 +109,8 @@ export class LaterCacheService {
   }
 
   /**
-   * Start-up housekeeping: removes the files of items no longer stored, and starts again every
-   * download that the end of the last process cut short. Never fails.
+   * Start-up housekeeping: removes the files of items no longer stored or no longer on Later,
+   * and starts again every download that the end of the last process cut short. Never fails.
    */
   async resumeAfterStart(items: readonly Item[]): Promise<void> {
     await this.ensureInitialized();
@@ -119,9 +119,13 @@ export class LaterCacheService {
     for (const path of await sweepOrphans(this.platform.files, root, items)) {
       this.log(`LaterCache: removed ${path}, which no stored item owns`);
     }
-    for (const item of items.filter((i) => i.laterCacheStatus === 'downloading')) {
-      if (item.laterAt === undefined) void this.removeCache(item);
-      else void this.startDownload(item, (message) => this.log(`LaterCache: resumed download failed: ${message}`));
+    for (const item of items) {
+      // Taken off Later before the last process ended: its copy waited for an Undo that can no
+      // longer come.
+      if (item.laterAt === undefined && item.laterCacheStatus !== 'none') void this.removeCache(item);
+      else if (item.laterCacheStatus === 'downloading') {
+        void this.startDownload(item, (message) => this.log(`LaterCache: resumed download failed: ${message}`));
+      }
     }
   }
 

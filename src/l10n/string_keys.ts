@@ -195,6 +195,14 @@ export const stringKeys = [
   'cacheFailNoSpace',
 
   // Texts added for library; keep each area's new keys below its own line.
+  'undo',
+  'markedAllSeen',
+  'removedFromLater',
+  'laterEmptyHint',
+  'inboxCaughtUp',
+  'historyEmptyHint',
+  'collectionsEmptyHint',
+  'searchEmptyHint',
   'moreActions',
   'unsubscribeNamed',
   'clearCacheFailed',

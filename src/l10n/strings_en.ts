@@ -201,6 +201,14 @@ export const stringsEn: StringTable = {
   cacheFailNoSpace: 'Not enough storage space',
 
   // Texts added for library; keep each area's new keys below its own line.
+  undo: 'Undo',
+  markedAllSeen: 'Marked all as seen',
+  removedFromLater: 'Removed from Later',
+  laterEmptyHint: 'Long-press a video, then Later',
+  inboxCaughtUp: "You're all caught up",
+  historyEmptyHint: 'Videos you watch show up here',
+  collectionsEmptyHint: 'Sort your saved videos into collections',
+  searchEmptyHint: 'No results. Try other words',
   moreActions: 'More',
   unsubscribeNamed: 'Unsubscribe from %s',
   clearCacheFailed: 'The cache could not be cleared. Try again.',

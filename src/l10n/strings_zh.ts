@@ -199,6 +199,14 @@ export const stringsZh: StringTable = {
   cacheFailNoSpace: '存储空间不足',
 
   // Texts added for library; keep each area's new keys below its own line.
+  undo: '撤销',
+  markedAllSeen: '已全部标为已看',
+  removedFromLater: '已从稍后看移除',
+  laterEmptyHint: '长按视频，再选“稍后看”',
+  inboxCaughtUp: '全都看完了',
+  historyEmptyHint: '看过的视频会显示在这里',
+  collectionsEmptyHint: '把收藏的视频整理进收藏夹',
+  searchEmptyHint: '没有结果，换个关键词试试',
   moreActions: '更多',
   unsubscribeNamed: '取消订阅“%s”',
   clearCacheFailed: '无法清除缓存，请重试。',

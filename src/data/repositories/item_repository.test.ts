@@ -269,6 +269,23 @@ describe('setters', () => {
     expect(writes).toHaveBeenCalledTimes(1);
   });
 
+  it('unmarkSeen takes back exactly what markAllSeen marked; a video seen again since keeps its mark', async () => {
+    const before = [...storage.getItemsBySource('A'), ...storage.getItemsBySource('B')];
+    const marks = await repo.markAllSeen([sourceA, sourceB]);
+    expect(marks.map((mark) => [mark.sourceId, [...mark.itemIds]])).toEqual([
+      ['A', ['a2']],
+      ['B', ['a1']],
+    ]);
+    await repo.unmarkSeen(marks);
+    expect([...storage.getItemsBySource('A'), ...storage.getItemsBySource('B')]).toEqual(before);
+
+    const again = await repo.markAllSeen([sourceA, sourceB]);
+    await repo.updateItem(stored('A', 'a2').copyWith({ seenAt: day(40) }));
+    await repo.unmarkSeen(again);
+    expect(stored('A', 'a2').seenAt).toEqual(day(40));
+    expect(stored('B', 'a1').seenAt).toBeUndefined();
+  });
+
   it("unsaveCollection un-saves that collection's items with one write per source, and no others", async () => {
     await repo.setSaved(stored('A', 'a2'), true, 'col_1');
     await repo.setSaved(stored('A', 'a3'), true, 'col_2');

@@ -12,6 +12,15 @@ export class ItemNotKeptError extends Error {
   override readonly name = 'ItemNotKeptError';
 }
 
+/** The items of one source that one `markAllSeen` marked, and the time it gave them. */
+export interface SeenMark {
+  readonly sourceId: string;
+  readonly at: DateTime;
+  readonly itemIds: ReadonlySet<string>;
+}
+
+export type SeenMarks = readonly SeenMark[];
+
 export class ItemRepository {
   private readonly memo = new QueryMemo();
 
@@ -120,6 +129,11 @@ export class ItemRepository {
     return this._update(item, { laterAt: later ? DateTime.now() : null });
   }
 
+  /** Puts the item back on Later at the time it was put there before (an undone removal). */
+  restoreLater(item: Item, laterAt: DateTime): Promise<void> {
+    return this._update(item, { laterAt });
+  }
+
   /** Saving keeps the item's stored collection unless one is given; unsaving clears both. */
   setSaved(item: Item, saved: boolean, collectionId?: string): Promise<void> {
     return this._update(
@@ -135,17 +149,39 @@ export class ItemRepository {
 
   /**
    * Marks every unseen item of `sources` seen now, keeping its progress: one write per source
-   * rather than per item, each append a round trip to the host.
+   * rather than per item, each append a round trip to the host. Answers the marks it made, for
+   * `unmarkSeen`.
    */
-  async markAllSeen(sources: readonly Source[]): Promise<void> {
+  async markAllSeen(sources: readonly Source[]): Promise<SeenMarks> {
+    const marks: SeenMark[] = [];
     for (const source of sources) {
       // Read and write in one step, so changes made by other tasks meanwhile are kept.
       const items = this.storage.getItemsBySource(source.id);
-      if (items.every((item) => item.seenAt !== undefined)) continue;
-      const now = DateTime.now();
+      const unseen = items.filter((item) => item.seenAt === undefined).map((item) => item.id);
+      if (unseen.length === 0) continue;
+      const at = DateTime.now();
+      marks.push({ sourceId: source.id, at, itemIds: new Set(unseen) });
       await this.storage.saveItemsForSource(
         source.id,
-        items.map((item) => (item.seenAt === undefined ? item.copyWith({ seenAt: now }) : item)),
+        items.map((item) => (item.seenAt === undefined ? item.copyWith({ seenAt: at }) : item)),
+      );
+    }
+    return marks;
+  }
+
+  /**
+   * Takes back the marks of one `markAllSeen`: those items are unseen again, every other seen
+   * mark and its time stays. An item seen again since (a new time) keeps that newer mark.
+   */
+  async unmarkSeen(marks: SeenMarks): Promise<void> {
+    for (const mark of marks) {
+      const items = this.storage.getItemsBySource(mark.sourceId);
+      const marked = (item: Item): boolean =>
+        mark.itemIds.has(item.id) && item.seenAt !== undefined && item.seenAt.isAtSameMomentAs(mark.at);
+      if (!items.some(marked)) continue;
+      await this.storage.saveItemsForSource(
+        mark.sourceId,
+        items.map((item) => (marked(item) ? item.copyWith({ seenAt: null }) : item)),
       );
     }
   }

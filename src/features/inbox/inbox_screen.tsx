@@ -1,5 +1,7 @@
 // The Inbox tab: how many videos of the subscriptions are unseen, the sources that have any
-// with their counts, and Mark all seen. The counts are read again on every change of the store.
+// with their counts, and Mark all seen with 5 seconds to undo it. The counts are read again on
+// every change of the store. Mark all seen follows the list in the page's order, so a TV's
+// remote reaches the sources first; it is drawn in the header all the same.
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -16,6 +18,7 @@ import { SourceCountRow } from './source_count_row.tsx';
 import { SourceInboxScreen } from './source_inbox_screen.tsx';
 
 const ROW_HEIGHT = 72;
+const UNDO_MS = 5000;
 
 type InboxRow = { kind: 'header'; unseen: number } | { kind: 'source'; count: SourceCount };
 
@@ -31,28 +34,34 @@ export function InboxScreen(): ReactNode {
   const counts = inboxCounts(sourceRepo.getSubscribedSources(), itemRepo);
 
   const markAllSeen = async (): Promise<void> => {
-    await itemRepo.markAllSeen(sourceRepo.getSubscribedSources());
+    const marks = await itemRepo.markAllSeen(sourceRepo.getSubscribedSources());
     if (!mounted.current) return;
-    overlays.showMessage(l10n.markAllSeen);
+    overlays.showMessage(l10n.markedAllSeen, {
+      durationMs: UNDO_MS,
+      action: { label: l10n.undo, onPress: () => void itemRepo.unmarkSeen(marks) },
+    });
   };
   const rows: InboxRow[] = [
     { kind: 'header', unseen: counts.unseen },
     ...counts.sources.map((count): InboxRow => ({ kind: 'source', count })),
   ];
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', pt: 'env(safe-area-inset-top)' }}>
+    <Box
+      sx={{
+        position: 'relative',
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        pt: 'env(safe-area-inset-top)',
+      }}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 56, px: 2, pt: 1 }}>
         <Typography variant="h5" component="h1" sx={{ flex: 1 }}>
           {l10n.inbox}
         </Typography>
-        {counts.unseen > 0 && (
-          <TvFocusable onSelect={() => void markAllSeen()} radius={20}>
-            <Button onClick={() => void markAllSeen()}>{l10n.markAllSeen}</Button>
-          </TvFocusable>
-        )}
       </Box>
       {counts.unseen === 0 ? (
-        <EmptyState text={l10n.noNewVideos} />
+        <EmptyState text={sourceRepo.subscriptionsCount === 0 ? l10n.noSubscriptionsHint : l10n.inboxCaughtUp} />
       ) : (
         <VirtualList<InboxRow>
           items={rows}
@@ -73,6 +82,22 @@ export function InboxScreen(): ReactNode {
             )
           }
         />
+      )}
+      {counts.unseen > 0 && (
+        <Box
+          sx={{
+            position: 'absolute',
+            top: 'calc(env(safe-area-inset-top) + 8px)',
+            right: 8,
+            height: 56,
+            display: 'flex',
+            alignItems: 'center',
+          }}
+        >
+          <TvFocusable onSelect={() => void markAllSeen()} radius={20}>
+            <Button onClick={() => void markAllSeen()}>{l10n.markAllSeen}</Button>
+          </TvFocusable>
+        </Box>
       )}
     </Box>
   );

@@ -100,10 +100,3 @@ function showFailureBar(context: LaterFlowContext, l10n: AppLocalizations, messa
     context.overlays.showMessage(failureBarText(message, l10n), { durationMs: DEFAULT_MESSAGE_MS });
   });
 }
-
-/** Takes an item off the Later list with its offline copy, stopping a download that runs. */
-export async function removeFromLater(appState: AppState, item: Item): Promise<void> {
-  const { itemRepo, laterCacheService } = appState;
-  await itemRepo.setLater(item, false);
-  await laterCacheService.removeCache(item);
-}

@@ -53,6 +53,7 @@ async function openLater(
   const services: LaterScreenServices = {
     itemRepo: fixture.itemRepo,
     cache,
+    log: () => {},
   };
   const openers = testOpeners({
     openPlayer: (_caller, item) => {
@@ -85,7 +86,7 @@ describe('LaterScreen', () => {
   it('shows only its title and the empty text when nothing is on Later', async () => {
     await openLater([video('v1')]);
     expect(screen.getByRole('heading', { name: 'Later' })).toBeTruthy();
-    expect(screen.getByText('No items in Later')).toBeTruthy();
+    expect(screen.getByText('Long-press a video, then Later')).toBeTruthy();
     expect(screen.queryAllByRole('listitem')).toEqual([]);
   });
 
@@ -128,9 +129,21 @@ describe('LaterScreen', () => {
   it('takes a row off the list with its offline copy, showing the empty text at once', async () => {
     const { stored } = await openLater([video('v1', { laterAt: minutesAgo(1), laterCacheStatus: 'downloading' })]);
     fireEvent.click(screen.getByRole('button', { name: 'Remove from Later' }));
-    await screen.findByText('No items in Later');
+    await screen.findByText('Long-press a video, then Later');
     expect(stored('v1').laterAt).toBeUndefined();
     expect(cache.removed).toEqual(['v1']);
+  });
+
+  it('keeps a cached copy while Undo is offered; Undo puts the row back as it was', async () => {
+    const laterAt = minutesAgo(1);
+    const { stored } = await openLater([
+      video('v1', { laterAt, laterCacheStatus: 'cached', localMediaPath: '/c/v1.mp4' }),
+    ]);
+    fireEvent.click(screen.getByRole('button', { name: 'Remove from Later' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Undo' }));
+    await screen.findByText('Video v1');
+    expect(stored('v1')).toMatchObject({ laterAt, laterCacheStatus: 'cached', localMediaPath: '/c/v1.mp4' });
+    expect(cache.removed).toEqual([]);
   });
 
   it('opens a row in the player', async () => {

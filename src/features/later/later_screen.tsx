@@ -15,6 +15,9 @@ import { useIsTv } from '../../ui/app_frame.tsx';
 import { EmptyState, PageScaffold } from '../shared/page_scaffold.tsx';
 import { useMounted } from '../../ui/use_mounted.ts';
 import { VirtualList } from '../../ui/virtual_list.tsx';
+import { useOverlays } from '../../ui/overlays/overlay_host.tsx';
+import { platform } from '../../core/platform/current_platform.ts';
+import { removeFromLater, UNDO_REMOVE_MS, type LaterRemovalServices } from './later_removal.ts';
 import { itemKey } from '../../core/models/item_key.ts';
 import type { AutoDownloadRemoval } from '../../data/auto_downloads/auto_download_records.ts';
 import { AutoDownloadHistory } from './auto_download_history.tsx';
@@ -25,11 +28,17 @@ export const LATER_REFRESH_MS = 2000;
 /** What the screen asks of the offline cache. */
 export type LaterScreenCache = Pick<
   LaterCacheService,
-  'ensureInitialized' | 'getCoverPathSync' | 'getCoverUrlSync' | 'getCachedSizeSync' | 'downloadCover' | 'removeCache'
+  | 'ensureInitialized'
+  | 'getCoverPathSync'
+  | 'getCoverUrlSync'
+  | 'getCachedSizeSync'
+  | 'downloadCover'
+  | 'removeCache'
+  | 'startDownload'
 >;
 
-export interface LaterScreenServices {
-  readonly itemRepo: Pick<ItemRepository, 'getLaterItems' | 'setLater'>;
+export interface LaterScreenServices extends LaterRemovalServices {
+  readonly itemRepo: Pick<ItemRepository, 'getLaterItems'> & LaterRemovalServices['itemRepo'];
   readonly cache: LaterScreenCache;
   /** What automatic downloads removed; none when not given. */
   readonly removals?: () => readonly AutoDownloadRemoval[];
@@ -41,6 +50,7 @@ export function LaterScreen(): ReactNode {
   const [services] = useState<LaterScreenServices>(() => ({
     itemRepo,
     cache: laterCacheService,
+    log: platform().log,
     removals: () => storage.getAutoDownloadRemovals(),
   }));
   return <LaterScreenView services={services} />;
@@ -53,6 +63,7 @@ export function LaterScreenView(props: { services: LaterScreenServices }): React
   const l10n = AppModelScope.useWatch().l10n;
   const isTv = useIsTv();
   const mounted = useMounted();
+  const overlays = useOverlays();
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   // Back from the player: the watched share may have changed.
   useRouteAware(appRouteObserver, { didPopNext: rebuild });
@@ -70,10 +81,21 @@ export function LaterScreenView(props: { services: LaterScreenServices }): React
     const timer = setInterval(() => mounted.current && rebuild(), LATER_REFRESH_MS);
     return () => clearInterval(timer);
   }, [downloading, mounted]);
+  // A download still running stops at once; a finished copy goes once Undo is no longer offered.
   const remove = async (item: Item): Promise<void> => {
-    await services.itemRepo.setLater(item, false);
-    // Also stops a download still running and deletes what it had written.
-    await services.cache.removeCache(item);
+    await removeFromLater(services, item, (undo) => {
+      if (!mounted.current) return;
+      overlays.showMessage(l10n.removedFromLater, {
+        durationMs: UNDO_REMOVE_MS,
+        action: {
+          label: l10n.undo,
+          onPress: () => {
+            undo();
+            rebuild();
+          },
+        },
+      });
+    });
     if (mounted.current) rebuild();
   };
 
@@ -81,7 +103,7 @@ export function LaterScreenView(props: { services: LaterScreenServices }): React
     <PageScaffold title={l10n.laterList}>
       <AutoDownloadHistory removals={services.removals?.() ?? []} l10n={l10n} />
       {items.length === 0 ? (
-        <EmptyState text={l10n.noItemsInLater} />
+        <EmptyState text={l10n.laterEmptyHint} />
       ) : (
         <VirtualList
           items={items}

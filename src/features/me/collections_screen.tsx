@@ -9,7 +9,7 @@ import type { Collection } from '../../core/models/collection.ts';
 import { AppModelScope, useStore } from '../../app/app_scope.ts';
 import { useNavigator } from '../../ui/navigator/navigator.tsx';
 import { useOverlays } from '../../ui/overlays/overlay_host.tsx';
-import { PageScaffold } from '../shared/page_scaffold.tsx';
+import { EmptyState, PageScaffold } from '../shared/page_scaffold.tsx';
 import { ActionRow } from './action_row.tsx';
 import { showCollectionActions } from './collection_actions_sheet.tsx';
 import { CollectionDetailScreen } from './collection_detail_screen.tsx';
@@ -79,6 +79,9 @@ export function CollectionsScreen(): ReactNode {
           />
         )}
       </SortableCollections>
+      {collections.length === 0 && (
+        <EmptyState text={l10n.collectionsEmptyHint} action={{ label: l10n.createCollection, onTap: create }} />
+      )}
     </PageScaffold>
   );
 }

@@ -41,7 +41,7 @@ export function HistoryScreen(): ReactNode {
   return (
     <PageScaffold title={l10n.history} actions={clearButton}>
       {items.length === 0 ? (
-        <EmptyState text={l10n.noHistory} />
+        <EmptyState text={l10n.historyEmptyHint} />
       ) : (
         <VirtualList
           items={items}

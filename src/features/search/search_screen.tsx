@@ -84,7 +84,7 @@ export function SearchScreen(): ReactNode {
         {!controller.searched ? (
           <BodyMessage icon={<SearchIcon size={64} />} text={l10n.searchHint} />
         ) : results.length === 0 && !controller.remoteLoading ? (
-          <BodyMessage icon={<SearchOffIcon size={64} />} text={l10n.noSearchResults} />
+          <BodyMessage icon={<SearchOffIcon size={64} />} text={l10n.searchEmptyHint} />
         ) : (
           <VirtualList<ResultRow>
             items={resultRows(controller, results)}
@@ -163,7 +163,7 @@ function BodyMessage(props: { icon: ReactNode; text: string }): ReactNode {
       }}
     >
       {props.icon}
-      <Typography variant="body1" sx={{ color: 'text.secondary' }}>
+      <Typography variant="body1" sx={{ color: 'text.secondary', textAlign: 'center', px: 4 }}>
         {props.text}
       </Typography>
     </Box>

@@ -4,6 +4,7 @@
 import type { ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
@@ -56,13 +57,34 @@ export function PageScaffold(props: PageScaffoldProps): ReactNode {
   );
 }
 
-/** A centred text filling the body: the empty state of a list. */
-export function EmptyState(props: { text: string }): ReactNode {
+/**
+ * A centred line filling the body: the empty state of a list, saying what fills it, with the
+ * action that does when there is one.
+ */
+export function EmptyState(props: { text: string; action?: { label: string; onTap: () => void } }): ReactNode {
+  const { action } = props;
   return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 4 }}>
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 2,
+        alignItems: 'center',
+        justifyContent: 'center',
+        p: 4,
+      }}
+    >
       <Typography variant="body1" sx={{ textAlign: 'center' }}>
         {props.text}
       </Typography>
+      {action !== undefined && (
+        <TvFocusable onSelect={action.onTap} radius={20}>
+          <Button variant="contained" onClick={action.onTap}>
+            {action.label}
+          </Button>
+        </TvFocusable>
+      )}
     </Box>
   );
 }

@@ -12,6 +12,7 @@ export const DEFAULT_MESSAGE_MS = 2000;
 /** Spread on an element that transient messages must not cover: they are shown above it. */
 export const KEEP_CLEAR = { 'data-keep-clear': '' } as const;
 const GAP_PX = 8;
+const ACTION_ON_DARK = '#FFD54F';
 // A bar needs this much room above an element; one that leaves less (a page-high element) is
 // left to be covered.
 const ROOM_ABOVE_PX = 96;
@@ -80,8 +81,9 @@ export function MessageArea(props: {
       action={
         action && (
           <Button
-            color="primary"
             size="small"
+            // The bar is dark in both themes: the theme's light-mode accent would be too faint on it.
+            sx={{ color: ACTION_ON_DARK }}
             onClick={() => {
               action.onPress();
               onClose();
