@@ -12,7 +12,7 @@ import { platform } from '../../core/platform/current_platform.ts';
 import { AppModelScope, SubscriptionScope, useAppState } from '../../app/app_scope.ts';
 import { useOverlays } from '../../ui/overlays/overlay_host.tsx';
 import { useMounted } from '../../ui/use_mounted.ts';
-import { RefreshProgressNote } from '../shared/refresh_progress_note.tsx';
+import { PullFlag, PullProgress } from './pull_progress.tsx';
 import { EndPage, type EndPageState } from './end_page.tsx';
 import { FeedPager } from './feed_pager.tsx';
 import { itemKey } from '../../core/models/item_key.ts';
@@ -83,12 +83,13 @@ export function VerticalFeedScreen(props: VerticalFeedScreenProps): ReactNode {
   }, [autoLoad, index, items.length, triggerLoadMore]);
 
   const refreshing = useRef(false);
-  // While a pull-to-refresh runs, its progress shows over the top of the pager.
-  const [pulled, setPulled] = useState(false);
+  // While a pull-to-refresh runs its progress shows over the pager: a flag of its own, not this
+  // screen's state, so the pager does not redraw just as the next gesture may begin.
+  const [pulled] = useState(() => new PullFlag());
   const doRefresh = useCallback(async () => {
     if (refreshing.current) return;
     refreshing.current = true;
-    setPulled(true);
+    pulled.set(true);
     overlays.showMessage(l10n.refreshing, { durationMs: REFRESHING_BAR_MS });
     try {
       const report = await appState.sourceRepo.refreshAll();
@@ -98,9 +99,9 @@ export function VerticalFeedScreen(props: VerticalFeedScreenProps): ReactNode {
       else if (report.attempted > 0) overlays.showMessage(l10n.refreshAllFailed);
     } finally {
       refreshing.current = false;
-      if (mounted.current) setPulled(false);
+      pulled.set(false);
     }
-  }, [overlays, l10n, appState.sourceRepo, mounted]);
+  }, [overlays, l10n, appState.sourceRepo, mounted, pulled]);
 
   if (items.length === 0) {
     return (
@@ -114,11 +115,7 @@ export function VerticalFeedScreen(props: VerticalFeedScreenProps): ReactNode {
   const endState: EndPageState = loadingMore || autoLoad ? 'loading' : hasMore ? 'retry' : 'end';
   return (
     <Box sx={{ height: '100%', bgcolor: '#000', position: 'relative' }}>
-      {pulled && (
-        <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2, bgcolor: 'rgba(0,0,0,0.6)' }}>
-          <RefreshProgressNote progress={appState.sourceRepo.refreshProgress} l10n={l10n} onDark />
-        </Box>
-      )}
+      <PullProgress flag={pulled} progress={appState.sourceRepo.refreshProgress} l10n={l10n} />
       <FeedPager
         label={l10n.home}
         pageCount={items.length + 1}
