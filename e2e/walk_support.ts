@@ -91,6 +91,33 @@ async function focusFault(page: Page, safeMargin: number, desktop: boolean): Pro
   );
 }
 
+/**
+ * Waits (about two seconds at most) until no transition runs: no finite CSS animation or
+ * transition, and every shown pager at rest on a page. Each press then meets a settled screen,
+ * as a user's would, and a slow machine walks the same walk as a fast one.
+ */
+function settle(page: Page): Promise<void> {
+  return page.evaluate(async () => {
+    const frame = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+    const pagersAtRest = (): boolean =>
+      [...document.querySelectorAll<HTMLElement>('[aria-roledescription="pager"]')]
+        .filter((pager) => pager.checkVisibility())
+        .every((pager) => {
+          const top = pager.getBoundingClientRect().top;
+          return [...pager.querySelectorAll('[data-page-index]')].some(
+            (element) => Math.abs(element.getBoundingClientRect().top - top) < 0.5,
+          );
+        });
+    const animating = (): boolean =>
+      document
+        .getAnimations()
+        .some(
+          (animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity,
+        );
+    for (let i = 0; i < 120 && (animating() || !pagersAtRest()); i++) await frame();
+  });
+}
+
 /** Whether the shell's Home tab shows with nothing over it, once transitions have ended. */
 export function reachesHome(page: Page): Promise<boolean> {
   return page.evaluate(async () => {
@@ -128,6 +155,7 @@ export async function randomWalk(page: Page, options: WalkOptions): Promise<void
   };
   for (let i = 0; i < options.presses; i++) {
     const key = options.keys[Math.floor(random() * options.keys.length)]!;
+    await settle(page);
     log.push(await press(page, key));
     const fault = await focusFault(page, options.safeMargin, options.desktop === true);
     if (fault !== null) fail(`after press ${i + 1}, ${fault}`);
@@ -135,8 +163,14 @@ export async function randomWalk(page: Page, options: WalkOptions): Promise<void
   for (let backs = 0; ; backs++) {
     if (await reachesHome(page)) return;
     if (backs === 4) break;
+    await settle(page);
     log.push(options.back);
     await page.keyboard.press(options.back);
   }
-  fail('four Back presses did not lead to the Home tab');
+  const shown = await page.evaluate(() =>
+    [...document.querySelectorAll('h1, [role="dialog"], [role="menu"]')]
+      .filter((element) => element.checkVisibility())
+      .map((element) => element.getAttribute('aria-label') ?? element.textContent?.slice(0, 40)),
+  );
+  fail(`four Back presses did not lead to the Home tab; shown: ${JSON.stringify(shown)}`);
 }

@@ -5,6 +5,8 @@
 import { focusCandidates, isShown, topLayerWithControls } from './spatial_navigation.ts';
 
 const PAGER_SELECTOR = '[aria-roledescription="pager"]';
+/** About a second: longer than any page, sheet or pager transition. */
+const WATCH_FRAMES = 60;
 
 function hasFocus(doc: Document): boolean {
   const active = doc.activeElement;
@@ -34,7 +36,18 @@ export function installFocusKeeper(win: Window): () => void {
   const schedule = (): void => {
     if (frame === 0) frame = win.requestAnimationFrame(check);
   };
+  // For a while after each key: what the key set moving (a pager's page, a list) may carry the
+  // focused control out of view without taking its focus.
+  let watchFrames = 0;
+  let watching = 0;
+  const watch = (): void => {
+    watching = 0;
+    if (!hasFocus(doc)) placeFocus(doc);
+    if (--watchFrames > 0) watching = win.requestAnimationFrame(watch);
+  };
   const onKeyDown = (event: KeyboardEvent): void => {
+    watchFrames = WATCH_FRAMES;
+    if (watching === 0) watching = win.requestAnimationFrame(watch);
     if (hasFocus(doc) || !placeFocus(doc)) return;
     event.preventDefault();
     event.stopImmediatePropagation();
@@ -44,6 +57,7 @@ export function installFocusKeeper(win: Window): () => void {
   schedule();
   return () => {
     win.cancelAnimationFrame(frame);
+    win.cancelAnimationFrame(watching);
     doc.removeEventListener('focusout', schedule);
     win.removeEventListener('keydown', onKeyDown, { capture: true });
   };

@@ -144,7 +144,10 @@ export function installSpatialNavigation(win: Window): () => void {
     if (command !== 'left' && command !== 'right' && command !== 'up' && command !== 'down') return;
     // Left and right move the caret inside a text field.
     if ((command === 'left' || command === 'right') && isEditable(win.document.activeElement)) return;
-    if (moveFocus(win.document, command)) event.preventDefault();
+    // Handled even where no control lies that way: a remote's arrow never scrolls the screen
+    // by itself, which would carry the focused control out of view.
+    moveFocus(win.document, command);
+    event.preventDefault();
   };
   win.addEventListener('keydown', onKeyDown);
   return () => win.removeEventListener('keydown', onKeyDown);
