@@ -70,7 +70,8 @@ describe('collections', () => {
     await checkBothThemes(page, 'collection-detail-phone');
     // A row plays its item.
     await detail.first().getByRole('button').first().click();
-    await page.locator('video').waitFor();
+    // The pager under the page holds its own players: this item's is the full-screen player's.
+    await page.getByTestId('player').locator('video').waitFor();
     await page.keyboard.press('Escape');
     await page.getByRole('heading', { name: 'Road trip' }).waitFor();
     await detail.first().getByRole('button', { name: 'Remove from Save' }).click();
