@@ -94,11 +94,15 @@ async function checkOwnFolder(path: string): Promise<void> {
  * appended. A link is followed only to a target that exists: a dangling one would let a write
  * create its target wherever it points, so it is refused.
  */
-async function realPath(resolved: string, path: string): Promise<string> {
+async function realPath(resolved: string, path: string, walks = 3): Promise<string> {
   const { real, rest } = await existingPrefix(resolved);
-  // The first name that does not resolve is there all the same: a link to nothing.
   const next = rest[0];
-  if (next !== undefined && (await isEntry(join(real, next)))) throw fileError('EOUTSIDE', path);
+  if (next !== undefined && (await isEntry(join(real, next)))) {
+    // Another process may have made it since the walk looked (two starts creating one folder):
+    // walk again. Only a link to nothing stays unresolved however often it is walked.
+    if (walks > 1) return realPath(resolved, path, walks - 1);
+    throw fileError('EOUTSIDE', path);
+  }
   return join(real, ...rest);
 }
 
