@@ -16,6 +16,7 @@ import { AppModelScope, SubscriptionScope, useAppState } from '../../app/app_sco
 import { useOverlays } from '../../ui/overlays/overlay_host.tsx';
 import { EmptyState, PageScaffold } from '../shared/page_scaffold.tsx';
 import { RemoveCircleIcon } from '../../ui/icons.tsx';
+import { useIsTv } from '../../ui/app_frame.tsx';
 import { TvFocusable } from '../../ui/tv_focusable.tsx';
 import { exportOpmlFile, importOpmlFile } from './opml_transfer.tsx';
 import { failingFirst, type HealthState } from '../../data/health/health_state.ts';
@@ -35,6 +36,7 @@ export function SubscriptionsScreen(): ReactNode {
   SubscriptionScope.useWatch();
   const overlays = useOverlays();
   const openers = useOpeners();
+  const isTv = useIsTv();
   const { sourceRepo, backgroundRefresh } = appState;
   // Each refreshed source moves the progress on, and this redraw reads its health afresh.
   useListen(sourceRepo.refreshProgress);
@@ -115,7 +117,9 @@ export function SubscriptionsScreen(): ReactNode {
                   </ButtonBase>
                 </TvFocusable>
               </Box>
-              <Box sx={{ flexShrink: 0, display: 'flex' }}>
+              <Box sx={{ flexShrink: 0, display: 'flex', alignItems: 'center' }}>
+                {/* A TV's wide row holds the switches beside its buttons; a phone's row, below. */}
+                {isTv && <SourceOptionToggles sourceId={source.id} l10n={l10n} />}
                 {stateOf(source).kind === 'failing' && (
                   <TopBarAction label={l10n.retryRefresh} icon={SyncIcon} onTap={() => retry(source)} />
                 )}
@@ -132,9 +136,11 @@ export function SubscriptionsScreen(): ReactNode {
                   onUnsubscribe={() => void confirmUnsubscribe(source)}
                 />
               )}
-              <Box sx={{ flexBasis: '100%', pl: 8 }}>
-                <SourceOptionToggles sourceId={source.id} l10n={l10n} />
-              </Box>
+              {!isTv && (
+                <Box sx={{ flexBasis: '100%', pl: 8 }}>
+                  <SourceOptionToggles sourceId={source.id} l10n={l10n} />
+                </Box>
+              )}
             </ListItem>
           ))}
         </List>
