@@ -8,7 +8,7 @@ import { DateTime } from '../src/core/models/date_time.ts';
 import { launchBrowser } from './support/browser.ts';
 import { startHost, type RunningHost } from './support/host.ts';
 import { seedLibrary } from './support/library.ts';
-import { openMeEntry, screenshotBothThemes } from './library_support.ts';
+import { checkBothThemes, openMeEntry, screenshotBothThemes } from './library_support.ts';
 import { TV, openShell } from './shell_support.ts';
 import { seedPreferences } from './support/preferences.ts';
 import { moveFocusTo } from './remote_support.ts';
@@ -47,9 +47,7 @@ it('stores the automatic-download settings, switches a source on, and tells what
   await page.getByRole('dialog', { name: 'Storage limit' }).getByRole('button', { name: '2 GB' }).click();
   await page.getByRole('switch', { name: 'Only on Wi-Fi' }).click();
   await page.getByRole('button', { name: /^Storage limit 2 GB/ }).waitFor();
-  // Screenshots only: Settings' switch rows hold their switch inside the row's button, which axe
-  // reports for every switch row alike.
-  await screenshotBothThemes(page, 'auto-download-settings-phone');
+  await checkBothThemes(page, 'auto-download-settings-phone');
 
   // Kept where the host keeps preferences, for the next start.
   await expect
@@ -63,7 +61,7 @@ it('stores the automatic-download settings, switches a source on, and tells what
   const download = page.getByRole('switch', { name: 'Download new videos' }).last();
   await download.click();
   await expect.poll(() => download.isChecked()).toBe(true);
-  // Screenshots only: the profile's own grid and site link are not this test's to check.
+  // Screenshots only: the profile's own screens check it with axe once it has settled.
   await screenshotBothThemes(page, 'source-profile-toggles-phone');
 
   await page.keyboard.press('Escape');
@@ -76,5 +74,5 @@ it('reaches the section with the remote on a TV', async () => {
   const page = await openShell(browser, await newHost(true), TV);
   await openMeEntry(page, 'Settings');
   await moveFocusTo(page, 'ArrowDown', /^Storage limit/);
-  await screenshotBothThemes(page, 'auto-download-settings-tv');
+  await checkBothThemes(page, 'auto-download-settings-tv');
 });

@@ -32,7 +32,6 @@ export function VideoGridTile(props: { item: Item; onTap: () => void }): ReactNo
     <TvFocusable onSelect={props.onTap} radius={6}>
       <ButtonBase
         onClick={props.onTap}
-        aria-label={item.title}
         data-cover-fit={fit}
         sx={{
           position: 'relative',
