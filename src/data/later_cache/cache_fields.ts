@@ -5,6 +5,7 @@ import type { Item } from '../../core/models/item.ts';
 import type { ItemIdentity } from '../../core/models/item_key.ts';
 import type { LaterCacheStatus } from '../../core/models/later_cache_status.ts';
 import type { ItemRepository } from '../repositories/item_repository.ts';
+import { delay } from '../../core/feed/runtime_globals.ts';
 
 export interface CacheFieldChanges {
   readonly laterCacheStatus: LaterCacheStatus;
@@ -35,14 +36,23 @@ export class CacheFieldWriter {
   }
 }
 
+/** Progress is written at most this often; the start and the end are written apart from it. */
+export const PROGRESS_WRITE_INTERVAL_MS = 1000;
+
 /**
- * Progress of one download: a store write only when the whole percent changes (each is an
- * append through the host), never two at once; the latest waiting fraction goes next.
+ * Progress of one download: a store write at most once a second (each is an append through the
+ * host), only when the whole percent has changed since, never two at once; the latest fraction
+ * goes next. Made as the download starts, whose first write counts as the one of that second.
  */
 export class ProgressWriter {
   private percent = 0;
+  /** A fraction not yet written. */
+  private latest: number | null = null;
+  private lastWriteAt = Date.now();
+  /** Waiting for the second to pass before the next write. */
+  private waiting = false;
   private inFlight: Promise<void> | null = null;
-  private waiting: number | null = null;
+  private done = false;
 
   constructor(
     private readonly write: (fraction: number) => Promise<unknown>,
@@ -51,18 +61,36 @@ export class ProgressWriter {
 
   report(fraction: number): void {
     const percent = Math.floor(Math.min(Math.max(fraction, 0), 1) * 100);
-    if (percent <= this.percent) return;
+    if (this.done || percent <= this.percent) return;
     this.percent = percent;
-    if (this.inFlight !== null) this.waiting = fraction;
-    else this.issue(fraction);
+    this.latest = fraction;
+    this.schedule();
   }
 
-  /** Resolves when no progress write is under way or waiting, so the final write comes last. */
+  /**
+   * The download is over: a fraction still waiting for its second is dropped (the end is
+   * written next), and this resolves once no progress write is under way.
+   */
   async settled(): Promise<void> {
+    this.done = true;
+    this.latest = null;
     while (this.inFlight !== null) await this.inFlight;
   }
 
-  private issue(fraction: number): void {
+  private schedule(): void {
+    if (this.latest === null || this.waiting || this.inFlight !== null) return;
+    const wait = this.lastWriteAt + PROGRESS_WRITE_INTERVAL_MS - Date.now();
+    if (wait > 0) {
+      this.waiting = true;
+      void delay(wait).then(() => {
+        this.waiting = false;
+        this.schedule();
+      });
+      return;
+    }
+    const fraction = this.latest;
+    this.latest = null;
+    this.lastWriteAt = Date.now();
     this.inFlight = this.write(fraction)
       .then(
         () => undefined,
@@ -70,9 +98,7 @@ export class ProgressWriter {
       )
       .finally(() => {
         this.inFlight = null;
-        const next = this.waiting;
-        this.waiting = null;
-        if (next !== null) this.issue(next);
+        this.schedule();
       });
   }
 }

@@ -61,7 +61,8 @@ describe('HLS downloads', () => {
         '#EXTINF:9.500000,\nseg_00000.ts\n#EXTINF:10.000000,\nseg_00001.ts\n#EXTINF:10.000000,\nseg_00002.ts\n#EXT-X-ENDLIST\n',
     );
     expect(await readFile(`${dirname(item.localMediaPath!)}/seg_00002.ts`)).toEqual(segment(2));
-    expect(f.writes.map((w) => w.progress)).toEqual([0, 1 / 3, 2 / 3, 1, undefined]);
+    // Done within its first second: the start and the end are all that is written.
+    expect(f.writes.map((w) => w.progress)).toEqual([0, undefined]);
     expect(f.media.hits('/live/low/index.m3u8')).toBe(0);
 
     const url = await f.service.getLocalPlayUrl(item);
