@@ -92,29 +92,19 @@ async function focusFault(page: Page, safeMargin: number, desktop: boolean): Pro
 }
 
 /**
- * Waits (about two seconds at most) until no transition runs: no finite CSS animation or
- * transition, and every shown pager at rest on a page. Each press then meets a settled screen,
- * as a user's would, and a slow machine walks the same walk as a fast one.
+ * Waits (half a second at most) until no CSS transition or finite animation runs: a sheet, a
+ * dialog or a page has finished coming in, so a Back press is not lost in its transition.
  */
 function settle(page: Page): Promise<void> {
   return page.evaluate(async () => {
     const frame = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => resolve()));
-    const pagersAtRest = (): boolean =>
-      [...document.querySelectorAll<HTMLElement>('[aria-roledescription="pager"]')]
-        .filter((pager) => pager.checkVisibility())
-        .every((pager) => {
-          const top = pager.getBoundingClientRect().top;
-          return [...pager.querySelectorAll('[data-page-index]')].some(
-            (element) => Math.abs(element.getBoundingClientRect().top - top) < 0.5,
-          );
-        });
     const animating = (): boolean =>
       document
         .getAnimations()
         .some(
           (animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity,
         );
-    for (let i = 0; i < 120 && (animating() || !pagersAtRest()); i++) await frame();
+    for (let i = 0; i < 30 && animating(); i++) await frame();
   });
 }
 
@@ -123,8 +113,10 @@ export function reachesHome(page: Page): Promise<boolean> {
   return page.evaluate(async () => {
     const frame = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => resolve()));
     for (let i = 0; i < 60; i++) {
-      const current = document.querySelector('nav [aria-current="page"]');
-      const home = current?.textContent === 'Home' && current.checkVisibility();
+      // By place, not by name: the walk may have switched the app's language.
+      const nav = document.querySelector('nav');
+      const current = nav?.querySelector('[aria-current="page"]');
+      const home = current != null && current === nav?.querySelector('button') && current.checkVisibility();
       if (home && document.querySelector('.MuiModal-root') === null) return true;
       await frame();
     }
@@ -155,7 +147,6 @@ export async function randomWalk(page: Page, options: WalkOptions): Promise<void
   };
   for (let i = 0; i < options.presses; i++) {
     const key = options.keys[Math.floor(random() * options.keys.length)]!;
-    await settle(page);
     log.push(await press(page, key));
     const fault = await focusFault(page, options.safeMargin, options.desktop === true);
     if (fault !== null) fail(`after press ${i + 1}, ${fault}`);

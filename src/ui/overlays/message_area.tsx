@@ -20,11 +20,13 @@ const ROOM_ABOVE_PX = 96;
 /** The distance from the bottom edge that keeps the bar above every element shown that asks for it. */
 function clearBottomOffset(minimum: number): number {
   const height = window.innerHeight;
+  // Measured from the app's column: on a TV it starts below the overscan-safe margin.
+  const columnTop = document.querySelector('[data-testid="app-column"]')?.getBoundingClientRect().top ?? 0;
   let offset = minimum;
   for (const element of document.querySelectorAll('[data-keep-clear]')) {
     if (!element.checkVisibility({ visibilityProperty: true })) continue;
     const box = element.getBoundingClientRect();
-    if (box.bottom <= 0 || box.top >= height || box.top < ROOM_ABOVE_PX) continue;
+    if (box.bottom <= 0 || box.top >= height || box.top < columnTop + ROOM_ABOVE_PX) continue;
     offset = Math.max(offset, height - box.top + GAP_PX);
   }
   return offset;

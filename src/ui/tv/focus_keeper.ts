@@ -8,9 +8,20 @@ const PAGER_SELECTOR = '[aria-roledescription="pager"]';
 /** About a second: longer than any page, sheet or pager transition. */
 const WATCH_FRAMES = 60;
 
+/** Whether a pager lies at rest on one of its pages (not between two). */
+function atRest(pager: Element): boolean {
+  const top = pager.getBoundingClientRect().top;
+  return [...pager.querySelectorAll('[data-page-index]')].some(
+    (page) => Math.abs(page.getBoundingClientRect().top - top) < 0.5,
+  );
+}
+
 function hasFocus(doc: Document): boolean {
   const active = doc.activeElement;
-  return active instanceof HTMLElement && active !== doc.body && isShown(active);
+  if (!(active instanceof HTMLElement) || active === doc.body) return false;
+  // While a pager moves, it carries the focus to the incoming card itself.
+  const pager = active.closest(PAGER_SELECTOR);
+  return (pager !== null && !atRest(pager)) || isShown(active);
 }
 
 /** Gives the focus a place; false when there is none to give. */
