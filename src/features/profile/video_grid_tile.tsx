@@ -32,6 +32,7 @@ export function VideoGridTile(props: { item: Item; onTap: () => void }): ReactNo
     <TvFocusable onSelect={props.onTap} radius={6}>
       <ButtonBase
         onClick={props.onTap}
+        aria-label={item.title}
         data-cover-fit={fit}
         sx={{
           position: 'relative',
