@@ -3,44 +3,32 @@
 // "Download new videos" switch on its profile, and the Later screen's line of what was removed.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
 import { DateTime } from '../src/core/models/date_time.ts';
-import { launchBrowser } from './support/browser.ts';
-import { startHost, type RunningHost } from './support/host.ts';
-import { seedLibrary } from './support/library.ts';
+import { useBrowser } from './support/harness.ts';
+import type { RunningHost } from './support/host.ts';
 import { checkBothThemes, openMeEntry, screenshotBothThemes } from './library_support.ts';
 import { TV, openShell } from './shell_support.ts';
-import { seedPreferences } from './support/preferences.ts';
 import { moveFocusTo } from './remote_support.ts';
 
-let browser: Browser;
-const hosts: RunningHost[] = [];
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await Promise.all(hosts.map((host) => host.stop()));
-});
-afterEach(async () => {
-  await Promise.all(browser.contexts().map((context) => context.close()));
-});
+const session = useBrowser();
 
 async function newHost(tv: boolean): Promise<RunningHost> {
-  const host = await startHost({ tv });
-  hosts.push(host);
-  await seedPreferences(host.dataDir, { lumivo_theme_mode: 'system' });
-  await seedLibrary(host.dataDir, host.url, [2], async ({ storage }) => {
-    await storage.saveAutoDownloadRemovals([
-      { at: DateTime.now(), reason: 'watched-over-limit', count: 2, limitBytes: 2 * 1024 ** 3 },
-    ]);
+  const app = await session.startApp({
+    tv,
+    preferences: { lumivo_theme_mode: 'system' },
+    feeds: [2],
+    prepare: async ({ storage }) => {
+      await storage.saveAutoDownloadRemovals([
+        { at: DateTime.now(), reason: 'watched-over-limit', count: 2, limitBytes: 2 * 1024 ** 3 },
+      ]);
+    },
   });
-  return host;
+  return app.host;
 }
 
 it('stores the automatic-download settings, switches a source on, and tells what was removed', async () => {
   const host = await newHost(false);
-  const page = await openShell(browser, host);
+  const page = await openShell(session.browser, host);
   await openMeEntry(page, 'Settings');
   await page.getByText('Automatic downloads').scrollIntoViewIfNeeded();
   await page.getByRole('button', { name: /^Storage limit/ }).click();
@@ -71,7 +59,7 @@ it('stores the automatic-download settings, switches a source on, and tells what
 });
 
 it('reaches the section with the remote on a TV', async () => {
-  const page = await openShell(browser, await newHost(true), TV);
+  const page = await openShell(session.browser, await newHost(true), TV);
   await openMeEntry(page, 'Settings');
   await moveFocusTo(page, 'ArrowDown', /^Storage limit/);
   await checkBothThemes(page, 'auto-download-settings-tv');

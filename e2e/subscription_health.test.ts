@@ -1,32 +1,19 @@
 // Subscriptions tell how each feed refreshes, on a phone and on a TV: failing and dead sources
 // first with the reason and the last update, a flaky one with its count, a moved one with its
 // old address, the next refresh on every row; a dead one offers Retry and Unsubscribe in words.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { DateTime } from '../src/core/models/date_time.ts';
 import { emptyHealth, type RefreshResult, type SourceHealth } from '../src/data/health/source_health.ts';
-import { launchBrowser } from './support/browser.ts';
-import { startHost, type RunningHost } from './support/host.ts';
-import { seedLibrary } from './support/library.ts';
+import { useBrowser } from './support/harness.ts';
+import type { RunningHost } from './support/host.ts';
 import { TV, openShell } from './shell_support.ts';
-import { seedPreferences } from './support/preferences.ts';
 import { checkBothThemes, openMeEntry } from './library_support.ts';
 import { focusedName, select } from './remote_support.ts';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 
-let browser: Browser;
-const hosts: RunningHost[] = [];
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await Promise.all(hosts.map((host) => host.stop()));
-});
-afterEach(async () => {
-  await Promise.all(browser.contexts().map((context) => context.close()));
-});
+const session = useBrowser();
 
 function ago(ms: number): DateTime {
   return DateTime.fromMillis(Date.now() - ms);
@@ -38,49 +25,51 @@ function results(...outcomes: RefreshResult['outcome'][]): RefreshResult[] {
 
 /** Pocket Kitchen healthy, Trail Notes flaky, Daily Pixel moved, Studio Desk dead, 城市慢生活 failing. */
 async function hostWithHealth(tv: boolean): Promise<RunningHost> {
-  const host = await startHost({ tv });
-  hosts.push(host);
-  // Every 6 hours: nothing is due while the test runs, so the app refreshes nothing itself.
-  await seedPreferences(host.dataDir, { lumivo_theme_mode: 'system', lumivo_refresh_interval: '6h' });
-  await seedLibrary(host.dataDir, host.url, [1, 2, 3, 4, 5], async ({ storage, sources }) => {
-    const [kitchen, trail, pixel, desk, city] = sources.map((source) => source.id);
-    const records: SourceHealth[] = [
-      { ...emptyHealth(kitchen!), lastSuccessAt: ago(HOUR), lastAttemptAt: ago(HOUR), recent: results('updated') },
-      {
-        ...emptyHealth(trail!),
-        lastAttemptAt: ago(HOUR),
-        lastSuccessAt: ago(HOUR),
-        recent: results('failed', 'updated', 'failed', 'updated', 'updated'),
-      },
-      {
-        ...emptyHealth(pixel!),
-        lastAttemptAt: ago(HOUR),
-        movedFrom: 'https://old.example/daily-pixel.json',
-        recent: results('updated'),
-      },
-      {
-        ...emptyHealth(desk!),
-        lastAttemptAt: ago(HOUR),
-        lastSuccessAt: ago(12 * DAY),
-        lastFailureReason: 'Feed not found',
-        consecutiveFailures: 6,
-        failingSince: ago(8 * DAY),
-        goneSince: ago(8 * DAY),
-        recent: results('failed', 'failed', 'failed', 'failed', 'failed', 'failed'),
-      },
-      {
-        ...emptyHealth(city!),
-        lastAttemptAt: ago(HOUR),
-        lastSuccessAt: ago(3 * DAY + 2 * HOUR),
-        lastFailureReason: 'Request timeout',
-        consecutiveFailures: 3,
-        failingSince: ago(3 * DAY),
-        recent: results('updated', 'failed', 'failed', 'failed'),
-      },
-    ];
-    for (const record of records) await storage.saveSourceHealth(record);
+  const app = await session.startApp({
+    tv,
+    // Every 6 hours: nothing is due while the test runs, so the app refreshes nothing itself.
+    preferences: { lumivo_theme_mode: 'system', lumivo_refresh_interval: '6h' },
+    feeds: [1, 2, 3, 4, 5],
+    prepare: async ({ storage, sources }) => {
+      const [kitchen, trail, pixel, desk, city] = sources.map((source) => source.id);
+      const records: SourceHealth[] = [
+        { ...emptyHealth(kitchen!), lastSuccessAt: ago(HOUR), lastAttemptAt: ago(HOUR), recent: results('updated') },
+        {
+          ...emptyHealth(trail!),
+          lastAttemptAt: ago(HOUR),
+          lastSuccessAt: ago(HOUR),
+          recent: results('failed', 'updated', 'failed', 'updated', 'updated'),
+        },
+        {
+          ...emptyHealth(pixel!),
+          lastAttemptAt: ago(HOUR),
+          movedFrom: 'https://old.example/daily-pixel.json',
+          recent: results('updated'),
+        },
+        {
+          ...emptyHealth(desk!),
+          lastAttemptAt: ago(HOUR),
+          lastSuccessAt: ago(12 * DAY),
+          lastFailureReason: 'Feed not found',
+          consecutiveFailures: 6,
+          failingSince: ago(8 * DAY),
+          goneSince: ago(8 * DAY),
+          recent: results('failed', 'failed', 'failed', 'failed', 'failed', 'failed'),
+        },
+        {
+          ...emptyHealth(city!),
+          lastAttemptAt: ago(HOUR),
+          lastSuccessAt: ago(3 * DAY + 2 * HOUR),
+          lastFailureReason: 'Request timeout',
+          consecutiveFailures: 3,
+          failingSince: ago(3 * DAY),
+          recent: results('updated', 'failed', 'failed', 'failed'),
+        },
+      ];
+      for (const record of records) await storage.saveSourceHealth(record);
+    },
   });
-  return host;
+  return app.host;
 }
 
 const rowTexts = (page: Page): Promise<string[]> =>
@@ -88,7 +77,7 @@ const rowTexts = (page: Page): Promise<string[]> =>
 
 it('says on a phone how each feed refreshes, failing ones first, with Retry and Unsubscribe on a dead one', async () => {
   const host = await hostWithHealth(false);
-  const page = await openShell(browser, host);
+  const page = await openShell(session.browser, host);
   await openMeEntry(page, 'Subscriptions');
   const rows = page.getByRole('list', { name: 'Subscriptions' }).getByRole('listitem');
   await expect.poll(() => rows.count()).toBe(5);
@@ -123,7 +112,7 @@ it('says on a phone how each feed refreshes, failing ones first, with Retry and 
 });
 
 it('is read and acted on with the remote on a TV', async () => {
-  const page = await openShell(browser, await hostWithHealth(true), TV);
+  const page = await openShell(session.browser, await hostWithHealth(true), TV);
   await openMeEntry(page, 'Subscriptions');
   await page.getByText('Dead feed').waitFor();
   // The dead feed's Retry in words, focused as the remote would leave it, then selected.
