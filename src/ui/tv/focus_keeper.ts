@@ -1,7 +1,9 @@
 // On TV the focus is never lost: when the focused control goes away (its page is covered, its
 // tab hidden, its sheet closed, the control removed), the focus moves to the pager of the page
 // on top, else to the first control of the top dialog, sheet or page. A key pressed while the
-// focus was lost only brings the focus back, so it never acts on something the user did not see.
+// focus was lost only brings the focus back, so it never acts on something the user did not see;
+// Back is the exception, as it acts on nothing but the layer on top and must always leave.
+import { remoteCommand } from './remote_keys.ts';
 import { focusCandidates, isShown, topLayerWithControls } from './spatial_navigation.ts';
 
 const PAGER_SELECTOR = '[aria-roledescription="pager"]';
@@ -59,7 +61,7 @@ export function installFocusKeeper(win: Window): () => void {
   const onKeyDown = (event: KeyboardEvent): void => {
     watchFrames = WATCH_FRAMES;
     if (watching === 0) watching = win.requestAnimationFrame(watch);
-    if (hasFocus(doc) || !placeFocus(doc)) return;
+    if (hasFocus(doc) || !placeFocus(doc) || remoteCommand(event) === 'back') return;
     event.preventDefault();
     event.stopImmediatePropagation();
   };
