@@ -29,4 +29,18 @@ export async function select(page: Page, heading?: string): Promise<void> {
 export async function back(page: Page, heading: string): Promise<void> {
   await page.keyboard.press('Escape');
   await page.getByRole('heading', { name: heading, level: 1 }).waitFor();
+  // The uncovered page takes the focus back once it has drawn; a key pressed before that moment
+  // would start from the page that left.
+  await page.waitForFunction((name) => {
+    const shown = [...document.querySelectorAll('h1')].find(
+      (h1) => h1.textContent?.trim() === name && h1.checkVisibility(),
+    );
+    const active = document.activeElement;
+    return (
+      shown !== undefined &&
+      active !== null &&
+      active !== document.body &&
+      active.closest('[data-route]') === shown.closest('[data-route]')
+    );
+  }, heading);
 }
