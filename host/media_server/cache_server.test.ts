@@ -129,7 +129,8 @@ describe('files kept open between requests', () => {
       await expect.poll(read).toBe('one');
       await rm(join(scratchRoot, 'a.mp4'));
       await writeFile(join(scratchRoot, 'a.mp4'), 'two');
-      expect(await read()).toBe('two');
+      // Kept files are forgotten when the watch tells of the change, a moment after it.
+      await expect.poll(read).toBe('two');
     } finally {
       await other.close();
     }
