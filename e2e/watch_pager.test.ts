@@ -5,6 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { HttpTestServer } from '../host/platform/testing/http_test_server.ts';
 import { useBrowser } from './support/harness.ts';
 import { seedLibrary } from './support/library.ts';
+import { restingPage } from './keys_support.ts';
 import { TV } from './shell_support.ts';
 import { activeItemId, openFeed, watchSetup, wheelGesture } from './watch_support.ts';
 
@@ -50,6 +51,8 @@ describe('a paged feed', () => {
     await touch.swipeDown();
     await page.getByText('Refreshing...').waitFor();
     await page.getByText('Content updated').waitFor();
+    // A swipe measures from where the page lies: let it settle from the pull first.
+    await expect.poll(() => restingPage(page)).toBe(0);
     expect(feed.hits('/feed.json')).toBe(before + 1);
     expect(await activeItemId(page)).toBe('dp-day-8');
 
@@ -83,6 +86,7 @@ describe('a feed whose next page keeps failing', () => {
     const { page, touch } = await openFeed(session.browser, watch.host);
     await touch.swipeDown();
     await page.getByText('Content updated').waitFor();
+    await expect.poll(() => restingPage(page)).toBe(0);
     for (let i = 0; i < 3; i++) await touch.swipeUp();
     await page.getByText('No more videos could be loaded').waitFor();
     await page.waitForTimeout(800);
