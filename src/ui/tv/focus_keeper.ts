@@ -23,7 +23,15 @@ function hasFocus(doc: Document): boolean {
   if (!(active instanceof HTMLElement) || active === doc.body) return false;
   // While a pager moves, it carries the focus to the incoming card itself.
   const pager = active.closest(PAGER_SELECTOR);
-  return (pager !== null && !atRest(pager)) || isShown(active);
+  if (pager !== null && !atRest(pager)) return true;
+  // At rest, a card control outside the pager's picture was left behind on a page now gone by.
+  return isShown(active) && (pager === null || liesWithin(active, pager));
+}
+
+function liesWithin(element: Element, container: Element): boolean {
+  const inner = element.getBoundingClientRect();
+  const outer = container.getBoundingClientRect();
+  return inner.top >= outer.top - 1 && inner.bottom <= outer.bottom + 1;
 }
 
 /** Gives the focus a place; false when there is none to give. */
