@@ -1,8 +1,8 @@
 // Kills a writing child process at random moments, many times over, and checks that the box
 // always reopens with every acknowledged put.
-import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { isBoxMap } from './box_value.ts';
+import { runAndKill } from './testdata/kill_child.node.ts';
 import { tempBoxDir, type TempBoxDir } from './testdata/temp_box.node.ts';
 
 const CHILD = fileURLToPath(new URL('./testdata/put_loop_child.node.ts', import.meta.url));
@@ -19,33 +19,8 @@ beforeEach(async () => {
 afterEach(() => t.dispose());
 
 /** Runs the child until it has acknowledged a first put, then kills it within 80 ms. */
-function runAndKill(dataDir: string): Promise<number[]> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', CHILD, dataDir, KEYS.join(',')], {
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let out = '';
-    let errors = '';
-    let killing = false;
-    child.stdout.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      if (killing || !out.includes('\n')) return;
-      killing = true;
-      setTimeout(() => child.kill('SIGKILL'), Math.random() * 80);
-    });
-    child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
-    child.on('error', reject);
-    child.on('exit', (code, signal) => {
-      if (signal !== 'SIGKILL') reject(new Error(`child ended with ${code}: ${errors}`));
-      else
-        resolve(
-          out
-            .split('\n')
-            .filter((line) => /^\d+$/.test(line))
-            .map(Number),
-        );
-    });
-  });
+function runChild(dataDir: string): Promise<number[]> {
+  return runAndKill(CHILD, [dataDir, KEYS.join(',')], 80);
 }
 
 it(
@@ -55,7 +30,7 @@ it(
     const started = Date.now();
     let runs = 0;
     while (runs < MIN_RUNS || Date.now() - started < TIME_BUDGET_MS) {
-      for (const n of await runAndKill(t.platform.files.join(t.dir, '..')))
+      for (const n of await runChild(t.platform.files.join(t.dir, '..')))
         lastAcknowledged.set(KEYS[n % KEYS.length]!, n);
       const box = await t.open();
       for (const [key, n] of lastAcknowledged) {

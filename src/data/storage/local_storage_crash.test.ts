@@ -1,12 +1,12 @@
 // Kills a child that changes items of a store at random moments, many times over, and checks
 // that the store always reopens with every acknowledged change, every item once, and no item
 // that no list names.
-import { spawn } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { replay } from './box_replay.ts';
 import { isItemKey, listItemKeys, isListKey } from './item_layout.ts';
 import { LocalStorage } from './local_storage.ts';
+import { runAndKill } from './testdata/kill_child.node.ts';
 import { tempBoxDir, type TempBoxDir } from './testdata/temp_box.node.ts';
 
 const CHILD = fileURLToPath(new URL('./testdata/item_loop_child.node.ts', import.meta.url));
@@ -25,33 +25,8 @@ beforeEach(async () => {
 afterEach(() => t.dispose());
 
 /** Runs the child until it has acknowledged a first change, then kills it within 60 ms. */
-function runAndKill(dataDir: string): Promise<number[]> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', CHILD, dataDir, String(UPDATED)], {
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let out = '';
-    let errors = '';
-    let killing = false;
-    child.stdout.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      if (killing || !out.includes('\n')) return;
-      killing = true;
-      setTimeout(() => child.kill('SIGKILL'), Math.random() * 60);
-    });
-    child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
-    child.on('error', reject);
-    child.on('exit', (code, signal) => {
-      if (signal !== 'SIGKILL') reject(new Error(`child ended with ${code}: ${errors}`));
-      else
-        resolve(
-          out
-            .split('\n')
-            .filter((line) => /^\d+$/.test(line))
-            .map(Number),
-        );
-    });
-  });
+function runChild(dataDir: string): Promise<number[]> {
+  return runAndKill(CHILD, [dataDir, String(UPDATED)], 60);
 }
 
 /** Item keys in the file that no list in it names. */
@@ -70,7 +45,7 @@ it(
     const wanted = (): boolean =>
       runs < MIN_RUNS || Date.now() - started < TIME_BUDGET_MS || lastAcknowledged.size < UPDATED;
     while (wanted() && runs < MAX_RUNS) {
-      for (const n of await runAndKill(t.platform.files.join(t.dir, '..'))) lastAcknowledged.set(`u${n % UPDATED}`, n);
+      for (const n of await runChild(t.platform.files.join(t.dir, '..'))) lastAcknowledged.set(`u${n % UPDATED}`, n);
       const storage = new LocalStorage(t.platform);
       await storage.init();
       const items = storage.getItems();
