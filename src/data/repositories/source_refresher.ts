@@ -17,6 +17,7 @@ import {
 } from '../health/source_health.ts';
 import type { LocalStorage } from '../storage/local_storage.ts';
 import { storePages } from './feed_page_store.ts';
+import { errorText } from './log_text.ts';
 
 export interface SourceRefreshResult {
   readonly outcome: RefreshOutcome;
@@ -29,6 +30,8 @@ export class SourceRefresher {
     private readonly storage: LocalStorage,
     private readonly fetcher: FeedFetcher,
     private readonly pagingStates: Map<string, _PagingState>,
+    /** The platform's debug log: a health record that could not be written only costs its history. */
+    private readonly log: (line: string) => void,
   ) {}
 
   /** Never throws: a failure is recorded, and what was stored for the source stays. */
@@ -64,7 +67,9 @@ export class SourceRefresher {
     } catch (error) {
       event = { kind: 'failure', status: undefined, reason: error instanceof Error ? error.message : String(error) };
     }
-    await this.storage.saveSourceHealth(recordRefresh(health, event, now, durationMs)).catch(() => undefined);
+    await this.storage
+      .saveSourceHealth(recordRefresh(health, event, now, durationMs))
+      .catch((error: unknown) => this.log(`Health of ${source.feedUrl} not saved: ${errorText(error)}`));
     return { outcome: outcomeOf(event), newItems };
   }
 

@@ -14,6 +14,7 @@ import type { RefreshOutcome, SourceHealth } from '../health/source_health.ts';
 import { defaultOptions, type SourceOptions } from '../source_options/source_options.ts';
 import type { LocalStorage } from '../storage/local_storage.ts';
 import { storePages } from './feed_page_store.ts';
+import { errorText } from './log_text.ts';
 import { RefreshProgress } from './refresh_progress.ts';
 import { SourceRefresher } from './source_refresher.ts';
 
@@ -59,7 +60,7 @@ export class SourceRepository {
     private readonly log: (line: string) => void,
     options: SourceRepositoryOptions = {},
   ) {
-    this.refresher = new SourceRefresher(storage, fetcher, this.pagingStates);
+    this.refresher = new SourceRefresher(storage, fetcher, this.pagingStates, log);
     this.now = options.now ?? (() => DateTime.now());
   }
 
@@ -318,8 +319,4 @@ function slowestFirst(sources: readonly Source[], durationOf: (source: Source) =
 
 function answered(outcome: RefreshOutcome): boolean {
   return outcome === 'updated' || outcome === 'unchanged';
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }

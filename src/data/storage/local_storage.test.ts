@@ -13,6 +13,8 @@ import { BoxReal, type BoxValue } from './box_value.ts';
 import { sourceList } from './item_layout.ts';
 import { isStoreOpenElsewhere, LocalStorage } from './local_storage.ts';
 import { itemToMap, sourceToMap, StoredDataError } from './record_maps.ts';
+import { emptyHealth } from '../health/source_health.ts';
+import { defaultOptions } from '../source_options/source_options.ts';
 import { tempBoxDir, type TempBoxDir } from './testdata/temp_box.node.ts';
 
 let t: TempBoxDir;
@@ -205,6 +207,22 @@ describe('records', () => {
       ['c', 'New', true],
       ['d', 'D', false],
     ]);
+  });
+
+  it('keeps health and options of a source whose own id is longer than a key may be', async () => {
+    // An Atom feed's id is a URI of any length; its records must still be kept apart from others.
+    const longId = `tag:example.org,2024:${'channel/'.repeat(40)}`;
+    const otherLongId = `${longId}other`;
+    const storage = await openStorage();
+    await storage.saveSource(new Source({ id: longId, title: 'Long', feedUrl: 'https://v.test/long.xml' }));
+    await storage.saveSourceHealth({ ...emptyHealth(longId), consecutiveFailures: 2 });
+    await storage.saveSourceOptions({ sourceId: longId, notify: true, autoDownload: true });
+    const again = await reopen(storage);
+    expect(again.getSources().map((s) => s.id)).toEqual([longId]);
+    expect(again.getSourceHealth(longId)?.consecutiveFailures).toBe(2);
+    expect(again.getSourceOptions(longId)).toEqual({ sourceId: longId, notify: true, autoDownload: true });
+    expect(again.getSourceHealth(otherLongId)).toBeUndefined();
+    expect(again.getSourceOptions(otherLongId)).toEqual(defaultOptions(otherLongId));
   });
 });
 

@@ -26,6 +26,7 @@ import { ItemStore } from './item_store.ts';
 import { openStoreBox } from './store_open.ts';
 import { RecordCache } from './record_cache.ts';
 import * as R from './record_maps.ts';
+import { sourceRecordKey } from './source_record_key.ts';
 
 export { isStoreOpenElsewhere } from './store_open.ts';
 
@@ -225,22 +226,25 @@ export class LocalStorage {
 
   /** The refresh health of one source, under a key of its own so that each refresh writes little. */
   getSourceHealth(sourceId: string): SourceHealth | undefined {
-    const value = this.box?.get(HEALTH_PREFIX + sourceId);
-    return value === undefined || value === null ? undefined : healthFromMap(value);
+    const value = this.box?.get(sourceRecordKey(HEALTH_PREFIX, sourceId));
+    if (value === undefined || value === null) return undefined;
+    const health = healthFromMap(value);
+    return health.sourceId === sourceId ? health : undefined;
   }
 
   async saveSourceHealth(health: SourceHealth): Promise<void> {
-    return this.box?.put(HEALTH_PREFIX + health.sourceId, healthToMap(health));
+    return this.box?.put(sourceRecordKey(HEALTH_PREFIX, health.sourceId), healthToMap(health));
   }
 
   /** The user's options for one source; the defaults when none are stored. */
   getSourceOptions(sourceId: string): SourceOptions {
-    const value = this.box?.get(OPTIONS_PREFIX + sourceId);
-    return value === undefined || value === null ? defaultOptions(sourceId) : optionsFromMap(value);
+    const value = this.box?.get(sourceRecordKey(OPTIONS_PREFIX, sourceId));
+    const options = value === undefined || value === null ? undefined : optionsFromMap(value);
+    return options?.sourceId === sourceId ? options : defaultOptions(sourceId);
   }
 
   async saveSourceOptions(options: SourceOptions): Promise<void> {
-    return this.box?.put(OPTIONS_PREFIX + options.sourceId, optionsToMap(options));
+    return this.box?.put(sourceRecordKey(OPTIONS_PREFIX, options.sourceId), optionsToMap(options));
   }
 
   /** The Later items that automatic downloads added, oldest first. */
