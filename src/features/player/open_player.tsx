@@ -43,9 +43,11 @@ export async function openPlayer(
       initialPlaying={options.initialPlaying}
     />
   );
-  const result = await context.navigator.push<PlayerResult>(page, {
+  const pushed = await context.navigator.push<PlayerResult>(page, {
     transition: preferLandscape ? 'none' : 'platform',
   });
+  // Only the card continues with the player a format switch handed back; a list goes on without one.
+  const result = preferLandscape ? pushed : withoutHandedPlayer(pushed);
   if (!context.isMounted()) return released(result, options.controller);
   if (preferLandscape && orientationLocksWork()) {
     await waitForPortrait(RETURN_CHECKS, context.isMounted);
@@ -64,6 +66,12 @@ function released(result: PlayerResult | undefined, lent: VideoController | unde
   lent?.dispose();
   result?.controller?.dispose();
   return result;
+}
+
+function withoutHandedPlayer(result: PlayerResult | undefined): PlayerResult | undefined {
+  if (result?.controller === undefined) return result;
+  result.controller.dispose();
+  return { ...result, controller: undefined };
 }
 
 /**
