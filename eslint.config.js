@@ -31,7 +31,7 @@ const notTheMediaServer = {
 const importRules = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'e2e/artifacts/', 'fixtures/'] },
+  { ignores: ['dist/', 'dist-test/', 'node_modules/', 'e2e/artifacts/', 'fixtures/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -7,10 +7,13 @@ import react from '@vitejs/plugin-react';
 // library, the feed parsers, gestures and springs), which the browser keeps cached across
 // releases of the app's code; what only some screens need (hls.js, the full-screen player, the
 // QR decoder) is imported where it is used and loads on first use.
-export default defineConfig({
+//
+// `--mode test` builds the bundle the browser tests drive, with their hooks, into a folder of its
+// own (host/build_ui.ts names both folders).
+export default defineConfig(({ mode }) => ({
   plugins: [react()],
   build: {
-    outDir: 'dist',
+    outDir: mode === 'test' ? 'dist-test' : 'dist',
     emptyOutDir: true,
     sourcemap: true,
     rolldownOptions: {
@@ -29,4 +32,4 @@ export default defineConfig({
       },
     },
   },
-});
+}));

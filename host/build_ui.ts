@@ -1,5 +1,8 @@
-// Builds the UI with `vite build` when dist/ is missing or older than its sources. Several
-// hosts may start at once (browser tests), so the build runs under a lock directory.
+// Builds the UI with `vite build` when its output folder is missing or older than its sources.
+// Two builds: the release one in dist/ (what `lumivo start` serves) and one with the browser
+// tests' hooks in dist-test/. Separate folders let a test run use both without one rebuilding
+// under a host serving the other. Several hosts may start at once (browser tests), so each build
+// runs under a lock directory of its own.
 import { spawn } from 'node:child_process';
 import { mkdir, readdir, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -7,21 +10,28 @@ import { fileURLToPath } from 'node:url';
 import { CliError } from './cli_error.ts';
 
 export const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
-export const DIST_DIR = join(REPO_ROOT, 'dist');
+
+export type UiBuild = 'release' | 'test';
+
+/** The Vite mode of each build; vite.config.ts puts a mode's output in the folder below. */
+const MODES: Readonly<Record<UiBuild, string>> = { release: 'production', test: 'test' };
+
+export function uiDir(build: UiBuild): string {
+  return join(REPO_ROOT, build === 'release' ? 'dist' : 'dist-test');
+}
 
 const SOURCES = ['src', 'index.html', 'vite.config.ts', 'package.json', 'public'];
-const LOCK_DIR = join(REPO_ROOT, '.tmp', 'ui-build.lock');
 const STALE_LOCK_MS = 5 * 60_000;
 
-export async function ensureUiBuilt(): Promise<void> {
-  if (await isFresh()) return;
-  await withBuildLock(async () => {
-    if (!(await isFresh())) await runViteBuild();
+export async function ensureUiBuilt(build: UiBuild = 'release'): Promise<void> {
+  if (await isFresh(build)) return;
+  await withBuildLock(build, async () => {
+    if (!(await isFresh(build))) await runViteBuild(build);
   });
 }
 
-async function isFresh(): Promise<boolean> {
-  const built = await modifiedMs(join(DIST_DIR, 'index.html'));
+async function isFresh(build: UiBuild): Promise<boolean> {
+  const built = await modifiedMs(join(uiDir(build), 'index.html'));
   if (built === null) return false;
   for (const source of SOURCES) {
     if ((await newestMs(join(REPO_ROOT, source))) > built) return false;
@@ -47,31 +57,37 @@ async function newestMs(path: string): Promise<number> {
   return newest;
 }
 
-async function withBuildLock(work: () => Promise<void>): Promise<void> {
+async function withBuildLock(build: UiBuild, work: () => Promise<void>): Promise<void> {
+  const lockDir = join(REPO_ROOT, '.tmp', `ui-build-${build}.lock`);
   await mkdir(join(REPO_ROOT, '.tmp'), { recursive: true });
   for (;;) {
     try {
-      await mkdir(LOCK_DIR);
+      await mkdir(lockDir);
       break;
     } catch {
-      const since = await modifiedMs(LOCK_DIR);
-      if (since !== null && Date.now() - since > STALE_LOCK_MS) await rm(LOCK_DIR, { recursive: true, force: true });
+      const since = await modifiedMs(lockDir);
+      if (since !== null && Date.now() - since > STALE_LOCK_MS) await rm(lockDir, { recursive: true, force: true });
       else await new Promise((resolve) => setTimeout(resolve, 200));
     }
   }
   try {
     await work();
   } finally {
-    await rm(LOCK_DIR, { recursive: true, force: true });
+    await rm(lockDir, { recursive: true, force: true });
   }
 }
 
-/** Vite's output goes to stderr: stdout carries only the host's one line. */
-function runViteBuild(): Promise<void> {
+/**
+ * Vite's output goes to stderr: stdout carries only the host's one line. NODE_ENV is set rather
+ * than inherited, so React's production build goes into both folders whoever builds them (a
+ * test runner sets it to "test").
+ */
+function runViteBuild(build: UiBuild): Promise<void> {
   const vite = join(REPO_ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [vite, 'build', '--logLevel', 'warn'], {
+    const child = spawn(process.execPath, [vite, 'build', '--mode', MODES[build], '--logLevel', 'warn'], {
       cwd: REPO_ROOT,
+      env: { ...process.env, NODE_ENV: 'production' },
       stdio: ['ignore', process.stderr, process.stderr],
     });
     child.on('error', (error) => reject(new CliError(`Building the UI failed: ${error.message}`)));

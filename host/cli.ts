@@ -37,6 +37,7 @@ Options of start and open:
   --site-url URL    base URL of the maker's site (default: this host)
   --link LINK       the link the app is launched with
   --no-build        do not check whether the UI needs building
+  --test-build      serve the UI built for the browser tests (dist-test/, with their hooks)
   --help            show this text
 `;
 

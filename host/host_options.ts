@@ -2,6 +2,7 @@
 // is an error, not a guess.
 import { homedir } from 'node:os';
 import { join, resolve } from 'node:path';
+import type { UiBuild } from './build_ui.ts';
 import { CliError } from './cli_error.ts';
 
 export interface HostOptions {
@@ -10,8 +11,10 @@ export interface HostOptions {
   readonly tv: boolean;
   readonly siteUrl: string | undefined;
   readonly link: string | null;
-  /** Skip the check that dist/ is up to date (the caller built it). */
+  /** Skip the check that the UI's build is up to date (the caller built it). */
   readonly build: boolean;
+  /** Which build is served: the release one, or the browser tests' one with their hooks. */
+  readonly uiBuild: UiBuild;
 }
 
 export const DEFAULT_PORT = 8780;
@@ -23,7 +26,7 @@ export function defaultDataDir(env: NodeJS.ProcessEnv = process.env): string {
 }
 
 const VALUE_FLAGS = new Set(['--port', '--data-dir', '--site-url', '--link']);
-const SWITCHES = new Set(['--tv', '--no-build']);
+const SWITCHES = new Set(['--tv', '--no-build', '--test-build']);
 
 /** Flags and positional arguments; `--flag value` and `--flag=value` both work. */
 export function parseHostOptions(args: readonly string[]): { options: HostOptions; positional: string[] } {
@@ -53,6 +56,7 @@ export function parseHostOptions(args: readonly string[]): { options: HostOption
       siteUrl: parseSiteUrl(values.get('--site-url')),
       link: values.get('--link') ?? null,
       build: !switches.has('--no-build'),
+      uiBuild: switches.has('--test-build') ? 'test' : 'release',
     },
   };
 }

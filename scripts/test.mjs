@@ -36,7 +36,9 @@ if (!ensureChromium()) process.exit(1);
 for (const [name, command, args] of [
   ['type check', 'npm', ['run', '--silent', 'typecheck']],
   ['lint', 'npm', ['run', '--silent', 'lint']],
+  // The release build (what `lumivo start` serves) and the browser tests' one, with their hooks.
   ['build', 'npx', ['vite', 'build', '--logLevel', 'warn']],
+  ['test build', 'npx', ['vite', 'build', '--mode', 'test', '--logLevel', 'warn']],
 ]) {
   if (!step(name, command, args)) failedSteps.push(name);
 }

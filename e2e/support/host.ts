@@ -1,5 +1,6 @@
 // Starts the real host for a browser test: `lumivo start --port 0` on a fresh data dir, with the
-// URL read from the one line it prints. The UI is built once, before the first host starts.
+// URL read from the one line it prints. The UI's test build (with the tests' hooks) is built
+// once, before the first host starts.
 // Browsers get in through fresh entry addresses, as `lumivo open` asks for them (see browser.ts).
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -39,10 +40,10 @@ const START_TIMEOUT_MS = 30_000;
 let built: Promise<void> | undefined;
 
 export async function startHost(options: StartHostOptions = {}): Promise<RunningHost> {
-  built ??= ensureUiBuilt();
+  built ??= ensureUiBuilt('test');
   await built;
   const dataDir = options.dataDir ?? (await mkdtemp(join(tmpdir(), 'lumivo-e2e-')));
-  const args = ['bin/lumivo.js', 'start', '--port', '0', '--data-dir', dataDir, '--no-build'];
+  const args = ['bin/lumivo.js', 'start', '--port', '0', '--data-dir', dataDir, '--no-build', '--test-build'];
   if (options.tv) args.push('--tv');
   args.push(...(options.args ?? []));
   const child = spawn(process.execPath, args, { cwd: REPO_ROOT, stdio: ['ignore', 'pipe', 'pipe'] });

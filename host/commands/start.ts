@@ -3,7 +3,7 @@
 import { mkdir } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import type { FileLock } from '../../src/core/platform/platform.ts';
-import { DIST_DIR, ensureUiBuilt } from '../build_ui.ts';
+import { ensureUiBuilt, uiDir } from '../build_ui.ts';
 import { CliError } from '../cli_error.ts';
 import { removeOwnHostFile, writeHostFile } from '../host_file.ts';
 import type { HostOptions } from '../host_options.ts';
@@ -46,7 +46,7 @@ async function startHost(options: HostOptions): Promise<StartedHost> {
 }
 
 async function serve(options: HostOptions, lock: FileLock): Promise<StartedHost> {
-  if (options.build) await ensureUiBuilt();
+  if (options.build) await ensureUiBuilt(options.uiBuild);
   const accessKey = await loadAccessKey(options.dataDir).catch((error: unknown) => {
     throw new CliError(`Cannot write to the data directory ${options.dataDir}: ${reason(error)}`);
   });
@@ -99,7 +99,7 @@ async function listen(
   try {
     return await HostServer.start({
       platform,
-      distDir: DIST_DIR,
+      distDir: uiDir(options.uiBuild),
       port: options.port,
       siteUrl: options.siteUrl,
       accessKey,

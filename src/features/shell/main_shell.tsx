@@ -20,6 +20,12 @@ import { useTabShortcuts } from './tab_shortcuts.ts';
 
 const TAB_COUNT = 4;
 
+// The browser tests' way into the player, in development and test builds only: the release
+// bundle leaves its module out altogether.
+const useTestEntries = import.meta.env.MODE === 'production' ? noTestEntries : usePlayerTestEntry;
+
+function noTestEntries(): void {}
+
 /** The Following tab: its feed, told whether its tab is the current one. */
 function FollowingPage(props: { isActive: boolean }): ReactNode {
   return <FollowingFeedScreen isActive={props.isActive} />;
@@ -54,7 +60,7 @@ export function MainShell(): ReactNode {
       }),
     [homeFocus, navigator],
   );
-  usePlayerTestEntry();
+  useTestEntries();
 
   const tabs: readonly ReactNode[] = [
     <HomeScreen key="home" isActive={currentIndex === 0} />,
