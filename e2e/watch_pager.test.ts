@@ -6,19 +6,24 @@ import { HttpTestServer } from '../host/platform/testing/http_test_server.ts';
 import { useBrowser } from './support/harness.ts';
 import { seedLibrary } from './support/library.ts';
 import { restingPage } from './keys_support.ts';
-import { TV } from './shell_support.ts';
+import { PHONE, TV } from './shell_support.ts';
 import { activeItemId, openFeed, watchSetup, wheelGesture } from './watch_support.ts';
 
 const session = useBrowser();
 
-/**
- * The demo site's paged feed 3 passed through a server that counts the requests per cursor;
- * with `failPages` every later page answers 500.
- */
-async function countingFeed(siteUrl: string, failPages = false): Promise<HttpTestServer> {
+interface FeedOptions {
+  /** Every later page answers 500. */
+  readonly failPages?: boolean;
+  /** Awaited before each request is answered. */
+  readonly before?: () => Promise<void>;
+}
+
+/** The demo site's paged feed 3 passed through a server that counts the requests per cursor. */
+async function countingFeed(siteUrl: string, options: FeedOptions = {}): Promise<HttpTestServer> {
   const forward = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
+    await options.before?.();
     const query = new URL(request.url ?? '/', 'http://x').search;
-    if (failPages && query.includes('cursor')) {
+    if (options.failPages === true && query.includes('cursor')) {
       response.writeHead(500).end();
       return;
     }
@@ -75,7 +80,7 @@ describe('a feed whose next page keeps failing', () => {
   const watch = session.useApp(watchSetup([]));
   let feed: HttpTestServer;
   beforeAll(async () => {
-    feed = await countingFeed(watch.host.url, true);
+    feed = await countingFeed(watch.host.url, { failPages: true });
     await seedLibrary(watch.host.dataDir, watch.host.url, [new URL(feed.url('/feed.json'))]);
   });
   afterAll(async () => {
@@ -94,6 +99,36 @@ describe('a feed whose next page keeps failing', () => {
     await page.getByRole('button', { name: 'Try again' }).click();
     await expect.poll(() => cursorHits(feed, 'page-2')).toBe(2);
     await page.getByText('No more videos could be loaded').waitFor();
+  });
+});
+
+describe('a message bar over the pager', () => {
+  const watch = session.useApp(watchSetup([]));
+  let feed: HttpTestServer;
+  let held = Promise.resolve();
+  let release: () => void = () => undefined;
+  beforeAll(async () => {
+    feed = await countingFeed(watch.host.url, { before: () => held });
+    await seedLibrary(watch.host.dataDir, watch.host.url, [new URL(feed.url('/feed.json'))]);
+  });
+  afterAll(async () => {
+    await feed?.close();
+  });
+
+  it('lets a swipe that begins on its text turn the page under it', async () => {
+    const { page, touch } = await openFeed(session.browser, watch.host);
+    // The refresh's feed waits for the test: "Refreshing..." stays up meanwhile.
+    held = new Promise((resolve) => (release = resolve));
+    await touch.swipeDown();
+    const bar = page.locator('.MuiSnackbar-root').filter({ hasText: 'Refreshing...' });
+    await bar.waitFor();
+    await expect.poll(() => restingPage(page)).toBe(0);
+    const box = (await bar.boundingBox())!;
+    const x = box.x + box.width / 2;
+    await touch.drag({ x, y: box.y + box.height / 2 }, { x, y: PHONE.height * 0.1 });
+    await expect.poll(() => activeItemId(page)).toBe('dp-day-7');
+    release();
+    await page.getByText('Content updated').waitFor();
   });
 });
 

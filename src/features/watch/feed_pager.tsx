@@ -182,7 +182,8 @@ export function FeedPager(props: FeedPagerProps): ReactNode {
     if (isTv && isActive && !container.current?.contains(document.activeElement)) container.current?.focus();
   }, [isTv, isActive]);
 
-  const wheel = useRef(0);
+  // No earlier wheel event: a first one just after the page has loaded still turns a page.
+  const wheel = useRef(Number.NEGATIVE_INFINITY);
   const onWheel = (event: WheelEvent): void => {
     const previous = wheel.current;
     wheel.current = event.timeStamp;

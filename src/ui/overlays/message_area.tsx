@@ -79,6 +79,10 @@ export function MessageArea(props: {
         bottom: `${bottom}px !important`,
         width: `calc(min(100%, ${frame.columnMaxWidth}) - 32px)`,
         '& .MuiSnackbarContent-root': { width: '100%' },
+        // Only the action takes touches: a swipe that begins on the bar's text still turns the
+        // page under it (the bar rises over a card's lower half while its texts are shown).
+        pointerEvents: 'none',
+        '& .MuiSnackbarContent-action': { pointerEvents: 'auto' },
       }}
       action={
         action && (
