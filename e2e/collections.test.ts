@@ -113,7 +113,11 @@ describe('collections', () => {
     const deleteEmpty = page.getByRole('dialog', { name: 'Delete' });
     await deleteEmpty.getByText('Delete "Sunday"?', { exact: true }).waitFor();
     await deleteEmpty.getByRole('button', { name: 'Delete' }).click();
-    await row(page, 'Sunday').waitFor({ state: 'detached' });
+    // Polled, not awaited as detached: while a dialog closes, the rows behind it are hidden from
+    // the accessibility tree and no row matches, though the deletion may not be stored yet.
+    await expect
+      .poll(() => shownCollections(page))
+      .toEqual(['Road trip 2 items', 'Alpha 0 items', 'Bravo 0 items', 'Charlie 0 items']);
 
     await longPress(page, row(page, 'Road trip'));
     await page.getByRole('dialog', { name: 'Road trip' }).getByRole('button', { name: 'Delete' }).click();
@@ -124,13 +128,12 @@ describe('collections', () => {
     await longPress(page, row(page, 'Road trip'));
     await page.getByRole('dialog', { name: 'Road trip' }).getByRole('button', { name: 'Delete' }).click();
     await page.getByRole('dialog', { name: 'Delete' }).getByRole('button', { name: 'Delete' }).click();
-    await row(page, 'Road trip').waitFor({ state: 'detached' });
+    await expect.poll(() => shownCollections(page)).toEqual(['Alpha 0 items', 'Bravo 0 items', 'Charlie 0 items']);
     // Its items are no longer saved at all: only the one outside any collection stays.
     await page
       .getByRole('button', { name: /^Favorites/ })
       .getByText('1 item', { exact: true })
       .waitFor();
-    expect(await shownCollections(page)).toEqual(['Alpha 0 items', 'Bravo 0 items', 'Charlie 0 items']);
   });
 
   it('reorders by dragging a handle with the mouse and with the keyboard, and keeps the order', async () => {
@@ -148,10 +151,14 @@ describe('collections', () => {
 
     const from = (await handle('Alpha').boundingBox())!;
     const to = (await handle('Charlie').boundingBox())!;
+    const charlieAt = await positionOf('Charlie');
     await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
     await page.mouse.down();
     for (let step = 1; step <= 10; step++)
       await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2 + ((to.y - from.y + 10) * step) / 10);
+    // The row drops where the list last showed it: a hand lets go once it sees the row there,
+    // and a busy machine may not have drawn the drag at all yet when the last move arrives.
+    await announced(page, new RegExp(`^Alpha moved to position ${charlieAt} of`));
     await page.mouse.up();
     await expect.poll(order).toEqual(['Bravo', 'Charlie', 'Alpha']);
 
