@@ -58,7 +58,8 @@ describe('Mark all seen', () => {
 
   it('is undone within 5 seconds: every seen mark and its time as before', async () => {
     const before = await seenMarks(watch.host.dataDir);
-    expect(Object.values(before).filter((seenAt) => seenAt === null).length).toBeGreaterThan(3);
+    const unseen = Object.values(before).filter((seenAt) => seenAt === null).length;
+    expect(unseen).toBeGreaterThan(3);
     const page = await openShell(session.browser, watch.host, PHONE);
     await page.locator('nav').getByRole('button', { name: 'Inbox', exact: true }).click();
     await page.getByRole('button', { name: 'Mark all seen' }).click();
@@ -67,7 +68,8 @@ describe('Mark all seen', () => {
     await page.getByText("You're all caught up").waitFor();
     await screenshotBothThemes(page, 'inbox-marked-all-seen-phone');
     await bar.getByRole('button', { name: 'Undo' }).click();
-    await page.getByText(/^\d+ new videos$/).waitFor();
+    // Undone source by source: the page closes only once the count is the whole one again.
+    await page.getByText(`${unseen} new videos`, { exact: true }).waitFor();
     await page.context().close();
     expect(await seenMarks(watch.host.dataDir)).toEqual(before);
   });

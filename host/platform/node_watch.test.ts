@@ -1,9 +1,11 @@
+import { mkdirSync, rmSync } from 'node:fs';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DirectoryMirror } from '../../src/core/platform/directory_mirror.ts';
 import type { FilesPort } from '../../src/core/platform/platform.ts';
 import { createNodePlatform } from '../node_platform.ts';
+import { watchTree } from './node_watch.ts';
 
 let dataDir: string;
 let files: FilesPort;
@@ -45,5 +47,17 @@ describe('the mirror of a watched folder', () => {
 
   it('refuses to watch what is not there', async () => {
     await expect(files.watch(join(root, 'missing'), () => undefined)).rejects.toMatchObject({ code: 'ENOENT' });
+  });
+});
+
+describe('a watched folder', () => {
+  it('tells of its own deletion also when a folder of its name is made again at once', async () => {
+    const heard: string[] = [];
+    const stop = watchTree(root, root, (path) => heard.push(path));
+    // In one go, so that the deletion is heard only once the new folder is there.
+    rmSync(root, { recursive: true });
+    mkdirSync(root);
+    await vi.waitFor(() => expect(heard).toContain(root));
+    stop();
   });
 });

@@ -3,7 +3,7 @@
 // or come late; listeners re-read what they are told of.
 import { watch, type FSWatcher } from 'node:fs';
 import { lstat, readdir } from 'node:fs/promises';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 
 /**
  * `real` is the directory as found on disk, `shown` the path the caller named it by; `onChange`
@@ -36,7 +36,7 @@ export function watchTree(real: string, shown: string, onChange: (path: string) 
         if (name !== null) addIfDirectory(join(dir, name.toString()), childRelative);
         // The folder itself deleted: Linux says so only as an event in it, and a folder made
         // again at its place is another one, which this watch no longer sees.
-        if (relative === '') void lstat(real).catch(() => gone());
+        if (relative === '') void rootDeleted(real, name?.toString() ?? null).then((deleted) => deleted && gone());
       });
     } catch {
       return; // not a directory (a file was named), or gone already
@@ -66,4 +66,19 @@ export function watchTree(real: string, shown: string, onChange: (path: string) 
   first.close(); // throws here, before anything is set up, when `real` cannot be watched
   add(real, '');
   return stop;
+}
+
+/**
+ * Whether an event in the watched folder `real` tells of its own deletion: the folder is gone,
+ * or the event names the folder itself and no entry of that name lies in it (it was made again
+ * at once, before the event was heard).
+ */
+async function rootDeleted(real: string, name: string | null): Promise<boolean> {
+  const missing = (path: string): Promise<boolean> =>
+    lstat(path).then(
+      () => false,
+      () => true,
+    );
+  if (await missing(real)) return true;
+  return name === basename(real) && (await missing(join(real, name)));
 }
