@@ -66,7 +66,7 @@ it.each(['dark', 'light'] as const)('draws the landscape player on a phone (%s)'
   expect(await seriousAxeViolations(page)).toEqual([]);
 });
 
-it('switches format at the position reached, hands the new player back and saves its progress', async () => {
+it('switches format at the position reached, closes on the new format without handing its player to a list, and saves its progress', async () => {
   const page = await openAppForPlayer(testApp.browser, testApp.host);
   await openPlayerFor(page, kitchen, 'pk-citrus-salad');
   await waitUntilPlayedPast(page, 0.6, { thenSlowDown: true });
@@ -84,7 +84,8 @@ it('switches format at the position reached, hands the new player back and saves
 
   await page.keyboard.press('Escape');
   const result = await playerResult(page);
-  expect(result).toMatchObject({ formatSwitched: true, controller: true, isPlaying: true });
+  // Opened as a list opens it: only a card continues with the player a switch made.
+  expect(result).toMatchObject({ formatSwitched: true, controller: false, isPlaying: true });
   expect(result?.playUrl).toMatch(/\/media\/purple\.webm$/);
   expect(result?.positionMs).toBeGreaterThan(reached * 1000 - 100);
   await page.close();
