@@ -3,6 +3,9 @@
 import { newStrictDecoder } from '../../core/feed/runtime_globals.ts';
 import type {
   DownloadHead,
+  DownloadJobFile,
+  DownloadJobProgress,
+  DownloadJobResult,
   DownloadResult,
   HttpPort,
   AbortSignalLike,
@@ -28,6 +31,22 @@ export interface CacheDownload {
   readonly onProgress?: (received: number, total: number | null) => void;
   readonly signal?: AbortSignalLike;
 }
+
+export interface CacheDownloadJob {
+  readonly folder: string;
+  readonly files: readonly DownloadJobFile[];
+  readonly receiveTimeoutMs?: number;
+  readonly onResponse?: (index: number, head: DownloadHead) => void;
+  readonly onProgress?: (progress: DownloadJobProgress) => void;
+  readonly signal?: AbortSignalLike;
+}
+
+/** One file of a folder, downloaded as a job of one. */
+export type CacheFileDownload = Omit<CacheDownload, 'url' | 'path' | 'onResponse'> &
+  DownloadJobFile & {
+    readonly folder: string;
+    readonly onResponse?: (head: DownloadHead) => void;
+  };
 
 export class CacheHttp {
   constructor(
@@ -69,6 +88,36 @@ export class CacheHttp {
     });
     if (result.status >= 400) throw new HttpStatusError(result.status);
     return result;
+  }
+
+  /** The files into the folder as one job of the port; each file's status is the caller's to judge. */
+  downloadJob(job: CacheDownloadJob): Promise<DownloadJobResult> {
+    return this.http.downloadJob({
+      ...job,
+      headers: { 'User-Agent': USER_AGENT },
+      connectTimeoutMs: CONNECT_TIMEOUT_MS,
+      sendTimeoutMs: SEND_TIMEOUT_MS,
+      receiveTimeoutMs: job.receiveTimeoutMs ?? RECEIVE_TIMEOUT_MS,
+      minimumRate: this.minimumRate,
+    });
+  }
+
+  /** As `download`, into a folder by name: a job of one. */
+  async downloadFile(request: CacheFileDownload): Promise<DownloadResult> {
+    const { folder, url, name, headers, resumeAt, receiveTimeoutMs, onResponse, onProgress, signal } = request;
+    const result = await this.downloadJob({
+      folder,
+      files: [{ url, name, headers, resumeAt }],
+      receiveTimeoutMs,
+      onResponse: onResponse && ((_index, head) => onResponse(head)),
+      onProgress: onProgress && ((p) => onProgress(p.received, p.total)),
+      signal,
+    });
+    const outcome = result.files[0];
+    if (outcome?.kind === 'failed') throw outcome.error;
+    if (outcome?.kind !== 'done') throw new Error('The download did not run');
+    if (outcome.status >= 400) throw new HttpStatusError(outcome.status);
+    return outcome;
   }
 }
 
