@@ -19,7 +19,11 @@ import type { CheckedDownloadJob } from './http_request_check.ts';
 import { download } from './node_download.ts';
 import { checkPathLength } from './path_walk.ts';
 
-/** Files of one job in flight at once (one connection each). */
+/**
+ * Files of one job in flight at once (one connection each). Measured on 127.0.0.1 against
+ * nginx, 100 files of 200 KB: one at a time took about twice as long as curl fetching them one
+ * after another, four about as long, and six or eight gained nothing steady.
+ */
 export const JOB_CONCURRENCY = 4;
 const PROGRESS_INTERVAL_MS = 100;
 
