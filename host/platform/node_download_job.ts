@@ -21,10 +21,11 @@ import { checkPathLength } from './path_walk.ts';
 
 /**
  * Files of one job in flight at once (one connection each). Measured on 127.0.0.1 against
- * nginx, 100 files of 200 KB: one at a time took about twice as long as curl fetching them one
- * after another, four about as long, and six or eight gained nothing steady.
+ * nginx, 100 files of 200 KB, through the page: one at a time took about twice as long as curl
+ * fetching them one after another; on a busy machine four took 1.8–2.1× curl's time, six about
+ * 1.6×, eight 0.8–1.8× (mostly below 1.6×), twelve no better than eight.
  */
-export const JOB_CONCURRENCY = 4;
+export const JOB_CONCURRENCY = 8;
 const PROGRESS_INTERVAL_MS = 100;
 
 /**
