@@ -2,26 +2,24 @@
 // (a) the loopback media server, in a process of its own as in the host, against Debian's nginx
 //     serving the same files (one worker, as the host is one process): requests per second and p99 latency for 256 KB ranges and for
 //     whole 5 MB files, with autocannon;
-// (b) an HLS download of 100 segments by LaterCacheService (from nginx) against curl fetching
-//     the same segments one after another in one process, and against plain Node GETs.
+// (b) an HLS download of 100 segments from nginx through the app's own path — LaterCacheService
+//     running in a page in Chromium, over the real host's RPC socket, writing the item's cache
+//     fields to the store — against curl fetching the same segments one after another in one
+//     process (one connection, kept alive).
 // nginx is installed with apt-get when it is missing and this runs as root.
 // Run: npm run bench offline
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { createWriteStream } from 'node:fs';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { get as httpGet } from 'node:http';
-import { pipeline } from 'node:stream/promises';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
 import autocannon from 'autocannon';
-import { createNodePlatform } from '../host/node_platform.ts';
-import { Item } from '../src/core/models/item.ts';
-import { DateTime } from '../src/core/models/date_time.ts';
-import { LaterCacheService } from '../src/data/later_cache_service.ts';
-import { ItemRepository } from '../src/data/repositories/item_repository.ts';
-import { LocalStorage } from '../src/data/storage/local_storage.ts';
-import { timeInTurns } from './support/timing.ts';
+import type { Browser, Page } from 'playwright-core';
+import { build } from 'vite';
+import { launchBrowser } from '../e2e/support/browser.ts';
+import { startHost, type RunningHost } from '../e2e/support/host.ts';
+import { median } from './support/timing.ts';
 
 const FILE_BYTES = 5 * 1024 * 1024;
 const RANGE_BYTES = 256 * 1024;
@@ -29,7 +27,8 @@ const SEGMENTS = 100;
 const SEGMENT_BYTES = 200 * 1024;
 const SECONDS = 3;
 const CONNECTIONS = 8;
-const HLS_RUNS = 5;
+const HLS_RUNS = 11;
+const WARM_UP_RUNS = 3;
 
 function ensureNginx(): string {
   const found = spawnSync('sh', ['-c', 'command -v nginx || ls /usr/sbin/nginx'], { encoding: 'utf8' }).stdout.trim();
@@ -106,55 +105,77 @@ function report(name: string, ours: Load, nginx: Load): void {
   );
 }
 
-/** The service downloading the stream from nginx, and curl fetching its segments in one process. */
-async function hlsContenders(scratch: string, nginxPort: number) {
-  const platform = createNodePlatform({ dataDir: join(scratch, 'app') });
-  const quiet = { ...platform, log: () => undefined };
-  const storage = new LocalStorage(quiet);
-  await storage.init();
-  const service = new LaterCacheService(new ItemRepository(storage), quiet);
-  let run = 0;
+/** The page's script, bundled once from offline_page.ts. */
+async function pageScript(): Promise<string> {
+  const output = await build({
+    configFile: false,
+    logLevel: 'warn',
+    build: { write: false, minify: true, rollupOptions: { input: join(import.meta.dirname, 'offline_page.ts') } },
+  });
+  for (const bundle of Array.isArray(output) ? output : [output]) {
+    if (!('output' in bundle)) continue;
+    const chunk = bundle.output.find((file) => file.type === 'chunk' && file.isEntry);
+    if (chunk !== undefined && chunk.type === 'chunk') return chunk.code;
+  }
+  throw new Error('The benchmark page did not bundle');
+}
+
+/**
+ * A page of the real host's origin, so that its socket is let in: an address the host has no
+ * page for, its document then replaced by one that runs offline_page.ts.
+ */
+async function openServicePage(browser: Browser, host: RunningHost): Promise<Page> {
+  const script = await pageScript();
+  // A context of its own is let into the host (see launchBrowser).
+  const page = await (await browser.newContext()).newPage();
+  await page.goto(new URL('bench-offline', host.url).href);
+  await page.setContent('<!doctype html><title>offline bench</title>');
+  await page.addScriptTag({ content: script, type: 'module' });
+  await page.waitForFunction(() => window.benchReady !== undefined);
+  await page.evaluate(() => window.benchReady);
+  return page;
+}
+
+/** Each turn: the service in the page, then curl; medians of both and of the turns' ratios. */
+async function timeHls(page: Page, playlistUrl: string, curlArgs: readonly string[]) {
+  const service: number[] = [];
+  const curl: number[] = [];
+  for (let run = -WARM_UP_RUNS; run < HLS_RUNS; run++) {
+    const inPage = await page.evaluate((url) => window.benchHls(url), playlistUrl);
+    const start = performance.now();
+    const result = spawnSync('curl', curlArgs);
+    const byCurl = performance.now() - start;
+    if (result.status !== 0) throw new Error(`curl failed: ${result.stderr.toString()}`);
+    if (run < 0) continue;
+    service.push(inPage);
+    curl.push(byCurl);
+  }
+  return {
+    service: median(service),
+    curl: median(curl),
+    ratio: median(service.map((ms, run) => ms / curl[run]!)),
+  };
+}
+
+async function benchHls(scratch: string, nginxPort: number): Promise<void> {
   const curlArgs = ['-s', '--fail'];
   for (let i = 0; i < SEGMENTS; i++) {
     curlArgs.push(`http://127.0.0.1:${nginxPort}/hls/s${i}.ts`, '-o', join(scratch, 'curl', `s${i}.ts`));
   }
-  return {
-    contenders: {
-      service: async () => {
-        const item = new Item({
-          id: `run${run++}`,
-          sourceId: 'bench',
-          title: 'HLS',
-          link: '',
-          publishedAt: DateTime.now(),
-          mediaUrl: `http://127.0.0.1:${nginxPort}/hls/index.m3u8`,
-        });
-        await storage.saveItemsForSource('bench', [item]);
-        await service.startDownload(item, (message) => {
-          throw new Error(message);
-        });
-      },
-      // The floor of Node itself: one plain GET after another, each streamed into its file.
-      node: async () => {
-        for (let i = 0; i < SEGMENTS; i++) {
-          await new Promise<void>((resolve, reject) => {
-            const sent = httpGet(`http://127.0.0.1:${nginxPort}/hls/s${i}.ts`, { agent: false }, (response) => {
-              pipeline(response, createWriteStream(join(scratch, 'curl', `n${i}.ts`))).then(resolve, reject);
-            });
-            sent.on('error', reject);
-          });
-        }
-      },
-      curl: () => {
-        const result = spawnSync('curl', curlArgs);
-        if (result.status !== 0) throw new Error(`curl failed: ${result.stderr.toString()}`);
-      },
-    },
-    close: async () => {
-      await storage.close();
-      await platform.loopback.close();
-    },
-  };
+  const host = await startHost();
+  const browser = await launchBrowser();
+  try {
+    const page = await openServicePage(browser, host);
+    const times = await timeHls(page, `http://127.0.0.1:${nginxPort}/hls/index.m3u8`, curlArgs);
+    console.log(
+      `HLS download of ${SEGMENTS} segments of ${SEGMENT_BYTES / 1024} KB by the app (LaterCacheService in Chromium, ` +
+        `over the host's RPC): ${times.service.toFixed(0)} ms vs curl one after another ${times.curl.toFixed(0)} ms ` +
+        `= ${times.ratio.toFixed(2)}× (aim ≤ 1.5×, 1.3×; median ratio of ${HLS_RUNS} turns)`,
+    );
+  } finally {
+    await browser.close();
+    await host.stop();
+  }
 }
 
 async function main(): Promise<void> {
@@ -181,20 +202,7 @@ async function main(): Promise<void> {
     report('256 KB ranges', await load(ourUrl, range), await load(nginxUrl, range));
     report('whole 5 MB files', await load(ourUrl, {}), await load(nginxUrl, {}));
 
-    const hls = await hlsContenders(scratch, nginx.port);
-    const times = await timeInTurns(hls.contenders, { runs: HLS_RUNS });
-    const service = times.service ?? NaN;
-    const curl = times.curl ?? NaN;
-    const node = times.node ?? NaN;
-    await hls.close();
-    console.log(
-      `HLS download, the same segments by plain Node GETs one after another: ${node.toFixed(0)} ms; ` +
-        `the service takes ${(service / node).toFixed(2)}× that`,
-    );
-    console.log(
-      `HLS download of ${SEGMENTS} segments of ${SEGMENT_BYTES / 1024} KB: ${service.toFixed(0)} ms vs curl ${curl.toFixed(0)} ms ` +
-        `= ${(service / curl).toFixed(2)}× (aim ≤ 1.3×; medians of ${HLS_RUNS})`,
-    );
+    await benchHls(scratch, nginx.port);
   } finally {
     nginx.stop();
     ours.stop();

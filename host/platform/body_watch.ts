@@ -14,7 +14,7 @@ export interface BodyWatch {
 
 export function watchBody(response: IncomingMessage, receiveTimeoutMs: number, rate?: MinimumRate): BodyWatch {
   const fail = (message: string): void => void response.destroy(new HttpError('timeout', message));
-  let idle = setTimeout(() => fail('Receive timeout'), receiveTimeoutMs);
+  const idle = setTimeout(() => fail('Receive timeout'), receiveTimeoutMs);
   // Counted in whole windows from the first byte of the answer on.
   let inWindow = 0;
   const windows =
@@ -27,8 +27,8 @@ export function watchBody(response: IncomingMessage, receiveTimeoutMs: number, r
   return {
     received: (bytes) => {
       inWindow += bytes;
-      clearTimeout(idle);
-      idle = setTimeout(() => fail('Receive timeout'), receiveTimeoutMs);
+      // The same timer started again: cheaper than a new one for every chunk.
+      idle.refresh();
     },
     stop: () => {
       clearTimeout(idle);

@@ -3,7 +3,7 @@
 // past the system's limits is refused before any walk.
 import { lstat, mkdir, mkdtemp, readdir, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { FileSystemError, type Platform } from '../../src/core/platform/platform.ts';
 import { createNodePlatform } from '../node_platform.ts';
 import { OPEN_FLAGS } from './open_flags.ts';
@@ -76,6 +76,16 @@ const OPERATIONS: Readonly<Record<string, (path: string) => Promise<unknown>>> =
       sendTimeoutMs: 2000,
       receiveTimeoutMs: 2000,
     }),
+  'download job': async (path) => {
+    const { files } = await platform.http.downloadJob({
+      folder: dirname(path),
+      files: [{ url: server.url('/video'), name: basename(path) }],
+      connectTimeoutMs: 2000,
+      sendTimeoutMs: 2000,
+      receiveTimeoutMs: 2000,
+    });
+    if (files[0]?.kind === 'failed') throw files[0].error;
+  },
   rename: (path) => platform.files.rename(join(docs, 'source.txt'), path),
   'make directory': (path) => platform.files.makeDirectory(path, { recursive: true }),
   delete: (path) => platform.files.delete(path, { recursive: true }),
@@ -86,6 +96,9 @@ const OPERATIONS: Readonly<Record<string, (path: string) => Promise<unknown>>> =
 const ON_THE_ENTRY = new Set(['rename', 'delete']);
 
 function expected(operation: string, kind: LinkKind, position: Position): string {
+  // A job's folder is confined once and its files opened by name, so a link as a file's name
+  // is never followed, wherever it leads.
+  if (operation === 'download job' && position === 'last') return 'EOUTSIDE';
   if (kind === 'live inside') return position === 'last' && operation === 'make directory' ? 'EEXIST' : 'ok';
   return position === 'last' && ON_THE_ENTRY.has(operation) ? 'ok' : 'EOUTSIDE';
 }

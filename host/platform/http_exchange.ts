@@ -1,7 +1,7 @@
 // One HTTP exchange over node:http/https with redirects followed by hand, shared by the
 // request and the download. Time limits are the caller's: it is told of every request sent.
 // Its fields come checked (see http_request_check.ts).
-import { request as httpRequest, type ClientRequest, type IncomingMessage } from 'node:http';
+import { request as httpRequest, type Agent, type ClientRequest, type IncomingMessage } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import { HttpError } from '../../src/core/platform/platform.ts';
 import { abortedError, connectionError, parseHttpUrl } from './http_errors.ts';
@@ -17,6 +17,14 @@ export interface ExchangeInit {
   readonly signal?: AbortSignal | undefined;
   /** Called with every request as it is made, so the caller can watch and abort it. */
   readonly onRequest: (request: ClientRequest, url: URL) => void;
+  /** Connections kept alive between the requests of one job; a fresh one per request without. */
+  readonly agents?: KeptConnections | undefined;
+}
+
+/** One agent per scheme, both keeping their connections alive. */
+export interface KeptConnections {
+  readonly http: Agent;
+  readonly https: Agent;
 }
 
 export interface Exchange {
@@ -68,14 +76,17 @@ function sendOnce(
   method: string,
   headers: Readonly<Record<string, string>>,
   body: Uint8Array | undefined,
-  { signal, onRequest }: ExchangeInit,
+  { signal, onRequest, agents }: ExchangeInit,
 ): Promise<IncomingMessage> {
   return new Promise((resolve, reject) => {
     // Every hop, redirects included: never one of the host's own ports.
     ownAddresses.check(url);
-    const send = url.protocol === 'https:' ? httpsRequest : httpRequest;
-    // A fresh connection per request: no agent, so a stale pooled socket never fails a call.
-    const request = send(url, { method, headers, agent: false, lookup: ownAddresses.lookupFor(url) });
+    const https = url.protocol === 'https:';
+    const send = https ? httpsRequest : httpRequest;
+    // Without a job's agents, a fresh connection per request, so a stale pooled socket never
+    // fails a call; a job's connections live only as long as the job.
+    const agent = agents === undefined ? false : https ? agents.https : agents.http;
+    const request = send(url, { method, headers, agent, lookup: ownAddresses.lookupFor(url) });
     const abort = (): void => void request.destroy(abortedError());
     signal?.addEventListener('abort', abort, { once: true });
     request.on('close', () => signal?.removeEventListener('abort', abort));

@@ -2,7 +2,15 @@
 // JSON, and a value of the wrong kind (a redirect limit of "many" compares as NaN) must fail as
 // a TypeError, never turn into an endless loop, a timer that fires at once or a broken header.
 import { validateHeaderName, validateHeaderValue } from 'node:http';
-import type { DownloadRequest, HttpRequest, MinimumRate } from '../../src/core/platform/platform.ts';
+import {
+  MAX_DOWNLOAD_JOB_FILES,
+  type DownloadJobFile,
+  type DownloadJobRequest,
+  type DownloadRequest,
+  type HttpRequest,
+  type MinimumRate,
+} from '../../src/core/platform/platform.ts';
+import { parseHttpUrl } from './http_errors.ts';
 
 /** As browsers: the Fetch standard stops after 20 redirects. */
 export const MAX_REDIRECTS = 20;
@@ -40,31 +48,68 @@ export function checkHttpRequest(request: HttpRequest): CheckedHttpRequest {
 /** The download with its defaults filled in. */
 export function checkDownloadRequest(request: DownloadRequest): DownloadRequest & { readonly maxRedirects: number } {
   const fields = record(request, 'The download');
-  const onProgress = fields.onProgress;
-  if (onProgress !== undefined && typeof onProgress !== 'function') {
-    throw new TypeError('onProgress must be a function');
-  }
-  const onResponse = fields.onResponse;
-  if (onResponse !== undefined && typeof onResponse !== 'function') {
-    throw new TypeError('onResponse must be a function');
-  }
-  const resumeAt = fields.resumeAt;
-  if (resumeAt !== undefined && (typeof resumeAt !== 'number' || !Number.isSafeInteger(resumeAt) || resumeAt < 0)) {
-    throw new TypeError('resumeAt must be a whole number of bytes');
-  }
   return {
     url: text(fields.url, 'The URL'),
     path: text(fields.path, 'The path'),
     headers: headers(fields.headers),
+    ...downloadLimits(fields),
+    onProgress: callback<DownloadRequest['onProgress']>(fields.onProgress, 'onProgress'),
+    onResponse: callback<DownloadRequest['onResponse']>(fields.onResponse, 'onResponse'),
+    resumeAt: resumePoint(fields.resumeAt),
+  };
+}
+
+export type CheckedDownloadJob = DownloadJobRequest & { readonly maxRedirects: number };
+
+/** The job with its defaults filled in; every URL must be http or https before anything is sent. */
+export function checkDownloadJob(job: DownloadJobRequest): CheckedDownloadJob {
+  const fields = record(job, 'The download job');
+  const list = fields.files;
+  if (!Array.isArray(list) || list.length === 0 || list.length > MAX_DOWNLOAD_JOB_FILES) {
+    throw new TypeError(`files must be a list of 1 to ${MAX_DOWNLOAD_JOB_FILES} files`);
+  }
+  const files = list.map((value: unknown): DownloadJobFile => {
+    const file = record(value, 'A file of the job');
+    const url = text(file.url, 'The URL');
+    parseHttpUrl(url);
+    return {
+      url,
+      name: text(file.name, 'The name'),
+      headers: headers(file.headers),
+      resumeAt: resumePoint(file.resumeAt),
+    };
+  });
+  return {
+    folder: text(fields.folder, 'The folder'),
+    files,
+    headers: headers(fields.headers),
+    ...downloadLimits(fields),
+    onProgress: callback<DownloadJobRequest['onProgress']>(fields.onProgress, 'onProgress'),
+    onResponse: callback<DownloadJobRequest['onResponse']>(fields.onResponse, 'onResponse'),
+  };
+}
+
+/** The time limits, redirects and minimum rate shared by a download and a job. */
+function downloadLimits(fields: Readonly<Record<string, unknown>>) {
+  return {
     connectTimeoutMs: milliseconds(fields.connectTimeoutMs, 'connectTimeoutMs'),
     sendTimeoutMs: milliseconds(fields.sendTimeoutMs, 'sendTimeoutMs'),
     receiveTimeoutMs: milliseconds(fields.receiveTimeoutMs, 'receiveTimeoutMs'),
     maxRedirects: redirectLimit(fields.maxRedirects),
     minimumRate: fields.minimumRate === undefined ? undefined : minimumRate(fields.minimumRate),
-    onProgress: onProgress as DownloadRequest['onProgress'],
-    onResponse: onResponse as DownloadRequest['onResponse'],
-    resumeAt,
   };
+}
+
+function callback<T>(value: unknown, name: string): T | undefined {
+  if (value !== undefined && typeof value !== 'function') throw new TypeError(`${name} must be a function`);
+  return value as T | undefined;
+}
+
+function resumePoint(value: unknown): number | undefined {
+  if (value !== undefined && (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0)) {
+    throw new TypeError('resumeAt must be a whole number of bytes');
+  }
+  return value;
 }
 
 function record(value: unknown, what: string): Readonly<Record<string, unknown>> {

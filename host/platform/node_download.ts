@@ -9,7 +9,7 @@ import { open } from 'node:fs/promises';
 import { pipeline } from 'node:stream/promises';
 import { HttpError, type DownloadRequest, type DownloadResult } from '../../src/core/platform/platform.ts';
 import { toFileSystemError } from './file_errors.ts';
-import { exchange, flatHeaders } from './http_exchange.ts';
+import { exchange, flatHeaders, type KeptConnections } from './http_exchange.ts';
 import { watchBody } from './body_watch.ts';
 import { parseContentRange } from '../../src/core/platform/content_range.ts';
 import { OPEN_FLAGS } from './open_flags.ts';
@@ -19,6 +19,7 @@ export async function download(
   request: DownloadRequest & { readonly maxRedirects: number },
   path: string,
   signal?: AbortSignal,
+  agents?: KeptConnections,
 ): Promise<DownloadResult> {
   const { response } = await exchange({
     url: request.url,
@@ -26,6 +27,7 @@ export async function download(
     headers: request.headers ?? {},
     maxRedirects: request.maxRedirects,
     signal,
+    agents,
     onRequest: (sent) => watchPhases(sent, request),
   });
   const headers = flatHeaders(response);

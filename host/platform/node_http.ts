@@ -2,6 +2,9 @@
 // passes a signal per page, so a page that closes stops what it started.
 import type { ClientRequest, IncomingMessage } from 'node:http';
 import type {
+  AbortSignalLike,
+  DownloadJobRequest,
+  DownloadJobResult,
   DownloadRequest,
   DownloadResult,
   HttpPort,
@@ -12,27 +15,41 @@ import { HttpError } from '../../src/core/platform/platform.ts';
 import type { AppDirectories } from './app_directories.ts';
 import { exchange, flatHeaders } from './http_exchange.ts';
 import { abortedError, connectionError } from './http_errors.ts';
-import { checkDownloadRequest, checkHttpRequest } from './http_request_check.ts';
+import { checkDownloadJob, checkDownloadRequest, checkHttpRequest } from './http_request_check.ts';
 import { download } from './node_download.ts';
+import { downloadJob } from './node_download_job.ts';
 
 export interface NodeHttp extends HttpPort {
   request(request: HttpRequest, signal?: AbortSignal): Promise<HttpResponse>;
   download(request: DownloadRequest, signal?: AbortSignal): Promise<DownloadResult>;
+  downloadJob(job: DownloadJobRequest, signal?: AbortSignal): Promise<DownloadJobResult>;
 }
 
 export function createNodeHttp(directories: AppDirectories): NodeHttp {
   return {
     request: (request, signal) => untilAborted(signal, () => sendRequest(request, signal)),
     download: (request, pageSignal) => {
-      // The caller's own signal (an app that stops a download) and the page's both end it.
-      const signals = [request.signal, pageSignal].filter((s): s is AbortSignal => s !== undefined);
-      const signal = signals.length > 1 ? AbortSignal.any(signals) : signals[0];
+      const signal = eitherSignal(request.signal, pageSignal);
       return untilAborted(signal, async () => {
         const checked = checkDownloadRequest(request);
         return download(checked, await directories.confine(checked.path), signal);
       });
     },
+    downloadJob: (job, pageSignal) => {
+      const signal = eitherSignal(job.signal, pageSignal);
+      return untilAborted(signal, async () => {
+        const checked = checkDownloadJob(job);
+        // The folder once for the whole job; its files are plain names in it.
+        return downloadJob(checked, await directories.confine(checked.folder), signal);
+      });
+    },
   };
+}
+
+/** The caller's own signal (an app that stops a download) and the page's both end it. */
+function eitherSignal(own: AbortSignalLike | undefined, page: AbortSignal | undefined): AbortSignal | undefined {
+  const signals = [own, page].filter((s): s is AbortSignal => s !== undefined);
+  return signals.length > 1 ? AbortSignal.any(signals) : signals[0];
 }
 
 /** Whatever failed once the signal fired (a reset socket, a cut stream), it failed as aborted. */

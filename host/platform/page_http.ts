@@ -2,7 +2,14 @@
 // so many run (the rest wait their turn, in order), so a page cannot open hundreds of sockets.
 // Each request gets a signal of its own that follows the page's: the page's signal then carries
 // no listener per request, and the page going away still stops every one, queued or running.
-import type { DownloadRequest, DownloadResult, HttpRequest, HttpResponse } from '../../src/core/platform/platform.ts';
+import type {
+  DownloadJobRequest,
+  DownloadJobResult,
+  DownloadRequest,
+  DownloadResult,
+  HttpRequest,
+  HttpResponse,
+} from '../../src/core/platform/platform.ts';
 import { abortedError } from './http_errors.ts';
 import type { NodeHttp } from './node_http.ts';
 
@@ -31,6 +38,12 @@ export class PageHttp {
   download(request: DownloadRequest, stop: AbortSignal): Promise<DownloadResult> {
     const signal = AbortSignal.any([stop, this.page]);
     return this.downloads.use(signal, () => this.http.download(request, signal));
+  }
+
+  /** A job takes one turn among the downloads, however many files it holds. */
+  downloadJob(job: DownloadJobRequest, stop: AbortSignal): Promise<DownloadJobResult> {
+    const signal = AbortSignal.any([stop, this.page]);
+    return this.downloads.use(signal, () => this.http.downloadJob(job, signal));
   }
 }
 

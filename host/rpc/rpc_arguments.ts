@@ -21,6 +21,7 @@ const ARGUMENT_COUNTS = {
   'files.unwatch': 1,
   'http.request': 1,
   'http.download': 1,
+  'http.downloadJob': 1,
   'http.abort': 1,
   'loopback.serve': 1,
   'preferences.getString': 1,

@@ -8,7 +8,8 @@ import { WebSocket } from 'ws';
 import { decodeMessage, encodeMessage, RPC_PATH } from '../../src/core/platform/rpc_protocol.ts';
 import { startHost, type RunningHost } from '../../e2e/support/host.ts';
 import { readHostFile } from '../host_file.ts';
-import { HttpTestServer } from '../platform/testing/http_test_server.ts';
+import { HttpTestServer, refusedPort } from '../platform/testing/http_test_server.ts';
+import { MAX_DOWNLOAD_JOB_FILES } from '../../src/core/platform/platform.ts';
 import { letIn, pageHeaders } from '../server/testing/page_client.ts';
 
 interface Reply {
@@ -57,8 +58,9 @@ class Page {
   }
 
   async answer(id: number): Promise<Reply> {
-    await vi.waitUntil(() => this.replies.some((reply) => reply.id === id && reply.type !== 'progress'));
-    return this.replies.find((reply) => reply.id === id && reply.type !== 'progress') as Reply;
+    const isAnswer = (reply: Reply): boolean => reply.id === id && (reply.type === 'result' || reply.type === 'error');
+    await vi.waitUntil(() => this.replies.some(isAnswer));
+    return this.replies.find(isAnswer) as Reply;
   }
 
   /** A valid call still answered on this connection, by the same host process. */
@@ -249,6 +251,68 @@ async function rawRpcSocket(running: RunningHost): Promise<Socket> {
   return socket;
 }
 
+describe('a download job', () => {
+  let server: HttpTestServer;
+  const limits = { connectTimeoutMs: 2000, sendTimeoutMs: 2000, receiveTimeoutMs: 2000 };
+  const job = (files: unknown, extra: Record<string, unknown> = {}) => ({
+    folder: `${documents}/job`,
+    files,
+    ...limits,
+    progress: true,
+    ...extra,
+  });
+
+  beforeAll(async () => {
+    server = await HttpTestServer.start({ '/s': (_request, response) => response.writeHead(200).end('segment') });
+    await page.call('files.makeDirectory', [`${documents}/job`, true]);
+  });
+  afterAll(() => server.close());
+
+  it('fetches its files with progress pushed, and a failed file comes back as a value', async () => {
+    const files = [
+      { url: server.url('/s'), name: 'a.ts' },
+      { url: server.url('/s'), name: 'b.ts' },
+    ];
+    const id = page.send('http.downloadJob', [job(files)]);
+    const reply = await page.answer(id);
+    expect(reply).toMatchObject({ type: 'result', value: { files: [{ kind: 'done', status: 200, received: 7 }, {}] } });
+    expect(page.replies.filter((r) => r.id === id && r.type === 'jobProgress').length).toBeGreaterThanOrEqual(2);
+    expect((await page.call('files.readFile', [`${documents}/job/b.ts`])).value).toEqual(
+      new TextEncoder().encode('segment'),
+    );
+    const cut = await page.call('http.downloadJob', [
+      job([{ url: `http://127.0.0.1:${await refusedPort()}/`, name: 'c' }]),
+    ]);
+    expect(cut).toMatchObject({
+      type: 'result',
+      value: { files: [{ kind: 'failed', error: { name: 'HttpError', kind: 'connection' } }] },
+    });
+  });
+
+  it.each<[string, () => unknown, Record<string, unknown>]>([
+    ['a name that escapes', () => job([{ url: server.url('/s'), name: '../../escaped' }]), { code: 'EOUTSIDE' }],
+    ['a folder outside', () => job([{ url: server.url('/s'), name: 'x' }], { folder: '/tmp' }), { code: 'EOUTSIDE' }],
+    ['a bad URL scheme', () => job([{ url: 'file:///etc/passwd', name: 'x' }]), { kind: 'invalid-url' }],
+    [
+      'too many files',
+      () => job(Array(MAX_DOWNLOAD_JOB_FILES + 1).fill({ url: server.url('/s'), name: 'x' })),
+      { name: 'TypeError' },
+    ],
+    ['files that are not a list', () => job({ url: server.url('/s'), name: 'x' }), { name: 'TypeError' }],
+    ['a file that is not an object', () => job(['x']), { name: 'TypeError' }],
+    [
+      'a progress flag that is not one',
+      () => job([{ url: server.url('/s'), name: 'x' }], { progress: 'yes' }),
+      { name: 'TypeError' },
+    ],
+  ])('with %s is refused with one error reply, nothing fetched', async (_case, make, error) => {
+    const hits = server.received.length;
+    expect(await page.call('http.downloadJob', [make()])).toMatchObject({ type: 'error', error });
+    expect(server.received.length).toBe(hits);
+    await page.stillAnswers();
+  });
+});
+
 describe('redirects', () => {
   let server: HttpTestServer;
   /** Requests of the loop tagged `tag`. */
@@ -280,6 +344,14 @@ describe('redirects', () => {
       (url) => {
         const limits = { connectTimeoutMs: 5000, sendTimeoutMs: 5000, receiveTimeoutMs: 5000 };
         return ['http.download', [{ url, path: `${documents}/loop.bin`, ...limits, maxRedirects: 20, progress: true }]];
+      },
+    ],
+    [
+      'job',
+      (url) => {
+        const limits = { connectTimeoutMs: 5000, sendTimeoutMs: 5000, receiveTimeoutMs: 5000 };
+        const files = [{ url, name: 'loop.bin' }];
+        return ['http.downloadJob', [{ folder: documents, files, ...limits, maxRedirects: 20, progress: true }]];
       },
     ],
   ])('stop when the page that asked closes (%s)', async (tag, make) => {

@@ -6,11 +6,17 @@ import type { DecodedFrame } from '../../src/core/platform/rpc_frames.ts';
 import {
   decodeMessage,
   toWireError,
+  toWireJobResult,
   type HostMessage,
   type RpcCalls,
   type RpcMethod,
+  type WireDownloadJob,
+  type WireDownloadJobResult,
   type WireDownloadRequest,
 } from '../../src/core/platform/rpc_protocol.ts';
+
+/** What a page says of a download or job besides the request itself. */
+type DownloadFlags = Pick<WireDownloadRequest, 'progress' | 'head' | 'abortId'>;
 import type { NodePlatform } from '../node_platform.ts';
 import { PageHttp } from '../platform/page_http.ts';
 import { RpcArguments } from './rpc_arguments.ts';
@@ -124,22 +130,46 @@ export class RpcSession {
   }
 
   /** Ends when the page aborts it (by the number it gave) or goes away. */
-  private async download(wire: WireDownloadRequest, id: number): Promise<DownloadResult> {
-    const { progress, head, abortId, ...request } = wire;
+  private download(wire: WireDownloadRequest, id: number): Promise<DownloadResult> {
+    const { progress, head, abortId: _abortId, ...request } = wire;
+    return this.abortable(wire, (signal) =>
+      this.pageHttp.download(
+        {
+          ...request,
+          onProgress: progress ? (p) => this.send({ type: 'progress', id, progress: p }) : undefined,
+          onResponse: head === true ? (h) => this.send({ type: 'head', id, head: h }) : undefined,
+        },
+        signal,
+      ),
+    );
+  }
+
+  /** As a download: its progress and heads pushed as they come, its failures sent as values. */
+  private async downloadJob(wire: WireDownloadJob, id: number): Promise<WireDownloadJobResult> {
+    const { progress, head, abortId: _abortId, ...job } = wire;
+    const result = await this.abortable(wire, (signal) =>
+      this.pageHttp.downloadJob(
+        {
+          ...job,
+          onProgress: progress ? (p) => this.send({ type: 'jobProgress', id, progress: p }) : undefined,
+          onResponse: head === true ? (index, h) => this.send({ type: 'jobHead', id, index, head: h }) : undefined,
+        },
+        signal,
+      ),
+    );
+    return toWireJobResult(result);
+  }
+
+  /** Runs `work` with a signal the page can fire by the number it gave, after checking the flags. */
+  private async abortable<T>(flags: DownloadFlags, work: (signal: AbortSignal) => Promise<T>): Promise<T> {
+    const { progress, head, abortId } = flags;
     if (typeof progress !== 'boolean') throw new TypeError('progress must be a boolean');
     if (head !== undefined && typeof head !== 'boolean') throw new TypeError('head must be a boolean');
     if (abortId !== undefined && typeof abortId !== 'number') throw new TypeError('abortId must be a number');
     const controller = new AbortController();
     if (abortId !== undefined) this.downloads.set(abortId, controller);
     try {
-      return await this.pageHttp.download(
-        {
-          ...request,
-          onProgress: progress ? (p) => this.send({ type: 'progress', id, progress: p }) : undefined,
-          onResponse: head === true ? (h) => this.send({ type: 'head', id, head: h }) : undefined,
-        },
-        controller.signal,
-      );
+      return await work(controller.signal);
     } finally {
       if (abortId !== undefined && this.downloads.get(abortId) === controller) this.downloads.delete(abortId);
     }
@@ -163,6 +193,7 @@ export class RpcSession {
       'files.releaseLock': (a) => this.releaseLock(a.number(0)),
       'http.request': (a) => this.pageHttp.request(a.record<HttpRequest>(0)),
       'http.download': (a, id) => this.download(a.record<WireDownloadRequest>(0), id),
+      'http.downloadJob': (a, id) => this.downloadJob(a.record<WireDownloadJob>(0), id),
       'http.abort': async (a) => (this.downloads.get(a.number(0))?.abort(), null),
       'files.watch': (a) => this.watch(a.string(0)),
       'files.unwatch': async (a) => this.unwatch(a.number(0)),

@@ -59,7 +59,7 @@ export class LaterCacheService {
     this.fields = new CacheFieldWriter(itemRepo);
     this.covers = new CoverCache(platform.files, this.http, this.log);
     this.view = new CacheView(platform.files, platform.loopback, this.dir, this.log);
-    this.segments = new SegmentFetcher(platform.files, this.http, options.retry ?? PRODUCT_RETRY, this.log);
+    this.segments = new SegmentFetcher(this.http, options.retry ?? PRODUCT_RETRY, this.log);
   }
 
   static isHlsUrl(url: string): boolean {
@@ -269,7 +269,7 @@ export class LaterCacheService {
       };
       const path = isHlsUrl(url)
         ? await downloadHls(job, url, this.platform.files.join(root, hlsDirName(item)))
-        : await downloadDirect(job, url, this.platform.files.join(root, directFileName(item, url)));
+        : await downloadDirect(job, url, root, directFileName(item, url));
       await progress.settled();
       if (signal.aborted) return;
       await this.finishIfValid(item, path, onError);

@@ -65,6 +65,7 @@ function counting(client: HttpPort): HttpPort & { readonly calls: HttpRequest[] 
     calls,
     request: (request) => (calls.push(request), client.request(request)),
     download: (request) => client.download(request),
+    downloadJob: (job) => client.downloadJob(job),
   };
 }
 

@@ -1,6 +1,6 @@
 // The page's end of the platform RPC: one WebSocket to the host, calls matched to their results
 // by request id, download progress and pushed links handed to their listeners.
-import type { DownloadHead, DownloadProgress } from './platform.ts';
+import type { DownloadHead, DownloadJobProgress, DownloadProgress } from './platform.ts';
 import {
   decodeMessage,
   encodeMessage,
@@ -21,6 +21,8 @@ interface Pending {
 export interface CallListeners {
   readonly onProgress?: ((progress: DownloadProgress) => void) | undefined;
   readonly onHead?: ((head: DownloadHead) => void) | undefined;
+  readonly onJobProgress?: ((progress: DownloadJobProgress) => void) | undefined;
+  readonly onJobHead?: ((index: number, head: DownloadHead) => void) | undefined;
 }
 
 export class RpcClient {
@@ -78,6 +80,8 @@ export class RpcClient {
     if (pending === undefined) return;
     if (message.type === 'progress') return pending.listeners?.onProgress?.(message.progress);
     if (message.type === 'head') return pending.listeners?.onHead?.(message.head);
+    if (message.type === 'jobProgress') return pending.listeners?.onJobProgress?.(message.progress);
+    if (message.type === 'jobHead') return pending.listeners?.onJobHead?.(message.index, message.head);
     this.pending.delete(message.id);
     if (message.type === 'result') pending.resolve(message.value);
     else pending.reject(fromWireError(message.error));

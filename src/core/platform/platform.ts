@@ -181,10 +181,71 @@ export interface DownloadResult {
   readonly resumed: boolean;
 }
 
+/** One file of a download job. */
+export interface DownloadJobFile {
+  readonly url: string;
+  /** A plain file name in the job's folder; created or replaced. */
+  readonly name: string;
+  /** Sent with the job's headers, and in their place where both name one. */
+  readonly headers?: Readonly<Record<string, string>>;
+  /** As in DownloadRequest: the file holds this many bytes and the request asks for the rest. */
+  readonly resumeAt?: number;
+}
+
+/** The most files one job may hold; a longer list goes as several jobs. */
+export const MAX_DOWNLOAD_JOB_FILES = 10_000;
+
+/**
+ * Many downloads into one folder as one job, fetched over kept-alive connections, a few at a
+ * time. A file whose transfer fails, or whose answer has a status of 400 or above, stops the
+ * job: no further file is started, and a file whose transfer failed is removed.
+ */
+export interface DownloadJobRequest {
+  /** The folder every file goes into; it exists. */
+  readonly folder: string;
+  /** At least one, at most MAX_DOWNLOAD_JOB_FILES. */
+  readonly files: readonly DownloadJobFile[];
+  readonly headers?: Readonly<Record<string, string>>;
+  readonly connectTimeoutMs: number;
+  readonly sendTimeoutMs: number;
+  readonly receiveTimeoutMs: number;
+  readonly maxRedirects?: number;
+  readonly minimumRate?: MinimumRate;
+  /** The head of each file's answer (by its index in `files`), before its body arrives. */
+  readonly onResponse?: (index: number, head: DownloadHead) => void;
+  /** At most every 100 ms while bytes arrive, and whenever a file is over. */
+  readonly onProgress?: (progress: DownloadJobProgress) => void;
+  /** Aborting ends the whole job with an HttpError of kind 'aborted'. */
+  readonly signal?: AbortSignalLike;
+}
+
+export interface DownloadJobProgress {
+  /** The file the bytes are of. */
+  readonly index: number;
+  readonly received: number;
+  readonly total: number | null;
+  /** Files of the job over so far, whichever way. */
+  readonly finished: number;
+}
+
+/** What became of one file of a job. */
+export type DownloadJobOutcome =
+  | ({ readonly kind: 'done' } & DownloadResult)
+  | { readonly kind: 'failed'; readonly error: Error }
+  /** Not started: the job stopped before its turn. */
+  | { readonly kind: 'skipped' };
+
+export interface DownloadJobResult {
+  /** One per file, in the order of `files`. */
+  readonly files: readonly DownloadJobOutcome[];
+}
+
 export interface HttpPort {
   request(request: HttpRequest): Promise<HttpResponse>;
   /** Streams the body into `path` whatever the status; the caller judges the status. */
   download(request: DownloadRequest): Promise<DownloadResult>;
+  /** Refused as a whole (nothing fetched) when the folder, a name or a URL is not acceptable. */
+  downloadJob(job: DownloadJobRequest): Promise<DownloadJobResult>;
 }
 
 export interface PreferencesPort {

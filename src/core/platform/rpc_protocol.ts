@@ -10,6 +10,9 @@ import {
   type ConnectivityKind,
   type DirectoryEntry,
   type DownloadHead,
+  type DownloadJobProgress,
+  type DownloadJobRequest,
+  type DownloadJobResult,
   type DownloadProgress,
   type DownloadRequest,
   type DownloadResult,
@@ -31,6 +34,21 @@ export type WireDownloadRequest = Omit<DownloadRequest, 'onProgress' | 'onRespon
   readonly abortId?: number;
 };
 
+/** A download job as sent over the wire, its callbacks and signal turned into the same. */
+export type WireDownloadJob = Omit<DownloadJobRequest, 'onProgress' | 'onResponse' | 'signal'> & {
+  readonly progress: boolean;
+  readonly head?: boolean;
+  readonly abortId?: number;
+};
+
+/** A job's result as sent over the wire: each failed file's error as a wire error. */
+export interface WireDownloadJobResult {
+  readonly files: readonly (
+    | Exclude<DownloadJobResult['files'][number], { kind: 'failed' }>
+    | { readonly kind: 'failed'; readonly error: WireError }
+  )[];
+}
+
 /** Each method with its arguments and result. Lock handles are numbers owned by the connection. */
 export interface RpcCalls {
   'files.directory': { args: [which: AppDirectory]; result: string };
@@ -49,6 +67,7 @@ export interface RpcCalls {
   'files.unwatch': { args: [handle: number]; result: null };
   'http.request': { args: [request: HttpRequest]; result: HttpResponse };
   'http.download': { args: [request: WireDownloadRequest]; result: DownloadResult };
+  'http.downloadJob': { args: [job: WireDownloadJob]; result: WireDownloadJobResult };
   'http.abort': { args: [abortId: number]; result: null };
   'loopback.serve': { args: [root: string]; result: string };
   'preferences.getString': { args: [key: string]; result: string | null };
@@ -82,6 +101,8 @@ export type HostMessage =
   | { readonly type: 'error'; readonly id: number; readonly error: WireError }
   | { readonly type: 'progress'; readonly id: number; readonly progress: DownloadProgress }
   | { readonly type: 'head'; readonly id: number; readonly head: DownloadHead }
+  | { readonly type: 'jobProgress'; readonly id: number; readonly progress: DownloadJobProgress }
+  | { readonly type: 'jobHead'; readonly id: number; readonly index: number; readonly head: DownloadHead }
   | { readonly type: 'change'; readonly watch: number; readonly path: string }
   | { readonly type: 'link'; readonly link: string };
 
@@ -104,6 +125,22 @@ export function toWireError(error: unknown): WireError {
   // A call with arguments of the wrong kind: the caller's fault, told apart from a failure.
   if (error instanceof TypeError) return { name: 'TypeError', message: error.message };
   return { name: 'Error', message: error instanceof Error ? error.message : String(error) };
+}
+
+export function toWireJobResult(result: DownloadJobResult): WireDownloadJobResult {
+  return {
+    files: result.files.map((file) =>
+      file.kind === 'failed' ? { kind: 'failed', error: toWireError(file.error) } : file,
+    ),
+  };
+}
+
+export function fromWireJobResult(result: WireDownloadJobResult): DownloadJobResult {
+  return {
+    files: result.files.map((file) =>
+      file.kind === 'failed' ? { kind: 'failed', error: fromWireError(file.error) } : file,
+    ),
+  };
 }
 
 /** The same error class, with the same code or kind and message, as the host raised. */

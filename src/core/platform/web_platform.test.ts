@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { createNodePlatform } from '../../../host/node_platform.ts';
 import { HostServer } from '../../../host/server/host_server.ts';
 import { letIn, pageWebSocketClass } from '../../../host/server/testing/page_client.ts';
-import { HttpTestServer } from '../../../host/platform/testing/http_test_server.ts';
+import { HttpTestServer, refusedPort } from '../../../host/platform/testing/http_test_server.ts';
 import { FileSystemError, HttpError, MissingPluginError, PLATFORM_CHANNEL, type Platform } from './platform.ts';
 import { createWebPlatform, hostConfig, joinPath } from './web_platform.ts';
 
@@ -109,6 +109,30 @@ describe('the web platform', () => {
     expect([...(await web.files.readFile(path))]).toEqual([0, 1, 254, 255]);
     expect([...(await web.http.request({ url: server.url('/clip') })).body]).toEqual([0, 1, 254, 255]);
     await server.close();
+  });
+
+  it('runs a download job through the host, its progress heard and a failed file an error of its class', async () => {
+    const server = await HttpTestServer.start();
+    server.route('/a', (_request, response) => response.writeHead(200).end('abc'));
+    const folder = await web.files.directory('temporary');
+    const finished: number[] = [];
+    const { files } = await web.http.downloadJob({
+      folder,
+      files: [
+        { url: server.url('/a'), name: 'a.ts' },
+        { url: `http://127.0.0.1:${await refusedPort()}/`, name: 'b.ts' },
+      ],
+      connectTimeoutMs: 2000,
+      sendTimeoutMs: 2000,
+      receiveTimeoutMs: 2000,
+      onProgress: (p) => finished.push(p.finished),
+    });
+    await server.close();
+    expect(files[0]).toMatchObject({ kind: 'done', status: 200, received: 3 });
+    expect(files[1]?.kind === 'failed' && files[1].error).toBeInstanceOf(HttpError);
+    expect(files[1]).toMatchObject({ error: { kind: 'connection', message: 'Connection refused' } });
+    expect(finished.at(-1)).toBe(2);
+    expect(new TextDecoder().decode(await web.files.readFile(web.files.join(folder, 'a.ts')))).toBe('abc');
   });
 
   it('refuses a second window the store lock until the first lets go', async () => {

@@ -1,6 +1,7 @@
 // The platform port in the browser: every call is forwarded to the host that served the page.
 import { RpcClient } from './browser_rpc_client.ts';
-import { HttpError, type ConnectivityKind, type FileLock, type Platform } from './platform.ts';
+import { HttpError, type AbortSignalLike, type ConnectivityKind, type FileLock, type Platform } from './platform.ts';
+import { fromWireJobResult } from './rpc_protocol.ts';
 
 export { hostConfig, type HostConfig } from './browser_host_config.ts';
 
@@ -14,6 +15,21 @@ export async function createWebPlatform(): Promise<Platform> {
   );
   let nextAbortId = 1;
   const done = async (work: Promise<null>): Promise<void> => void (await work);
+  /** A call the signal stops: the page names it by a number in "http.abort". */
+  const abortable = async <T>(
+    signal: AbortSignalLike | undefined,
+    call: (abortId: number) => Promise<T>,
+  ): Promise<T> => {
+    const abortId = nextAbortId++;
+    const abort = (): void => void rpc.call('http.abort', [abortId]).catch(() => undefined);
+    signal?.addEventListener('abort', abort, { once: true });
+    try {
+      if (signal?.aborted) throw new HttpError('aborted', 'Download aborted');
+      return await call(abortId);
+    } finally {
+      signal?.removeEventListener('abort', abort);
+    }
+  };
   return {
     files: {
       directory: (which) => rpc.call('files.directory', [which]),
@@ -41,18 +57,17 @@ export async function createWebPlatform(): Promise<Platform> {
     },
     http: {
       request: (request) => rpc.call('http.request', [request]),
-      download: async ({ onProgress, onResponse, signal, ...request }) => {
-        const abortId = nextAbortId++;
-        const abort = (): void => void rpc.call('http.abort', [abortId]).catch(() => undefined);
-        signal?.addEventListener('abort', abort, { once: true });
-        try {
-          if (signal?.aborted) throw new HttpError('aborted', 'Download aborted');
+      download: ({ onProgress, onResponse, signal, ...request }) =>
+        abortable(signal, (abortId) => {
           const wire = { ...request, progress: onProgress !== undefined, head: onResponse !== undefined, abortId };
-          return await rpc.call('http.download', [wire], { onProgress, onHead: onResponse });
-        } finally {
-          signal?.removeEventListener('abort', abort);
-        }
-      },
+          return rpc.call('http.download', [wire], { onProgress, onHead: onResponse });
+        }),
+      downloadJob: ({ onProgress, onResponse, signal, ...job }) =>
+        abortable(signal, async (abortId) => {
+          const wire = { ...job, progress: onProgress !== undefined, head: onResponse !== undefined, abortId };
+          const listeners = { onJobProgress: onProgress, onJobHead: onResponse };
+          return fromWireJobResult(await rpc.call('http.downloadJob', [wire], listeners));
+        }),
     },
     loopback: {
       serve: (root) => rpc.call('loopback.serve', [root]),

@@ -3,6 +3,9 @@
 import { newStrictDecoder } from '../../core/feed/runtime_globals.ts';
 import type {
   DownloadHead,
+  DownloadJobFile,
+  DownloadJobProgress,
+  DownloadJobResult,
   DownloadResult,
   HttpPort,
   AbortSignalLike,
@@ -18,12 +21,19 @@ export const SEGMENT_RECEIVE_TIMEOUT_MS = 30_000;
 /** Below 1 KB/s for a whole minute, a body is taken to have stopped (a slow network still passes). */
 export const MINIMUM_RATE: MinimumRate = { bytes: 60 * 1024, windowMs: 60_000 };
 
-export interface CacheDownload {
-  readonly url: string;
-  readonly path: string;
+export interface CacheDownloadJob {
+  readonly folder: string;
+  readonly files: readonly DownloadJobFile[];
   readonly receiveTimeoutMs?: number;
-  readonly headers?: Readonly<Record<string, string>>;
-  readonly resumeAt?: number;
+  readonly onResponse?: (index: number, head: DownloadHead) => void;
+  readonly onProgress?: (progress: DownloadJobProgress) => void;
+  readonly signal?: AbortSignalLike;
+}
+
+/** One file into a folder, downloaded as a job of one. */
+export interface CacheFileDownload extends DownloadJobFile {
+  readonly folder: string;
+  readonly receiveTimeoutMs?: number;
   readonly onResponse?: (head: DownloadHead) => void;
   readonly onProgress?: (received: number, total: number | null) => void;
   readonly signal?: AbortSignalLike;
@@ -51,24 +61,34 @@ export class CacheHttp {
     }
   }
 
-  /** Streams the body into the file; a bad status fails after the transfer. */
-  async download(request: CacheDownload): Promise<DownloadResult> {
-    const { onProgress } = request;
-    const result = await this.http.download({
-      url: request.url,
-      path: request.path,
-      headers: { 'User-Agent': USER_AGENT, ...request.headers },
+  /** The files into the folder as one job of the port; each file's status is the caller's to judge. */
+  downloadJob(job: CacheDownloadJob): Promise<DownloadJobResult> {
+    return this.http.downloadJob({
+      ...job,
+      headers: { 'User-Agent': USER_AGENT },
       connectTimeoutMs: CONNECT_TIMEOUT_MS,
       sendTimeoutMs: SEND_TIMEOUT_MS,
-      receiveTimeoutMs: request.receiveTimeoutMs ?? RECEIVE_TIMEOUT_MS,
+      receiveTimeoutMs: job.receiveTimeoutMs ?? RECEIVE_TIMEOUT_MS,
       minimumRate: this.minimumRate,
-      ...(request.resumeAt === undefined ? {} : { resumeAt: request.resumeAt }),
-      ...(request.onResponse === undefined ? {} : { onResponse: request.onResponse }),
-      ...(onProgress === undefined ? {} : { onProgress: (p) => onProgress(p.received, p.total) }),
-      ...(request.signal === undefined ? {} : { signal: request.signal }),
     });
-    if (result.status >= 400) throw new HttpStatusError(result.status);
-    return result;
+  }
+
+  /** One file into the folder: a job of one; a bad status fails after the transfer. */
+  async downloadFile(request: CacheFileDownload): Promise<DownloadResult> {
+    const { folder, url, name, headers, resumeAt, receiveTimeoutMs, onResponse, onProgress, signal } = request;
+    const result = await this.downloadJob({
+      folder,
+      files: [{ url, name, headers, resumeAt }],
+      receiveTimeoutMs,
+      onResponse: onResponse && ((_index, head) => onResponse(head)),
+      onProgress: onProgress && ((p) => onProgress(p.received, p.total)),
+      signal,
+    });
+    const outcome = result.files[0];
+    if (outcome?.kind === 'failed') throw outcome.error;
+    if (outcome?.kind !== 'done') throw new Error('The download did not run');
+    if (outcome.status >= 400) throw new HttpStatusError(outcome.status);
+    return outcome;
   }
 }
 

@@ -5,7 +5,7 @@ import type { Item } from '../../core/models/item.ts';
 import type { FilesPort } from '../../core/platform/platform.ts';
 import { errorText } from './cache_errors.ts';
 import type { CacheHttp } from './cache_http.ts';
-import { COVERS_DIR_NAME, coverFileName, PART_SUFFIX } from './cache_paths.ts';
+import { baseName, COVERS_DIR_NAME, coverFileName, PART_SUFFIX } from './cache_paths.ts';
 
 export class CoverCache {
   /** Covers being fetched, by path: a second request for one waits for the first. */
@@ -42,9 +42,10 @@ export class CoverCache {
   private async fetch(root: string, path: string, url: string): Promise<void> {
     const part = path + PART_SUFFIX;
     try {
-      await this.files.makeDirectory(this.files.join(root, COVERS_DIR_NAME), { recursive: true });
+      const folder = this.files.join(root, COVERS_DIR_NAME);
+      await this.files.makeDirectory(folder, { recursive: true });
       if ((await this.files.stat(path)) !== null) return; // a cover is downloaded once
-      await this.http.download({ url, path: part });
+      await this.http.downloadFile({ folder, url, name: baseName(part) });
       if (((await this.files.stat(part))?.size ?? 0) > 0) await this.files.rename(part, path);
     } catch (error) {
       this.log(`LaterCache: cover download failed: ${errorText(error)}`);

@@ -1,6 +1,7 @@
-// A single-file download. The bytes go to "<name>.part" and get the final name only when
-// complete; what the server said about the file ("<name>.part.json": ETag or Last-Modified) lets
-// a download cut short by the end of the process resume with a range request (RFC 7233 §3.2).
+// A single-file download, as a download job of one. The bytes go to "<name>.part" and get the
+// final name only when complete; what the server said about the file ("<name>.part.json": ETag
+// or Last-Modified) lets a download cut short by the end of the process resume with a range
+// request (RFC 7233 §3.2).
 import type { DownloadHead, FilesPort } from '../../core/platform/platform.ts';
 import { strictUtf8Decoder, utf8Encoder } from '../../core/utils/text_codec.ts';
 import { isCompressed } from './cache_http.ts';
@@ -14,15 +15,17 @@ interface ResumeState {
   readonly validator: string;
 }
 
-/** The final path, or nothing when the body was empty. */
-export async function downloadDirect(job: DownloadJob, url: string, path: string): Promise<string | null> {
+/** The final path of file `name` in `dir`, or nothing when the body was empty. */
+export async function downloadDirect(job: DownloadJob, url: string, dir: string, name: string): Promise<string | null> {
+  const path = job.files.join(dir, name);
   const part = path + PART_SUFFIX;
   const meta = path + META_SUFFIX;
+  const target = { dir, name: name + PART_SUFFIX, meta };
   try {
     const resume = await resumePoint(job.files, part, meta, url);
-    let outcome = await transfer(job, url, part, meta, resume);
+    let outcome = await transfer(job, url, target, resume);
     // The server sent something other than the rest of the same file: start over once.
-    if (outcome === 'restart') outcome = await transfer(job, url, part, meta, null);
+    if (outcome === 'restart') outcome = await transfer(job, url, target, null);
     if (outcome === 'restart') throw new Error('The server answered a range that was not asked for');
     await job.files.delete(meta);
     if (((await job.files.stat(part))?.size ?? 0) <= 0) {
@@ -42,11 +45,17 @@ export async function deletePartial(files: FilesPort, path: string): Promise<voi
   await Promise.allSettled([files.delete(path + PART_SUFFIX), files.delete(path + META_SUFFIX)]);
 }
 
+/** Where a transfer writes: the part file's name in its folder, and the resume note's path. */
+interface PartTarget {
+  readonly dir: string;
+  readonly name: string;
+  readonly meta: string;
+}
+
 async function transfer(
   job: DownloadJob,
   url: string,
-  part: string,
-  meta: string,
+  { dir, name, meta }: PartTarget,
   resume: { at: number; validator: string } | null,
 ): Promise<'done' | 'restart'> {
   let noteWritten: Promise<void> = Promise.resolve();
@@ -56,9 +65,10 @@ async function transfer(
     if (head.status === 200) noteWritten = writeResumeNote(job.files, meta, url, head);
   };
   try {
-    const result = await job.http.download({
+    const result = await job.http.downloadFile({
+      folder: dir,
       url,
-      path: part,
+      name,
       headers: resume === null ? {} : { Range: `bytes=${resume.at}-`, 'If-Range': resume.validator },
       ...(resume === null ? {} : { resumeAt: resume.at }),
       onResponse,

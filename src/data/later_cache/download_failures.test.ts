@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { failureBarText } from '../../features/later/later_failure_reason.ts';
 import { AppLocalizations } from '../../l10n/app_localizations.ts';
+import { answer } from '../../../host/platform/testing/http_test_server.ts';
 import { openCacheFixture, type CacheFixture, type CacheFixtureOptions } from './testing/cache_fixture.node.ts';
 
 const run = promisify(execFile);
@@ -85,6 +86,35 @@ describe('a download that cannot finish', () => {
       expect(f!.log.join('\n')).toMatch(/No space left on device: \S*S_x\.mp4\.part/);
       expect(outcome.left).toEqual([]);
       expect(outcome.status).toBe('failed');
+    } finally {
+      await f?.dispose();
+      f = undefined;
+      await disk.unmount();
+    }
+  });
+});
+
+describe('an HLS copy on a full disk', () => {
+  it('fails at once with the reason of the disk, retries no segment and leaves nothing', async (context) => {
+    const disk = await smallDisk();
+    if (disk === null) return context.skip(); // mounting needs root
+    try {
+      f = await openCacheFixture({ dataDir: disk.dir });
+      await f.service.ensureInitialized();
+      const playlist = ['#EXTM3U'];
+      for (let i = 0; i < 8; i++) {
+        playlist.push('#EXTINF:4,', `s${i}.ts`);
+        f.media.route(`/h/s${i}.ts`, answer(200, 'video/mp2t', Buffer.alloc(300 * 1024, i)));
+      }
+      f.media.route('/h/index.m3u8', answer(200, 'application/vnd.apple.mpegurl', playlist.join('\n')));
+      const item = await f.add('x', { mediaUrl: f.media.url('/h/index.m3u8') });
+      const errors: string[] = [];
+      await f.service.startDownload(item, (message) => errors.push(message));
+      expect(errors).toEqual(['No space left on device']);
+      expect(f.waits).toEqual([]);
+      const root = join(await f.store.platform.files.directory('support'), 'later_cache');
+      expect((await readdir(root)).filter((name) => name.startsWith('S_x'))).toEqual([]);
+      expect(f.stored('x')?.laterCacheStatus).toBe('failed');
     } finally {
       await f?.dispose();
       f = undefined;

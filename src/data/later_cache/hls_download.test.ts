@@ -119,6 +119,27 @@ describe('HLS downloads', () => {
     expect(f.stored('h')!.laterCacheStatus).toBe(errors.length === 0 ? 'cached' : 'failed');
   });
 
+  it('after a failed segment fetches again only what is left', async () => {
+    const playlist = ['#EXTM3U'];
+    for (let i = 0; i < 12; i++) {
+      playlist.push('#EXTINF:4,', `s${i}.ts`);
+      f.media.route(`/v/s${i}.ts`, answer(200, 'video/mp2t', segment(i)));
+    }
+    f.media.route('/v/index.m3u8', answer(200, M3U8, playlist.join('\n') + '\n'));
+    let failed = false;
+    f.media.route('/v/s5.ts', (_request, response) => {
+      if (failed) return void response.writeHead(200).end(segment(5));
+      failed = true;
+      response.writeHead(503).end();
+    });
+    expect(await cache(f.media.url('/v/index.m3u8'))).toEqual([]);
+    expect(f.waits).toEqual([1000]);
+    const hits = Array.from({ length: 12 }, (_, i) => f.media.hits(`/v/s${i}.ts`));
+    expect(hits).toEqual(hits.map((_, i) => (i === 5 ? 2 : 1)));
+    const dir = dirname(f.stored('h')!.localMediaPath!);
+    expect(await readFile(`${dir}/seg_00011.ts`)).toEqual(segment(11));
+  });
+
   it('fails an empty segment with the text of its exception', async () => {
     f.media.route('/v/index.m3u8', answer(200, M3U8, '#EXTM3U\n#EXTINF:4,\ns.ts\n'));
     f.media.route('/v/s.ts', answer(200, 'video/mp2t', ''));

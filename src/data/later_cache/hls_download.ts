@@ -1,6 +1,6 @@
 // An HLS download: the media playlist behind the URL (following master playlists), then every
-// segment one after another, with the init sections and AES-128 keys they need, then the local
-// playlist. Streams that cannot be saved playable (SAMPLE-AES, other DRM) fail with the reason.
+// segment, with the init sections and AES-128 keys they need, as one download job, then the
+// local playlist. Streams that cannot be saved playable (SAMPLE-AES, other DRM) fail with the reason.
 import { utf8Encoder } from '../../core/utils/text_codec.ts';
 import { CacheFailure } from './cache_errors.ts';
 import type { CacheHttp } from './cache_http.ts';
@@ -18,8 +18,10 @@ import {
   isPlaylistText,
   parseMediaPlaylist,
   pickBestVariant,
+  type ByteSpan,
   type HlsMediaPlaylist,
 } from './hls_playlist.ts';
+import type { SegmentFetch } from './segment_fetch.ts';
 
 /** Master playlists followed in a row at most before the resolution gives up. */
 export const MAX_MASTER_DEPTH = 5;
@@ -33,33 +35,28 @@ export async function downloadHls(job: DownloadJob, url: string, dir: string): P
   if (playlist === null || playlist.segments.length === 0) throw new CacheFailure(NO_SEGMENTS);
   if (playlist.unsupported !== null) throw new CacheFailure(playlist.unsupported);
   const local = planFiles(playlist);
-  const extras = new Set<string>();
-  for (const [index, entry] of local.entries()) {
-    const { segment } = entry;
-    if (entry.initFile !== null && segment.init !== null && !extras.has(entry.initFile)) {
-      await fetchInto(job, dir, entry.initFile, segment.init.url, segment.init.span);
-      extras.add(entry.initFile);
-    }
-    if (entry.keyFile !== null && segment.key !== null && !extras.has(entry.keyFile)) {
-      await fetchInto(job, dir, entry.keyFile, segment.key.url, null);
-      extras.add(entry.keyFile);
-    }
-    await fetchInto(job, dir, entry.file, segment.url, segment.span);
-    job.progress.report((index + 1) / local.length);
-  }
+  const files = fetchList(local);
+  await job.segments.fetchAll(dir, files, job.signal, (finished) => job.progress.report(finished / files.length));
   const path = job.files.join(dir, PLAYLIST_NAME);
   await job.files.writeFile(path, utf8Encoder.encode(localPlaylistText(local)));
   return path;
 }
 
-function fetchInto(
-  job: DownloadJob,
-  dir: string,
-  name: string,
-  url: string,
-  span: LocalSegment['segment']['span'],
-): Promise<void> {
-  return job.segments.fetch({ url, path: job.files.join(dir, name), span }, job.signal);
+/** Every file the copy needs, in playing order: each init section and key before its first segment. */
+function fetchList(local: readonly LocalSegment[]): SegmentFetch[] {
+  const files: SegmentFetch[] = [];
+  const extras = new Set<string>();
+  const addOnce = (name: string | null, url: string | undefined, span: ByteSpan | null): void => {
+    if (name === null || url === undefined || extras.has(name)) return;
+    extras.add(name);
+    files.push({ url, name, span });
+  };
+  for (const { segment, file, initFile, keyFile } of local) {
+    addOnce(initFile, segment.init?.url, segment.init?.span ?? null);
+    addOnce(keyFile, segment.key?.url, null);
+    files.push({ url: segment.url, name: file, span: segment.span });
+  }
+  return files;
 }
 
 /** One local name per segment, per distinct init section and per distinct key. */
