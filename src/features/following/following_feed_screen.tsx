@@ -11,6 +11,7 @@ import { EndPage } from '../watch/end_page.tsx';
 import { FeedPager } from '../watch/feed_pager.tsx';
 import { itemKey } from '../../core/models/item_key.ts';
 import { InlineVideoCard } from '../watch/video_card.tsx';
+import { PagerStage } from '../watch/pager_stage.tsx';
 
 export function FollowingFeedScreen(props: { isActive: boolean }): ReactNode {
   const appState = useAppState();
@@ -28,7 +29,7 @@ export function FollowingFeedScreen(props: { isActive: boolean }): ReactNode {
   // After a redraw the pager stays at its index, whatever item is there now.
   const current = Math.min(index, items.length);
   return (
-    <Box sx={{ position: 'relative', height: '100%', bgcolor: '#000', color: '#fff' }}>
+    <PagerStage color="#fff">
       <FeedPager
         label={l10n.following}
         pageCount={items.length + 1}
@@ -51,7 +52,7 @@ export function FollowingFeedScreen(props: { isActive: boolean }): ReactNode {
         }}
       />
       {header}
-    </Box>
+    </PagerStage>
   );
 }
 

@@ -31,6 +31,7 @@ import {
   type HomeFeedFilter,
 } from './home_feed_filter.ts';
 import { VerticalFeedScreen } from '../watch/vertical_feed_screen.tsx';
+import { PagerStage } from '../watch/pager_stage.tsx';
 import { DiscoverContent } from '../discover/discover_screen.tsx';
 
 export type { HomeFeedFilter } from './home_feed_filter.ts';
@@ -109,7 +110,7 @@ export function HomeScreen(props: { isActive: boolean }): ReactNode {
   // The pager starts afresh once the new videos are there, at the first of them.
   const landedAt = landingIndex(items, landing);
   return (
-    <Box sx={{ position: 'relative', height: '100%', bgcolor: '#000' }}>
+    <PagerStage>
       <VerticalFeedScreen
         key={`${pagerKey(choice)}-${landing?.serial ?? 0}-${landedAt === null ? 'waiting' : 'landed'}-${focusCount}`}
         items={items}
@@ -119,7 +120,7 @@ export function HomeScreen(props: { isActive: boolean }): ReactNode {
         onLoadMore={hasMore ? () => sourceRepo.loadMore(sources) : undefined}
       />
       <Box sx={{ position: 'absolute', top: 'env(safe-area-inset-top)', left: 0, right: 0 }}>{header}</Box>
-    </Box>
+    </PagerStage>
   );
 }
 
