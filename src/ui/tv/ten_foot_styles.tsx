@@ -15,12 +15,15 @@ const HEADINGS = ':where(h1, h2, h3, h4, [role="heading"]):not(svg, svg *), :whe
 /** MUI's switches and the rows' own switch marks (`data-switch-mark`). */
 export const SWITCH_MARK_ATTR = 'data-switch-mark';
 const SWITCHES = `.MuiSwitch-root, [${SWITCH_MARK_ATTR}]`;
+const BAR_ICONS = '.MuiAppBar-root .MuiSvgIcon-root';
 const CONTROLS = ':where(button, a[href], [role="button"], .MuiCheckbox-root, .MuiRadio-root)';
 
 const STYLES = {
   [TEXT]: { fontSize: `${onTenFoot(24, 16)} !important` },
   [HEADINGS]: { fontSize: `${onTenFoot(32, 20)} !important` },
   [CONTROLS]: { minHeight: onTenFoot(56, 40), minWidth: onTenFoot(56, 40) },
+  // The theme sizes a top bar's icons for a phone; on TV they stand beside 32 px titles.
+  [BAR_ICONS]: { fontSize: `${onTenFoot(32, 24)} !important` },
   // A switch beside 24 px text: half as large again as a phone's, 56 px tall.
   [SWITCHES]: { zoom: 1.5 },
 } as const;
