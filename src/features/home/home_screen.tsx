@@ -32,6 +32,7 @@ import {
 } from './home_feed_filter.ts';
 import { VerticalFeedScreen } from '../watch/vertical_feed_screen.tsx';
 import { PagerStage } from '../watch/pager_stage.tsx';
+import { headerScrim } from '../watch/header_scrim.ts';
 import { DiscoverContent } from '../discover/discover_screen.tsx';
 
 export type { HomeFeedFilter } from './home_feed_filter.ts';
@@ -124,8 +125,6 @@ export function HomeScreen(props: { isActive: boolean }): ReactNode {
   );
 }
 
-const HEADER_SCRIM = 'linear-gradient(to bottom, rgba(0,0,0,0.7) 0, rgba(0,0,0,0.6) 56px, rgba(0,0,0,0) 96px)';
-
 /** The dropdown centred, the search button at the right end. */
 function HomeHeader(props: {
   color: string | undefined;
@@ -146,17 +145,7 @@ function HomeHeader(props: {
         px: 1,
         // Over a video the header's texts and icons keep their contrast on any frame, white
         // and yellow ones too: a scrim darkens the strip behind them and fades out below it.
-        ...(props.color !== undefined && {
-          position: 'relative',
-          isolation: 'isolate',
-          '&::before': {
-            content: '""',
-            position: 'absolute',
-            inset: '0 0 -40px 0',
-            background: HEADER_SCRIM,
-            zIndex: -1,
-          },
-        }),
+        ...(props.color !== undefined && headerScrim),
         pointerEvents: 'none',
         '& button': { pointerEvents: 'auto' },
       }}
