@@ -27,14 +27,7 @@ import { TopBarAction } from '../shared/top_bar_action.tsx';
 import { showShareSheet } from './share_sheet.tsx';
 import { useElementSize } from '../../ui/use_element_size.ts';
 import { VideoGrid } from './video_grid.tsx';
-import type { Theme } from '@mui/material/styles';
-import { readableOn } from '../../ui/readable_color.ts';
-
-/** The accent, darkened where it would read too faintly on the light theme's page. */
-function readableAccent(theme: Theme): string {
-  const { palette } = theme;
-  return readableOn(palette.primary.main, palette.background.default, palette.mode === 'dark');
-}
+import { accentOnPage } from '../../ui/readable_color.ts';
 
 export function SourceProfileScreen(props: { source: Source }): ReactNode {
   const appState = useAppState();
@@ -145,7 +138,7 @@ export function SourceProfileScreen(props: { source: Source }): ReactNode {
             </Typography>
           )}
           {source.siteUrl !== undefined && source.siteUrl !== '' && (
-            <Typography variant="body2" noWrap sx={{ color: readableAccent, maxWidth: '100%' }}>
+            <Typography variant="body2" noWrap sx={{ color: accentOnPage, maxWidth: '100%' }}>
               {source.siteUrl}
             </Typography>
           )}
