@@ -54,7 +54,7 @@ export function ProgressBar(props: ProgressBarProps): ReactNode {
       }}
       onPointerUp={() => endTouch(true)}
       onPointerCancel={() => endTouch(false)}
-      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, width: '100%' }}
+      sx={{ display: 'flex', alignItems: 'center', gap: props.large === true ? 3 : 1.5, width: '100%' }}
     >
       <Box component="span" sx={timeSx}>
         {formatDuration(leftMs)}
