@@ -82,7 +82,38 @@ async function sourceProfile(page: Page): Promise<void> {
   await page.getByRole('heading', { name: title, level: 1 }).waitFor();
 }
 
+/** The add sheet, opened from the tab bar. */
+async function addSheet(page: Page): Promise<void> {
+  await page.locator('nav').getByRole('button', { name: 'Add', exact: true }).click();
+  await page.getByRole('dialog', { name: 'Add' }).waitFor();
+}
+
+/** Opens the pushed page that `button` leads to and waits for its title. */
+async function pushed(page: Page, button: string, heading = button): Promise<void> {
+  await page.getByRole('button', { name: button, exact: true }).click();
+  await page.getByRole('heading', { level: 1, name: heading }).waitFor();
+}
+
 const MORE_SCREENS: Record<string, (page: Page) => Promise<void>> = {
+  Add: addSheet,
+  Discover: async (page) => {
+    await addSheet(page);
+    await pushed(page, 'Discover');
+  },
+  Paste: async (page) => {
+    await addSheet(page);
+    await pushed(page, 'Paste URL');
+  },
+  Favorites: async (page) => {
+    await goToStart(page, 'Collections');
+    await page.getByRole('button', { name: /^Favorites/ }).click();
+    await page.getByRole('heading', { level: 1, name: 'Favorites' }).waitFor();
+  },
+  'Source inbox': async (page) => {
+    await goToStart(page, 'Inbox');
+    await page.getByRole('list', { name: 'Inbox' }).getByRole('button').first().click();
+    await page.getByRole('list', { name: 'Videos of this source' }).waitFor();
+  },
   Search: searchResults,
   Result: async (page) => {
     await searchResults(page);
@@ -118,7 +149,7 @@ describe.each([
     const faults: Record<string, unknown> = {};
     for (const scheme of ['dark', 'light'] as const) {
       await page.emulateMedia({ colorScheme: scheme });
-      await saveScreenshot(page, `screen-${device}-${screen.toLowerCase()}-${scheme}`);
+      await saveScreenshot(page, `screen-${device}-${screen.toLowerCase().replace(' ', '-')}-${scheme}`);
       faults[`axe ${scheme}`] = await seriousAxeViolations(page);
     }
     if (device === 'tv') {
