@@ -24,6 +24,8 @@ const STYLES = {
   [CONTROLS]: { minHeight: onTenFoot(56, 40), minWidth: onTenFoot(56, 40) },
   // The theme sizes a top bar's icons for a phone; on TV they stand beside 32 px titles.
   [BAR_ICONS]: { fontSize: `${onTenFoot(32, 24)} !important` },
+  // A row's leading icon, larger there too, keeps its gap to the row's text.
+  '.MuiListItemIcon-root': { minWidth: `${onTenFoot(56, 40)} !important` },
   // A switch beside 24 px text: half as large again as a phone's, 56 px tall.
   [SWITCHES]: { zoom: 1.5 },
 } as const;
