@@ -25,7 +25,7 @@ export function ResultsPagerPage(props: { items: readonly Item[]; initialIndex: 
             onClick={close}
             sx={{ color: '#fff', bgcolor: 'rgba(0, 0, 0, 0.45)', '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.6)' } }}
           >
-            <CloseIcon size={22} />
+            <CloseIcon />
           </IconButton>
         </TvFocusable>
       </Box>
