@@ -91,7 +91,7 @@ describe('a source of 10,000 items', () => {
       .getByRole('button', { name: 'Pocket Kitchen' })
       .click();
     const grid = page.getByRole('list', { name: 'Videos' });
-    await grid.getByRole('button', { name: 'Long list video 1', exact: true }).waitFor();
+    await grid.getByRole('button', { name: /^Long list video 1\b/ }).waitFor();
     expect(await grid.getByRole('listitem').count()).toBeLessThan(60);
     expect(await grid.getByRole('listitem').first().getAttribute('aria-setsize')).toBe('10004');
   });

@@ -65,7 +65,9 @@ describe('discovery on a TV', () => {
     await moveFocusTo(page, 'ArrowDown', /^Bread of the day$/);
     await moveFocusTo(page, 'ArrowRight', /^Butter, churned$/);
     await checkBothThemes(page, 'source-profile-tv');
-    await moveFocusTo(page, 'ArrowUp', /^Share$/);
+    // Up from the grid's left side reaches the top bar at its back arrow, right of it is Share.
+    await moveFocusTo(page, 'ArrowUp', /^Back$/);
+    await moveFocusTo(page, 'ArrowRight', /^Share$/);
     await select(page);
     const sheet = page.getByRole('dialog', { name: 'Share' });
     await sheet.getByRole('img', { name: 'QR code' }).waitFor();

@@ -1,6 +1,6 @@
-// The home header over the video stays readable on any frame: measured from screenshot pixels
-// over a white, a yellow and a black frame, its texts keep 4.5:1 against what is behind them
-// and its icons (the amber search button among them) 3:1.
+// The headers over the video (Home's, Following's) stay readable on any frame: measured from
+// screenshot pixels over a white, a yellow and a black frame, their texts keep 4.5:1 against
+// what is behind them and their icons (the amber search button among them) 3:1.
 import type { Locator, Page } from 'playwright-core';
 import { useBrowser } from './support/harness.ts';
 import { DESKTOP, openKeysPage } from './keys_support.ts';
@@ -54,7 +54,7 @@ async function contrastOf(page: Page, control: Locator): Promise<number> {
   }, png);
 }
 
-describe('the home header over a video', () => {
+describe("the pagers' headers over a video", () => {
   // Studio Desk offers remote search, so the search button is amber.
   const watch = session.useApp(watchSetup([3, 4], { preferences: { lumivo_auto_play: false } }));
 
@@ -68,5 +68,11 @@ describe('the home header over a video', () => {
     const tab = page.locator('[data-tab-index="0"]');
     expect(await contrastOf(page, tab.getByRole('button', { name: 'Search' }))).toBeGreaterThanOrEqual(3);
     expect(await contrastOf(page, tab.getByRole('button', { name: 'Latest' }))).toBeGreaterThanOrEqual(4.5);
+
+    // The Following tab names itself over its pager just as readably.
+    await page.locator('nav').getByRole('button', { name: 'Following', exact: true }).click();
+    await paintFrame(page, color);
+    const following = page.locator('[data-tab-index="1"]').getByRole('heading', { name: 'Following' });
+    expect(await contrastOf(page, following)).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -33,15 +33,22 @@ describe('the shell with default preferences', () => {
     await page.locator('.MuiDrawer-paper').waitFor({ state: 'detached' });
   });
 
-  it('draws the dark theme by default, and keeps a phone-width column on a wide screen', async () => {
+  it('draws the dark theme by default: a phone-width column up to 900 px, the whole window beyond', async () => {
     const page = await openShell(session.browser, app.host, PHONE, { watchOrientation: true });
     // A phone is held in its two portrait directions from the start.
     expect(await orientationLocks(page)).toEqual(['portrait']);
     await expect.poll(() => pageBackground(page)).toBe('rgb(0, 0, 0)');
     await saveScreenshot(page, 'shell-phone-dark');
+    const column = page.getByTestId('app-column');
+    await page.setViewportSize({ width: 900, height: 800 });
+    await expect.poll(() => column.boundingBox()).toMatchObject({ x: 210, width: 480 });
     await page.setViewportSize({ width: 1280, height: 800 });
-    const column = await page.getByTestId('app-column').boundingBox();
-    expect(column).toMatchObject({ x: 400, width: 480 });
+    await expect.poll(() => column.boundingBox()).toMatchObject({ x: 0, width: 1280 });
+    // The tab bar's entries keep together under the middle of the window.
+    const home = await page.locator('nav').getByRole('button', { name: 'Home', exact: true }).boundingBox();
+    const me = await page.locator('nav').getByRole('button', { name: 'Me', exact: true }).boundingBox();
+    expect((home!.x + me!.x + me!.width) / 2).toBeCloseTo(640, -1);
+    expect(me!.x + me!.width - home!.x).toBeLessThan(560);
   });
 
   it('tells a second window that the app is already open', async () => {

@@ -3,6 +3,8 @@
 import type { ReactNode } from 'react';
 import SvgIcon from '@mui/material/SvgIcon';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
+import { useIsTv } from './app_frame.tsx';
+import { onTenFoot } from './tv/ten_foot_styles.tsx';
 
 export interface IconProps {
   readonly size?: number;
@@ -19,10 +21,19 @@ const STROKE = {
   strokeLinecap: 'round',
 } as const;
 
+/**
+ * The CSS size of an icon: the one its control asks for, else 24 on a phone and, on a TV, the
+ * ten-foot size that stands beside 24 px text and 56 px controls.
+ */
+export function useIconSize(size: number | undefined): number | string {
+  const isTv = useIsTv();
+  return size ?? (isTv ? onTenFoot(32, 24) : 24);
+}
+
 function icon(draw: (form: Form) => ReactNode, form: Form) {
-  return function Icon({ size = 24, sx }: IconProps): ReactNode {
+  return function Icon({ size, sx }: IconProps): ReactNode {
     return (
-      <SvgIcon viewBox="0 0 24 24" sx={{ fontSize: size, ...sx }} aria-hidden>
+      <SvgIcon viewBox="0 0 24 24" sx={{ fontSize: useIconSize(size), ...sx }} aria-hidden>
         {draw(form)}
       </SvgIcon>
     );

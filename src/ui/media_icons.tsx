@@ -2,12 +2,12 @@
 // icons; all paint in the current text colour.
 import type { ReactNode } from 'react';
 import SvgIcon from '@mui/material/SvgIcon';
-import type { IconProps } from './icons.tsx';
+import { useIconSize, type IconProps } from './icons.tsx';
 
 function pathIcon(d: string) {
-  return function Icon({ size = 24, sx }: IconProps): ReactNode {
+  return function Icon({ size, sx }: IconProps): ReactNode {
     return (
-      <SvgIcon viewBox="0 0 24 24" sx={{ fontSize: size, ...sx }} aria-hidden>
+      <SvgIcon viewBox="0 0 24 24" sx={{ fontSize: useIconSize(size), ...sx }} aria-hidden>
         <path d={d} />
       </SvgIcon>
     );
@@ -16,9 +16,9 @@ function pathIcon(d: string) {
 
 /** A circular arrow around "10": back (counter-clockwise) or forward. */
 function tenSecondsIcon(forward: boolean) {
-  return function Icon({ size = 24, sx }: IconProps): ReactNode {
+  return function Icon({ size, sx }: IconProps): ReactNode {
     return (
-      <SvgIcon viewBox="0 0 24 24" sx={{ fontSize: size, ...sx }} aria-hidden>
+      <SvgIcon viewBox="0 0 24 24" sx={{ fontSize: useIconSize(size), ...sx }} aria-hidden>
         <g transform={forward ? 'matrix(-1 0 0 1 24 0)' : undefined}>
           <path d="M12 5a8 8 0 1 1-8 8" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
           <path d="M12 1.5v7L7.5 5z" />

@@ -74,6 +74,9 @@ export function TvFocusable({ children, onSelect, radius = 8 }: TvFocusableProps
         transition: 'transform 150ms ease-out, border-color 150ms ease-out, box-shadow 150ms ease-out',
         // The frame is the focus mark: the control inside draws none of its own.
         '&& :focus-visible, && .Mui-focusVisible': { outline: 'none' },
+        // The frame goes round the whole control: one pulled to a bar's edge by a negative
+        // margin would stick out of it (and the frame turn into a narrow oval).
+        '& > .MuiIconButton-edgeStart, & > .MuiIconButton-edgeEnd': { margin: 0 },
       }}
     >
       {children}

@@ -11,6 +11,8 @@ import { EndPage } from '../watch/end_page.tsx';
 import { FeedPager } from '../watch/feed_pager.tsx';
 import { itemKey } from '../../core/models/item_key.ts';
 import { InlineVideoCard } from '../watch/video_card.tsx';
+import { PagerStage } from '../watch/pager_stage.tsx';
+import { headerScrim } from '../watch/header_scrim.ts';
 
 export function FollowingFeedScreen(props: { isActive: boolean }): ReactNode {
   const appState = useAppState();
@@ -20,15 +22,15 @@ export function FollowingFeedScreen(props: { isActive: boolean }): ReactNode {
   const [index, setIndex] = useState(0);
   const { sourceRepo, itemRepo } = appState;
   const sources = sourceRepo.getSubscribedSources();
-  const header = <FollowingHeader title={l10n.following} />;
-  if (sources.length === 0) return <Centred header={header} text={l10n.noSubscriptionsHint} />;
+  const header = (overVideo: boolean): ReactNode => <FollowingHeader title={l10n.following} overVideo={overVideo} />;
+  if (sources.length === 0) return <Centred header={header(false)} text={l10n.noSubscriptionsHint} />;
   const items = itemRepo.getItemsFromSubscribedSources(sources);
-  if (items.length === 0) return <Centred header={header} text={l10n.noItemsYet} />;
+  if (items.length === 0) return <Centred header={header(false)} text={l10n.noItemsYet} />;
   const titles = new Map(sources.map((source) => [source.id, source.title]));
   // After a redraw the pager stays at its index, whatever item is there now.
   const current = Math.min(index, items.length);
   return (
-    <Box sx={{ position: 'relative', height: '100%', bgcolor: '#000', color: '#fff' }}>
+    <PagerStage color="#fff">
       <FeedPager
         label={l10n.following}
         pageCount={items.length + 1}
@@ -50,16 +52,18 @@ export function FollowingFeedScreen(props: { isActive: boolean }): ReactNode {
           );
         }}
       />
-      {header}
-    </Box>
+      {header(true)}
+    </PagerStage>
   );
 }
 
 /** The tab's name, centred over the pager like Home's filter; it takes no touches. */
-function FollowingHeader(props: { title: string }): ReactNode {
+function FollowingHeader(props: { title: string; overVideo: boolean }): ReactNode {
   return (
     <Box
       sx={{
+        // Over a video the name keeps its contrast on any frame, as Home's header does.
+        ...(props.overVideo && headerScrim),
         position: 'absolute',
         top: 'env(safe-area-inset-top)',
         left: 0,

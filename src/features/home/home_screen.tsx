@@ -31,6 +31,8 @@ import {
   type HomeFeedFilter,
 } from './home_feed_filter.ts';
 import { VerticalFeedScreen } from '../watch/vertical_feed_screen.tsx';
+import { PagerStage } from '../watch/pager_stage.tsx';
+import { headerScrim } from '../watch/header_scrim.ts';
 import { DiscoverContent } from '../discover/discover_screen.tsx';
 
 export type { HomeFeedFilter } from './home_feed_filter.ts';
@@ -109,7 +111,7 @@ export function HomeScreen(props: { isActive: boolean }): ReactNode {
   // The pager starts afresh once the new videos are there, at the first of them.
   const landedAt = landingIndex(items, landing);
   return (
-    <Box sx={{ position: 'relative', height: '100%', bgcolor: '#000' }}>
+    <PagerStage>
       <VerticalFeedScreen
         key={`${pagerKey(choice)}-${landing?.serial ?? 0}-${landedAt === null ? 'waiting' : 'landed'}-${focusCount}`}
         items={items}
@@ -119,11 +121,9 @@ export function HomeScreen(props: { isActive: boolean }): ReactNode {
         onLoadMore={hasMore ? () => sourceRepo.loadMore(sources) : undefined}
       />
       <Box sx={{ position: 'absolute', top: 'env(safe-area-inset-top)', left: 0, right: 0 }}>{header}</Box>
-    </Box>
+    </PagerStage>
   );
 }
-
-const HEADER_SCRIM = 'linear-gradient(to bottom, rgba(0,0,0,0.7) 0, rgba(0,0,0,0.6) 56px, rgba(0,0,0,0) 96px)';
 
 /** The dropdown centred, the search button at the right end. */
 function HomeHeader(props: {
@@ -145,17 +145,7 @@ function HomeHeader(props: {
         px: 1,
         // Over a video the header's texts and icons keep their contrast on any frame, white
         // and yellow ones too: a scrim darkens the strip behind them and fades out below it.
-        ...(props.color !== undefined && {
-          position: 'relative',
-          isolation: 'isolate',
-          '&::before': {
-            content: '""',
-            position: 'absolute',
-            inset: '0 0 -40px 0',
-            background: HEADER_SCRIM,
-            zIndex: -1,
-          },
-        }),
+        ...(props.color !== undefined && headerScrim),
         pointerEvents: 'none',
         '& button': { pointerEvents: 'auto' },
       }}

@@ -16,6 +16,7 @@ import { VirtualList } from '../../ui/virtual_list.tsx';
 import { inboxCounts, type SourceCount } from './inbox_counts.ts';
 import { SourceCountRow } from './source_count_row.tsx';
 import { SourceInboxScreen } from './source_inbox_screen.tsx';
+import { useReadableColumn } from '../../ui/app_frame.tsx';
 
 const ROW_HEIGHT = 72;
 const UNDO_MS = 5000;
@@ -41,6 +42,7 @@ export function InboxScreen(): ReactNode {
       action: { label: l10n.undo, onPress: () => void itemRepo.unmarkSeen(marks) },
     });
   };
+  const readable = useReadableColumn();
   const rows: InboxRow[] = [
     { kind: 'header', unseen: counts.unseen },
     ...counts.sources.map((count): InboxRow => ({ kind: 'source', count })),
@@ -48,6 +50,7 @@ export function InboxScreen(): ReactNode {
   return (
     <Box
       sx={{
+        ...readable,
         position: 'relative',
         display: 'flex',
         flexDirection: 'column',

@@ -12,6 +12,7 @@ import ListItemText from '@mui/material/ListItemText';
 import { useIsTv } from '../../ui/app_frame.tsx';
 import type { IconProps } from '../../ui/icons.tsx';
 import { TvFocusable } from '../../ui/tv_focusable.tsx';
+import { SWITCH_MARK_ATTR } from '../../ui/tv/ten_foot_styles.tsx';
 
 const TV_ROW_MARGIN_PX = 24;
 
@@ -84,6 +85,7 @@ function SwitchMark(props: { on: boolean }): ReactNode {
   return (
     <Box
       aria-hidden
+      {...{ [SWITCH_MARK_ATTR]: '' }}
       sx={{
         position: 'relative',
         width: 36,

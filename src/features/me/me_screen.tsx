@@ -17,6 +17,7 @@ import { ClockOutlineIcon } from '../watch/card_icons.tsx';
 import { FolderIcon, HistoryIcon, SettingsIcon, SubscriptionsListIcon } from './me_icons.tsx';
 import { SettingsScreen } from './settings_screen.tsx';
 import { SubscriptionsScreen } from './subscriptions_screen.tsx';
+import { useReadableColumn } from '../../ui/app_frame.tsx';
 
 interface MeEntry {
   readonly icon: ComponentType<IconProps>;
@@ -49,8 +50,9 @@ export function MeScreen(): ReactNode {
       onTap={() => void navigator.push(entry.screen())}
     />
   );
+  const readable = useReadableColumn();
   return (
-    <Box sx={{ height: '100%', overflowY: 'auto', pt: 'calc(env(safe-area-inset-top) + 16px)' }}>
+    <Box sx={{ ...readable, height: '100%', overflowY: 'auto', pt: 'calc(env(safe-area-inset-top) + 16px)' }}>
       <Typography variant="h5" component="h1" sx={{ px: 2, mb: 1 }}>
         {l10n.me}
       </Typography>

@@ -20,7 +20,7 @@ export interface ProgressBarProps {
   readonly onTouchStart?: () => void;
   /** Right after the frame that follows the pointer's release, or at once on cancel. */
   readonly onTouchEnd?: () => void;
-  /** Larger times, for TV. */
+  /** Larger times, bar and thumb, for TV. */
   readonly large?: boolean;
   /** False: no stop for keyboard focus (on a TV card the remote's arrows belong to the pager). */
   readonly focusable?: boolean;
@@ -54,7 +54,7 @@ export function ProgressBar(props: ProgressBarProps): ReactNode {
       }}
       onPointerUp={() => endTouch(true)}
       onPointerCancel={() => endTouch(false)}
-      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, width: '100%' }}
+      sx={{ display: 'flex', alignItems: 'center', gap: props.large === true ? 3 : 1.5, width: '100%' }}
     >
       <Box component="span" sx={timeSx}>
         {formatDuration(leftMs)}
@@ -70,7 +70,17 @@ export function ProgressBar(props: ProgressBarProps): ReactNode {
         onChange={(_event, next) => drag.move(next as number)}
         onChangeCommitted={(_event, next) => drag.release(next as number, duration)}
         slotProps={props.focusable === false ? { input: { tabIndex: -1 } } : undefined}
-        sx={{ color: '#FFFFFF', flex: 1, py: 1.5, '& .MuiSlider-rail': { opacity: 0.35 } }}
+        sx={{
+          color: '#FFFFFF',
+          flex: 1,
+          py: 1.5,
+          '& .MuiSlider-rail': { opacity: 0.35 },
+          // Seen from across the room: a thicker bar and a thumb that stands out on it.
+          ...(props.large === true && {
+            '& .MuiSlider-rail, & .MuiSlider-track': { height: 6 },
+            '& .MuiSlider-thumb': { width: 24, height: 24 },
+          }),
+        }}
       />
       <Box component="span" sx={timeSx}>
         {formatDuration(duration)}

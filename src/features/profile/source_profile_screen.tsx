@@ -27,6 +27,7 @@ import { TopBarAction } from '../shared/top_bar_action.tsx';
 import { showShareSheet } from './share_sheet.tsx';
 import { useElementSize } from '../../ui/use_element_size.ts';
 import { VideoGrid } from './video_grid.tsx';
+import { accentOnPage } from '../../ui/readable_color.ts';
 
 export function SourceProfileScreen(props: { source: Source }): ReactNode {
   const appState = useAppState();
@@ -137,7 +138,7 @@ export function SourceProfileScreen(props: { source: Source }): ReactNode {
             </Typography>
           )}
           {source.siteUrl !== undefined && source.siteUrl !== '' && (
-            <Typography variant="body2" noWrap sx={{ color: 'primary.main', maxWidth: '100%' }}>
+            <Typography variant="body2" noWrap sx={{ color: accentOnPage, maxWidth: '100%' }}>
               {source.siteUrl}
             </Typography>
           )}

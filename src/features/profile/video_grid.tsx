@@ -1,6 +1,6 @@
 // The profile's grid of videos, three to a row, 2 apart, inside the page's own scroll container
 // below the header. Only the rows on screen (and a few beyond, for the arrow keys) are drawn.
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import type { ReactNode, RefObject } from 'react';
 import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
@@ -25,7 +25,9 @@ export interface VideoGridProps {
 
 export function VideoGrid(props: VideoGridProps): ReactNode {
   const { items, scroller } = props;
-  const width = useElementSize(scroller).width || 390;
+  // The grid's own width: the scroll container's ref is not yet set when a child first measures.
+  const grid = useRef<HTMLDivElement>(null);
+  const width = useElementSize(grid).width || 390;
   const columns = Math.max(PHONE_COLUMNS, Math.floor(width / WIDE_TILE_PX));
   const rowHeight = ((width - GAP * (columns - 1)) / columns) * (4 / 3) + GAP;
   const rowCount = Math.ceil(items.length / columns);
@@ -41,7 +43,12 @@ export function VideoGrid(props: VideoGridProps): ReactNode {
   });
   useLayoutEffect(() => virtualizer.measure(), [virtualizer, rowHeight]);
   return (
-    <Box role="list" aria-label={props.label} sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+    <Box
+      ref={grid}
+      role="list"
+      aria-label={props.label}
+      sx={{ position: 'relative', height: virtualizer.getTotalSize() }}
+    >
       {virtualizer.getVirtualItems().map((row) => (
         <Box
           key={row.key}

@@ -32,7 +32,8 @@ export function VideoGridTile(props: { item: Item; onTap: () => void }): ReactNo
     <TvFocusable onSelect={props.onTap} radius={6}>
       <ButtonBase
         onClick={props.onTap}
-        aria-label={item.title}
+        // Named by what it shows, in the order shown: the title, then the duration.
+        aria-label={item.durationMs === undefined ? item.title : `${item.title}, ${formatDuration(item.durationMs)}`}
         data-cover-fit={fit}
         sx={{
           position: 'relative',
@@ -97,6 +98,8 @@ export function VideoGridTile(props: { item: Item; onTap: () => void }): ReactNo
         >
           {item.title}
         </Box>
+        {/* Read as one text, the title and the duration are two words apart, as in the name. */}
+        {item.durationMs !== undefined && ' '}
         {item.durationMs !== undefined && (
           <Box
             component="span"
@@ -109,7 +112,7 @@ export function VideoGridTile(props: { item: Item; onTap: () => void }): ReactNo
               bgcolor: 'rgba(0, 0, 0, 0.7)',
               color: '#FFFFFF',
               fontSize: 11,
-              lineHeight: '16px',
+              lineHeight: 1.45,
             }}
           >
             {formatDuration(item.durationMs)}

@@ -8,6 +8,7 @@ import { AppModelScope } from '../../app/app_scope.ts';
 import { useNavigator } from '../../ui/navigator/navigator.tsx';
 import { TvFocusable } from '../../ui/tv_focusable.tsx';
 import { VerticalFeedScreen } from '../watch/vertical_feed_screen.tsx';
+import { PagerStage } from '../watch/pager_stage.tsx';
 import { CloseIcon } from './search_icons.tsx';
 
 export function ResultsPagerPage(props: { items: readonly Item[]; initialIndex: number }): ReactNode {
@@ -15,7 +16,7 @@ export function ResultsPagerPage(props: { items: readonly Item[]; initialIndex: 
   const navigator = useNavigator();
   const close = (): void => navigator.pop();
   return (
-    <Box sx={{ position: 'relative', height: '100%', bgcolor: '#000' }}>
+    <PagerStage>
       <VerticalFeedScreen items={props.items} isActive initialIndex={props.initialIndex} hasMore={false} />
       <Box sx={{ position: 'absolute', top: 'calc(env(safe-area-inset-top) + 8px)', right: 8 }}>
         <TvFocusable onSelect={close} radius={24}>
@@ -24,10 +25,10 @@ export function ResultsPagerPage(props: { items: readonly Item[]; initialIndex: 
             onClick={close}
             sx={{ color: '#fff', bgcolor: 'rgba(0, 0, 0, 0.45)', '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.6)' } }}
           >
-            <CloseIcon size={22} />
+            <CloseIcon />
           </IconButton>
         </TvFocusable>
       </Box>
-    </Box>
+    </PagerStage>
   );
 }

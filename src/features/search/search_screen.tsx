@@ -10,7 +10,7 @@ import type { Item } from '../../core/models/item.ts';
 import { platform } from '../../core/platform/current_platform.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import { AppModelScope, SubscriptionScope, useAppState } from '../../app/app_scope.ts';
-import { useIsTv } from '../../ui/app_frame.tsx';
+import { useIsTv, useReadableColumn } from '../../ui/app_frame.tsx';
 import { useListen } from '../../ui/listen.ts';
 import { useNavigator } from '../../ui/navigator/navigator.tsx';
 import { VirtualList } from '../../ui/virtual_list.tsx';
@@ -52,9 +52,10 @@ export function SearchScreen(): ReactNode {
     void navigator.push(<ResultsPagerPage items={results} initialIndex={index} />);
   };
   const sourceTitle = (item: Item): string => sourceRepo.getSource(item.sourceId)?.title ?? '';
+  const readable = useReadableColumn();
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'background.default' }}>
+    <Box sx={{ ...readable, display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'background.default' }}>
       <SearchBar
         text={text}
         hint={hint}

@@ -4,7 +4,8 @@
 export const ROW_PADDING = 8;
 
 export function thumbnailSize(isTv: boolean): number {
-  return isTv ? 96 : 72;
+  // On TV the cover stands beside 32 px titles and carries a 24 px duration.
+  return isTv ? 128 : 72;
 }
 
 export function itemRowHeight(isTv: boolean): number {

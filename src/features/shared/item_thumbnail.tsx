@@ -34,7 +34,8 @@ const DurationBadge = styled('span')({
   backgroundColor: 'rgba(0, 0, 0, 0.7)',
   color: '#FFFFFF',
   fontSize: 11,
-  lineHeight: '16px',
+  // Relative: on TV the text is drawn larger than here, and the label grows with it.
+  lineHeight: 1.45,
   fontVariantNumeric: 'tabular-nums',
   '&[data-raised]': { bottom: 7 },
 });

@@ -10,6 +10,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { AppModelScope } from '../../app/app_scope.ts';
 import { ArrowBackIcon } from '../../ui/icons.tsx';
+import { useReadableColumn } from '../../ui/app_frame.tsx';
 import { useNavigator } from '../../ui/navigator/navigator.tsx';
 import { TvFocusable } from '../../ui/tv_focusable.tsx';
 
@@ -26,10 +27,11 @@ export function PageScaffold(props: PageScaffoldProps): ReactNode {
   const l10n = AppModelScope.useWatch().l10n;
   const navigator = useNavigator();
   const back = (): void => navigator.pop();
+  const readable = useReadableColumn();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top)' }}>
-        <Toolbar sx={{ gap: 1 }}>
+        <Toolbar sx={{ gap: 1, ...readable }}>
           <TvFocusable onSelect={back} radius={24}>
             <IconButton edge="start" color="inherit" aria-label={l10n.back} onClick={back}>
               <ArrowBackIcon />
@@ -44,6 +46,7 @@ export function PageScaffold(props: PageScaffoldProps): ReactNode {
       <Box
         component="main"
         sx={{
+          ...readable,
           flex: 1,
           minHeight: 0,
           display: 'flex',

@@ -8,6 +8,7 @@ import { SubscriptionScope, useAppState } from '../../app/app_scope.ts';
 import { chooseNotify } from '../../app/notify_choice.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import { useOverlays } from '../../ui/overlays/overlay_host.tsx';
+import { useIsTv } from '../../ui/app_frame.tsx';
 import { TvFocusable } from '../../ui/tv_focusable.tsx';
 
 export function SourceOptionToggles(props: { readonly sourceId: string; readonly l10n: AppLocalizations }): ReactNode {
@@ -34,13 +35,15 @@ export function SourceOptionToggles(props: { readonly sourceId: string; readonly
 }
 
 function Toggle(props: { label: string; checked: boolean; onToggle: () => void }): ReactNode {
+  // On TV the full-sized switch, enlarged with the ten-foot sizes, stands beside 24 px text.
+  const isTv = useIsTv();
   return (
     <TvFocusable onSelect={props.onToggle} radius={16}>
       <FormControlLabel
         sx={{ m: 0, '& .MuiFormControlLabel-label': { typography: 'body2' } }}
         control={
           <Switch
-            size="small"
+            size={isTv ? 'medium' : 'small'}
             checked={props.checked}
             onChange={props.onToggle}
             slotProps={{ input: { 'aria-label': props.label } }}

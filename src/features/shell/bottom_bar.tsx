@@ -1,5 +1,6 @@
 // The shell's bottom bar: Home and Following on the left half, the add button in the middle,
-// Inbox and Me on the right half, above the system's safe area.
+// Inbox and Me on the right half, above the system's safe area; on a desktop the row is centred
+// at a phone bar's width rather than spread across the window.
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
@@ -13,10 +14,14 @@ import {
   SubscriptionsFilledIcon,
   SubscriptionsIcon,
 } from '../../ui/icons.tsx';
+import { useIsDesktop } from '../../ui/app_frame.tsx';
 import { TvFocusTraversalGroup } from '../../ui/tv_focusable.tsx';
 import { AddNavButton, NavItem } from './nav_item.tsx';
 import type { NavItemProps } from './nav_item.tsx';
 import { KEEP_CLEAR } from '../../ui/overlays/message_area.tsx';
+
+/** On a desktop the entries keep together in the middle, under the pager's column. */
+const DESKTOP_BAR_WIDTH = '560px';
 
 type Entry = Pick<NavItemProps, 'icon' | 'activeIcon'> & { label: (l10n: AppLocalizations) => string };
 
@@ -36,6 +41,7 @@ export interface BottomBarProps {
 }
 
 export function BottomBar(props: BottomBarProps): ReactNode {
+  const desktop = useIsDesktop();
   const item = (index: number): ReactNode => {
     const entry = ENTRIES[index]!;
     return (
@@ -69,7 +75,7 @@ export function BottomBar(props: BottomBarProps): ReactNode {
       }}
     >
       <TvFocusTraversalGroup>
-        <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', maxWidth: desktop ? DESKTOP_BAR_WIDTH : 'none', mx: 'auto' }}>
           {half(0)}
           <AddNavButton label={props.l10n.add} onTap={props.onAdd} />
           {half(2)}

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { ProtocolLink } from './protocol_link.tsx';
+import { HINT_TINT, ProtocolLink } from './protocol_link.tsx';
 
 export function HintPanel(props: { hint: string; linkLabel: string }): ReactNode {
   return (
@@ -12,7 +12,7 @@ export function HintPanel(props: { hint: string; linkLabel: string }): ReactNode
       sx={{
         p: 2,
         borderRadius: '12px',
-        bgcolor: (theme) => alpha(theme.palette.primary.main, 0.06),
+        bgcolor: (theme) => alpha(theme.palette.primary.main, HINT_TINT),
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'flex-start',

@@ -2,12 +2,12 @@
 // in the current text colour.
 import type { ReactNode } from 'react';
 import SvgIcon from '@mui/material/SvgIcon';
-import type { IconProps } from '../../ui/icons.tsx';
+import { useIconSize, type IconProps } from '../../ui/icons.tsx';
 
 function filledIcon(...paths: readonly string[]) {
-  return function Icon({ size = 24, sx }: IconProps): ReactNode {
+  return function Icon({ size, sx }: IconProps): ReactNode {
     return (
-      <SvgIcon viewBox="0 0 24 24" sx={{ fontSize: size, ...sx }} aria-hidden>
+      <SvgIcon viewBox="0 0 24 24" sx={{ fontSize: useIconSize(size), ...sx }} aria-hidden>
         {paths.map((d) => (
           <path key={d} d={d} />
         ))}

@@ -17,6 +17,7 @@ import type { CardModel } from './card_model.ts';
 import { PlayIcon, PlayCircleIcon, ScreenRotationIcon } from './card_icons.tsx';
 import { useElementSize, type Size } from '../../ui/use_element_size.ts';
 import { useVideoValue } from '../../ui/video/use_video_value.ts';
+import { useVideoInset } from './pager_stage.tsx';
 
 const COVER_FADE_MS = 250;
 const COVER_REMOVE_MS = 280;
@@ -30,8 +31,19 @@ export function CardMedia(props: { model: CardModel; l10n: AppLocalizations; onL
   const showVideo = model.controller !== null && model.initialized && (model.started || !model.isActive);
   const cover = !showVideo ? 'still' : model.pictureAhead ? 'none' : model.started ? 'fading' : 'still';
   const ratio = value !== null && value.size.width > 0 ? value.aspectRatio : 0;
+  const inset = useVideoInset();
   return (
-    <Box ref={box} sx={{ position: 'absolute', inset: 0, bgcolor: '#000' }}>
+    <Box
+      ref={box}
+      data-testid="card-picture"
+      sx={{
+        position: 'absolute',
+        inset: `0 ${inset}px`,
+        bgcolor: '#000',
+        overflow: 'hidden',
+        borderRadius: inset > 0 ? 3 : 0,
+      }}
+    >
       {showVideo && model.controller !== null && (
         <VideoView controller={model.controller} fit={fillsCard(size, ratio) ? 'cover' : 'contain'} />
       )}

@@ -11,7 +11,8 @@ import { ActionButton } from './action_button.tsx';
 import { shareItem, showSaveToCollection, toggleSave, type CardEnv } from './card_actions.tsx';
 import { MoreIcon, PlaylistIcon, ShareIcon, StarIcon, VolumeOffIcon } from './card_icons.tsx';
 import { showLongPressMenu } from './card_menu.tsx';
-import { useIsTv } from '../../ui/app_frame.tsx';
+import { useIsDesktop, useIsTv } from '../../ui/app_frame.tsx';
+import { useVideoInset } from './pager_stage.tsx';
 import { speedText } from '../../ui/video/player_result.ts';
 import { useVideoValue } from '../../ui/video/use_video_value.ts';
 import { TvFocusable } from '../../ui/tv_focusable.tsx';
@@ -30,7 +31,7 @@ export interface CardOverlayProps {
 /** On TV the title and actions gather near the centred video, not at the far edges. */
 const TV_OVERLAY_INSET = 'max(24px, calc(50% - 60vh))';
 
-/** Beside the video on the right edge (phones, desktops). */
+/** On the right edge: over the video on a phone, beside it in the right gutter on a desktop. */
 const ACTION_COLUMN = {
   position: 'absolute',
   right: 0,
@@ -61,6 +62,8 @@ const TV_ACTION_ROW = {
 export function CardOverlay(props: CardOverlayProps): ReactNode {
   const { env } = props;
   const isTv = useIsTv();
+  const desktop = useIsDesktop();
+  const inset = useVideoInset();
   const model = useListen(env.model);
   useListen(env.appModel);
   const value = useVideoValue(model.controller);
@@ -72,7 +75,7 @@ export function CardOverlay(props: CardOverlayProps): ReactNode {
           sx={{
             position: 'absolute',
             top: 'calc(env(safe-area-inset-top) + 12px)',
-            right: 12,
+            right: 12 + inset,
             display: 'flex',
             gap: 1,
             color: 'rgba(255,255,255,0.55)',
@@ -105,8 +108,9 @@ export function CardOverlay(props: CardOverlayProps): ReactNode {
           label={env.l10n.share}
           onTap={() => void shareItem(env)}
         />
-        {/* A remote has no context-menu key: the card menu gets a control of its own. */}
-        {isTv && (
+        {/* A remote has no context-menu key, a mouse user may not know the right click: the card
+            menu gets a control of its own. */}
+        {(isTv || desktop) && (
           <ActionButton
             icon={(size) => <MoreIcon size={size} />}
             label={env.l10n.moreActions}
@@ -120,6 +124,7 @@ export function CardOverlay(props: CardOverlayProps): ReactNode {
 }
 
 function MuteBadge(props: { env: CardEnv }): ReactNode {
+  const inset = useVideoInset();
   return (
     <ButtonBase
       aria-label={props.env.l10n.unmute}
@@ -127,7 +132,7 @@ function MuteBadge(props: { env: CardEnv }): ReactNode {
       sx={{
         position: 'absolute',
         top: 'calc(env(safe-area-inset-top) + 64px)',
-        left: 12,
+        left: 12 + inset,
         p: 0.75,
         borderRadius: 2,
         bgcolor: 'rgba(0, 0, 0, 0.55)',
@@ -144,6 +149,7 @@ function TextBlock(props: { env: CardEnv; onFormats: () => void }): ReactNode {
   const { model } = env;
   const formats = model.item.formats ?? [];
   const isTv = useIsTv();
+  const inset = useVideoInset();
   const openProfile = (): void => env.openers.openSourceProfile(model.item.sourceId);
   const sourceLine = (
     <Typography noWrap sx={{ fontSize: isTv ? 24 : 14, fontWeight: 600, color: 'inherit', textShadow: TEXT_SHADOW }}>
@@ -155,8 +161,9 @@ function TextBlock(props: { env: CardEnv; onFormats: () => void }): ReactNode {
       {...KEEP_CLEAR}
       sx={{
         position: 'absolute',
-        left: isTv ? TV_OVERLAY_INSET : 16,
-        right: isTv ? '50%' : ACTION_COLUMN_PX + 8,
+        left: isTv ? TV_OVERLAY_INSET : 16 + inset,
+        // Beside the action column, or (on a desktop, where it stands beside the video) the edge.
+        right: isTv ? '50%' : inset > 0 ? inset + 8 : ACTION_COLUMN_PX + 8,
         bottom: isTv ? 88 : 56,
         color: '#fff',
         pointerEvents: 'none',

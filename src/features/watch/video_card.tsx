@@ -27,6 +27,7 @@ import { useCardKeys } from './card_keys.ts';
 import { showKeysSheet } from './keys_sheet.tsx';
 import { useCardMediaSession } from './media_session.ts';
 import { neighbourPreload } from './neighbour_preload.ts';
+import { useVideoInset } from './pager_stage.tsx';
 
 export interface InlineVideoCardProps {
   readonly item: Item;
@@ -147,14 +148,15 @@ function CardProgressBar(props: { env: CardEnv }): ReactNode {
   const { model, l10n } = props.env;
   useListen(model);
   const isTv = useIsTv();
+  const inset = useVideoInset();
   if (model.controller === null || !model.initialized) return null;
   return (
     <Box
       {...KEEP_CLEAR}
       sx={{
         position: 'absolute',
-        left: 0,
-        right: 0,
+        left: inset,
+        right: inset,
         bottom: 0,
         px: 2,
         pt: 3,
