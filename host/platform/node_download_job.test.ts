@@ -63,10 +63,11 @@ describe('a download job', () => {
     expect(await readFile(join(folder, 's39.ts'))).toEqual(body(39));
     expect((await readdir(folder)).length).toBe(40);
     expect(ports.size).toBeLessThanOrEqual(JOB_CONCURRENCY);
-    // Every file's end is told, with its count of bytes.
-    const ends = progress.filter((p, i) => p.finished > (progress[i - 1]?.finished ?? 0));
-    expect(ends.map((p) => p.finished)).toEqual(Array.from({ length: 40 }, (_, i) => i + 1));
-    expect(ends.find((p) => p.index === 7)).toMatchObject({ received: body(7).length, total: body(7).length });
+    // Counts only grow, and the end of the last file is always told, with its bytes.
+    const counts = progress.map((p) => p.finished);
+    expect(counts).toEqual([...counts].sort((a, b) => a - b));
+    const last = progress.at(-1)!;
+    expect(last).toMatchObject({ finished: 40, received: body(last.index).length, total: body(last.index).length });
   });
 
   it.each([

@@ -39,7 +39,7 @@ export async function downloadJob(
 ): Promise<DownloadJobResult> {
   const paths = job.files.map((file) => fileIn(folder, file.name, job.folder));
   const outcomes: DownloadJobOutcome[] = job.files.map(() => ({ kind: 'skipped' }));
-  const progress = new JobProgress(job.onProgress);
+  const progress = new JobProgress(job.onProgress, job.files.length);
   const agents = keptConnections();
   let next = 0;
   let stopped = false;
@@ -119,27 +119,37 @@ function toError(error: unknown): Error {
   return error instanceof Error ? error : new Error(String(error));
 }
 
-/** Byte progress at most every PROGRESS_INTERVAL_MS; the end of every file at once, with its last count. */
+/**
+ * At most one report every PROGRESS_INTERVAL_MS, and one when the last file is over: every
+ * report crosses the socket and wakes the page, and a hundred small files end within 100 ms.
+ */
 class JobProgress {
   private finished = 0;
   private lastAt = 0;
   private readonly latest = new Map<number, DownloadProgress>();
 
-  constructor(private readonly listener: ((progress: DownloadJobProgress) => void) | undefined) {}
+  constructor(
+    private readonly listener: ((progress: DownloadJobProgress) => void) | undefined,
+    private readonly files: number,
+  ) {}
 
   bytes(index: number, progress: DownloadProgress): void {
     if (this.listener === undefined) return;
     this.latest.set(index, progress);
-    const now = Date.now();
-    if (now - this.lastAt < PROGRESS_INTERVAL_MS) return;
-    this.lastAt = now;
-    this.listener({ index, ...progress, finished: this.finished });
+    this.report(index, progress, false);
   }
 
   over(index: number): void {
     this.finished++;
     const last = this.latest.get(index) ?? { received: 0, total: null };
     this.latest.delete(index);
-    this.listener?.({ index, ...last, finished: this.finished });
+    this.report(index, last, this.finished === this.files);
+  }
+
+  private report(index: number, progress: DownloadProgress, always: boolean): void {
+    const now = Date.now();
+    if (this.listener === undefined || (!always && now - this.lastAt < PROGRESS_INTERVAL_MS)) return;
+    this.lastAt = now;
+    this.listener({ index, ...progress, finished: this.finished });
   }
 }

@@ -213,7 +213,7 @@ export interface DownloadJobRequest {
   readonly minimumRate?: MinimumRate;
   /** The head of each file's answer (by its index in `files`), before its body arrives. */
   readonly onResponse?: (index: number, head: DownloadHead) => void;
-  /** At most every 100 ms while bytes arrive, and whenever a file is over. */
+  /** At most every 100 ms, and when the last file is over. */
   readonly onProgress?: (progress: DownloadJobProgress) => void;
   /** Aborting ends the whole job with an HttpError of kind 'aborted'. */
   readonly signal?: AbortSignalLike;
