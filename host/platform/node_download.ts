@@ -56,6 +56,9 @@ export async function download(
     throw connectionLost();
   } finally {
     watch.stop();
+    // A failed pipeline destroys the file without waiting for its close: the file must be
+    // closed before the failure is told, so that whoever removes it (or its disk) finds it free.
+    if (!file.closed) await new Promise<void>((resolve) => file.once('close', () => resolve()));
   }
   if (!response.complete) throw connectionLost();
   return { status, headers, received, resumed: kept > 0 };

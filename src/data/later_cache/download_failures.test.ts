@@ -136,7 +136,9 @@ async function smallDisk(): Promise<{ dir: string; unmount(): Promise<void> } | 
   return {
     dir,
     unmount: async () => {
-      await run('umount', [dir]);
+      // Lazily: the cache's mirror of its folder may still be reading it again for the changes
+      // of the download just ended; the disk is freed once it has.
+      await run('umount', ['-l', dir]);
       await rmdir(dir);
     },
   };
