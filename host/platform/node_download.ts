@@ -36,6 +36,10 @@ export async function download(
   const kept = resumedFrom(request.resumeAt, status, headers);
   const file = await openTarget(path, request.path, response, kept > 0);
   const length = contentLength(response);
+  // A body known to be small goes to the file in one write at its end, not in two or three:
+  // each write is a round trip to the thread pool. Held below the buffer's size, so a write
+  // never asks the answer to wait for a drain that a corked file would not give.
+  if (length !== null && length <= WRITE_BUFFER_BYTES / 2) file.cork();
   const total = length === null ? null : kept + length;
   let received = 0;
   const watch = watchBody(response, request.receiveTimeoutMs, request.minimumRate);
@@ -75,6 +79,7 @@ function resumedFrom(resumeAt: number | undefined, status: number, headers: Reco
 }
 
 const openFile = promisify(open);
+const WRITE_BUFFER_BYTES = 1 << 20;
 
 /** The file is opened once the answer is there, so a failed request leaves none behind. */
 async function openTarget(
@@ -88,7 +93,7 @@ async function openTarget(
     // is a round trip to the thread pool, and a 200 KB segment arrives in a dozen chunks. A plain
     // descriptor rather than a FileHandle: for many small files of a job it costs a tenth less.
     const fd = await openFile(path, append ? OPEN_FLAGS.append : OPEN_FLAGS.replace);
-    return createWriteStream(path, { fd, highWaterMark: 1 << 20 });
+    return createWriteStream(path, { fd, highWaterMark: WRITE_BUFFER_BYTES });
   } catch (error) {
     response.destroy();
     throw toFileSystemError(error, shown);
