@@ -1,6 +1,7 @@
 // The desktop layout of a window wider than 900 px: the pagers as a centred column with the
-// action column beside the video, list screens at a readable width in the middle, the profile's
-// covers as a grid that fills the width; at 900 px and below the phone's column comes back.
+// action column beside the video, list screens at a readable width in the middle, a profile's
+// and a collection's covers as a grid that fills the width; at 900 px and below the phone's
+// column comes back.
 import type { Locator, Page } from 'playwright-core';
 import { useBrowser } from './support/harness.ts';
 import { DESKTOP, openKeysPage } from './keys_support.ts';
@@ -8,7 +9,14 @@ import { ACTIVE_CARD, watchSetup } from './watch_support.ts';
 import { saveScreenshot } from './shell_support.ts';
 
 const session = useBrowser();
-const app = session.useApp(watchSetup([1, 2, 3], { preferences: { lumivo_auto_play: false } }));
+const app = session.useApp(
+  watchSetup([1, 2, 3], {
+    preferences: { lumivo_auto_play: false },
+    prepare: async ({ itemRepo, items }) => {
+      for (const item of items.slice(0, 5)) await itemRepo.setSaved(item, true);
+    },
+  }),
+);
 
 interface Box {
   readonly x: number;
@@ -85,5 +93,24 @@ describe('a desktop window', () => {
     expect(main.width).toBeLessThanOrEqual(960);
     expect(centreX(main)).toBeCloseTo(DESKTOP.width / 2, 0);
     await saveScreenshot(page, 'desktop-profile-dark');
+  });
+
+  it("shows a collection's saved videos as a grid of covers, each with its star", async () => {
+    const page = await openKeysPage(session.browser, app.host, DESKTOP);
+    await page.locator('nav').getByRole('button', { name: 'Me', exact: true }).click();
+    await page.getByRole('button', { name: 'Collections', exact: true }).click();
+    await page.getByRole('button', { name: /^Favorites/ }).click();
+    const grid = page.getByRole('list', { name: 'Favorites' });
+    const tiles = grid.getByRole('listitem');
+    await expect.poll(() => tiles.count()).toBe(5);
+    // Read at one moment: the page may still be sliding in.
+    const boxes = await tiles.evaluateAll((items) =>
+      items.map((item) => ({ top: item.getBoundingClientRect().top, width: item.getBoundingClientRect().width })),
+    );
+    expect(boxes[0]!.width).toBeLessThan(250);
+    // Four to a row: the fifth starts the second.
+    expect(boxes.map((b) => b.top > boxes[0]!.top)).toEqual([false, false, false, false, true]);
+    await tiles.first().getByRole('button', { name: 'Remove from Save' }).click();
+    await expect.poll(() => tiles.count()).toBe(4);
   });
 });

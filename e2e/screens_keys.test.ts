@@ -137,6 +137,10 @@ describe.each([
     watchSetup([1, 2, 3, 4, 5], {
       tv: device === 'tv',
       preferences: { lumivo_auto_play: false, lumivo_theme_mode: 'system' },
+      // Favorites shows saved videos rather than its empty state.
+      prepare: async ({ itemRepo, items }) => {
+        for (const item of items.slice(2, 6)) await itemRepo.setSaved(item, true);
+      },
     }),
   );
 

@@ -34,6 +34,7 @@ import { VerticalFeedScreen } from '../watch/vertical_feed_screen.tsx';
 import { PagerStage } from '../watch/pager_stage.tsx';
 import { headerScrim } from '../watch/header_scrim.ts';
 import { DiscoverContent } from '../discover/discover_screen.tsx';
+import { useReadableColumn } from '../../ui/app_frame.tsx';
 
 export type { HomeFeedFilter } from './home_feed_filter.ts';
 
@@ -74,6 +75,7 @@ export function HomeScreen(props: { isActive: boolean }): ReactNode {
   }
   const hasSubscriptions = sourceRepo.subscriptionsCount >= 1;
   const headerColor = hasSubscriptions ? '#fff' : 'text.primary';
+  const readable = useReadableColumn();
   const sources = sourcesForChoice(choice, sourceRepo);
   const hasMore = hasMoreForChoice(choice, sources, sourceRepo);
 
@@ -100,8 +102,9 @@ export function HomeScreen(props: { isActive: boolean }): ReactNode {
   );
 
   if (!hasSubscriptions) {
+    // Discover reads as a page: at a desk, at the lists' width with the header above it.
     return (
-      <Box sx={{ height: '100%', overflowY: 'auto', pt: 'env(safe-area-inset-top)', color: headerColor }}>
+      <Box sx={{ ...readable, height: '100%', overflowY: 'auto', pt: 'env(safe-area-inset-top)', color: headerColor }}>
         {header}
         <DiscoverContent />
       </Box>

@@ -1,5 +1,5 @@
-// The profile's grid of videos, three to a row, 2 apart, inside the page's own scroll container
-// below the header. Only the rows on screen (and a few beyond, for the arrow keys) are drawn.
+// A grid of videos (a profile's, a collection's on a desktop), three to a row on a phone, 2
+// apart, inside the page's own scroll container below its header. Only the rows on screen (and a few beyond, for the arrow keys) are drawn.
 import { useLayoutEffect, useRef } from 'react';
 import type { ReactNode, RefObject } from 'react';
 import Box from '@mui/material/Box';
@@ -21,6 +21,8 @@ export interface VideoGridProps {
   readonly offset: number;
   readonly label: string;
   readonly onOpen: (item: Item) => void;
+  /** A control laid over a tile's top start corner (a collection's "remove" star). */
+  readonly actionFor?: (item: Item) => ReactNode;
 }
 
 export function VideoGrid(props: VideoGridProps): ReactNode {
@@ -69,8 +71,16 @@ export function VideoGrid(props: VideoGridProps): ReactNode {
               role="listitem"
               aria-setsize={items.length}
               aria-posinset={row.index * columns + column + 1}
+              sx={{ position: 'relative' }}
             >
               <VideoGridTile item={item} onTap={() => props.onOpen(item)} />
+              {props.actionFor !== undefined && (
+                <Box
+                  sx={{ position: 'absolute', top: 4, left: 4, borderRadius: '50%', bgcolor: 'rgba(0, 0, 0, 0.55)' }}
+                >
+                  {props.actionFor(item)}
+                </Box>
+              )}
             </Box>
           ))}
         </Box>
