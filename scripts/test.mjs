@@ -2,7 +2,7 @@
 // `npm test`: type check, lint, build the UI, then every unit, integration and browser test.
 // Ends with one plain summary line "N passed, N failed".
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { findChromium } from './chromium.mjs';
@@ -43,9 +43,16 @@ for (const [name, command, args] of [
   if (!step(name, command, args)) failedSteps.push(name);
 }
 
-const report = join(mkdtempSync(join(tmpdir(), 'lumivo-test-')), 'report.json');
+// Every test, host and browser keeps its scratch files in one folder of this run, removed at the
+// end: a host's temporary folder outlives its data dir, and hundreds of test hosts run each time.
+const runDir = mkdtempSync(join(tmpdir(), 'lumivo-test-'));
+const scratch = join(runDir, 'tmp');
+mkdirSync(scratch);
+const report = join(runDir, 'report.json');
 console.log('\n== tests');
-run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`]);
+run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`], {
+  env: { ...process.env, TMPDIR: scratch },
+});
 
 let passed = 0;
 let failed = failedSteps.length;
@@ -57,6 +64,11 @@ try {
   failed += json.testResults.filter((file) => file.status === 'failed' && file.assertionResults.length === 0).length;
 } catch {
   failed++;
+}
+try {
+  rmSync(scratch, { recursive: true, force: true });
+} catch (error) {
+  console.log(`\nThe test run's scratch folder ${scratch} was not removed: ${error.message}`);
 }
 if (failedSteps.length > 0) console.log(`\nFailed steps (each counted as one failure): ${failedSteps.join(', ')}`);
 console.log(`\n${passed} passed, ${failed} failed`);
