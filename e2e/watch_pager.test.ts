@@ -164,3 +164,20 @@ describe('on a TV', () => {
     await expect.poll(() => activeItemId(page)).toBe('dp-day-7');
   });
 });
+
+describe('a page out of view', () => {
+  const watch = session.useApp(watchSetup([3], { tv: true }));
+
+  it('lends its controls no focus, and focusing one moves not the pager’s picture', async () => {
+    const { page } = await openFeed(session.browser, watch.host, TV);
+    await expect.poll(() => restingPage(page)).toBe(0);
+    // A plain focus(), as when the focus comes back to a control last focused on a page since
+    // gone by: it scrolls whatever can scroll to show what it focuses.
+    const focusedBelow = await page.evaluate(() => {
+      document.querySelector<HTMLElement>('[data-page-index="1"] button')?.focus();
+      return document.activeElement?.closest('[data-page-index="1"]') != null;
+    });
+    expect(focusedBelow).toBe(false);
+    expect(await restingPage(page)).toBe(0);
+  });
+});

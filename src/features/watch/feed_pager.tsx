@@ -210,7 +210,9 @@ export function FeedPager(props: FeedPagerProps): ReactNode {
         position: 'relative',
         width: '100%',
         height: '100%',
-        overflow: 'hidden',
+        // Clipped, not hidden: a hidden overflow still scrolls when a control of a page out of
+        // view gets the focus, which would shift the picture off the page the pager rests on.
+        overflow: 'clip',
         touchAction: 'none',
         outline: 'none',
       }}
@@ -227,6 +229,9 @@ export function FeedPager(props: FeedPagerProps): ReactNode {
           <div
             key={props.pageKey(i)}
             data-page-index={i}
+            // At rest only the page in view takes the focus: Tab never reaches a neighbour's
+            // controls below the clip. While the pages move, the incoming one takes it over.
+            inert={restIndex === index && i !== index}
             style={{ position: 'absolute', left: 0, right: 0, height: '100%', top: `${i * 100}%` }}
           >
             {props.renderPage(i, isActive && restIndex === index && Math.abs(i - index) === 1)}
