@@ -188,6 +188,9 @@ export class PlayerSession extends Listenable {
 
   /** The value the page closes with; a player handed over in it is no longer this page's. */
   takeResult(): PlayerResult {
+    // Saved now, not only when the page is gone: whoever takes the player over may dispose of
+    // it first, and a disposed player has no position left to save.
+    if (this.formatSwitched) this.saveProgress();
     const controller = this.controller;
     const handedOver = this.formatSwitched ? this.slot.handOver() : null;
     return {
