@@ -8,6 +8,9 @@ export function carryFocusToPage(pager: HTMLElement, pageIndex: number): void {
   if (!(active instanceof HTMLElement) || active === pager || !pager.contains(active)) return;
   const page = pager.querySelector(`[data-page-index="${pageIndex}"]`);
   if (page?.contains(active) === true) return;
+  // A neighbour at rest takes no focus; this one is coming in, and the render that makes it
+  // the current page has not happened yet.
+  if (page instanceof HTMLElement) page.inert = false;
   const key = active.closest(`[${FOCUS_KEY_ATTR}]`)?.getAttribute(FOCUS_KEY_ATTR);
   const same = key == null ? null : page?.querySelector<HTMLElement>(`[${FOCUS_KEY_ATTR}="${CSS.escape(key)}"]`);
   (same ?? pager).focus({ preventScroll: true });
