@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { HttpTestServer, answer, refusedPort } from '../host/platform/testing/http_test_server.ts';
 import { useBrowser } from './support/harness.ts';
 import { demoFeedUrl, withLibrary } from './support/library.ts';
-import { openShell } from './shell_support.ts';
+import { openShell, PHONE } from './shell_support.ts';
 import { importLink, lumivoOpen, rssFeed } from './subscribe_support.ts';
 
 const session = useBrowser();
@@ -102,7 +102,9 @@ describe('import links while the app runs', () => {
 describe('a launching link', () => {
   it('opens the preview once the app has started', async () => {
     const launched = await session.startApp({ args: ['--link', importLink(`${app.host.url}demo/4.json`, 2)] });
-    const page = await openShell(session.browser, launched.host);
+    // Not through the shell's bar: the preview may cover it before it is ever seen.
+    const page = await session.browser.newPage({ viewport: PHONE });
+    await page.goto(launched.host.url);
     await previewHeading(page, 'Studio Desk').waitFor();
   });
 });
