@@ -131,7 +131,8 @@ describe('LaterScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Remove from Later' }));
     await screen.findByText('Long-press a video, then Later');
     expect(stored('v1').laterAt).toBeUndefined();
-    expect(cache.removed).toEqual(['v1']);
+    // Stopped right after the entry is stored as gone, which may already have drawn the list.
+    await vi.waitFor(() => expect(cache.removed).toEqual(['v1']));
   });
 
   it('keeps a cached copy while Undo is offered; Undo puts the row back as it was', async () => {
