@@ -149,6 +149,8 @@ describe('collections', () => {
         .filter((text) => /^(Alpha|Bravo|Charlie) /.test(text))
         .map((text) => text.split(' ')[0]!);
 
+    // Over the handle once the list lies still (a hover waits for that), then read from there.
+    await handle('Alpha').hover();
     const from = (await handle('Alpha').boundingBox())!;
     const to = (await handle('Charlie').boundingBox())!;
     const charlieAt = await positionOf('Charlie');
