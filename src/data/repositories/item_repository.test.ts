@@ -91,11 +91,14 @@ describe('queries', () => {
 
   it('follows a write that fails and is undone', async () => {
     const history = ids(repo.getHistoryItems());
+    expect([repo.unseenCount('A'), repo.unseenCount('B')]).toEqual([1, 1]);
     store.failWrites(true);
     const seen = repo.setSeen(stored('A', 'a2'));
     expect(ids(repo.getHistoryItems())).toEqual(['A/a2', ...history]);
+    expect(repo.unseenCount('A')).toBe(0);
     await expect(seen).rejects.toThrow('disk full');
     expect(ids(repo.getHistoryItems())).toEqual(history);
+    expect(repo.unseenCount('A')).toBe(1);
   });
 
   it.each<[string, () => Promise<void>]>([
@@ -108,7 +111,10 @@ describe('queries', () => {
   ])('after %s every query answers as if computed afresh', async (_, change) => {
     const queries = (r: ItemRepository): unknown[] => [
       r.getAllItems(),
+      r.getItemsForSource('A'),
       r.getItemsForSource('B'),
+      r.unseenCount('A'),
+      r.unseenCount('B'),
       r.getItemsFromSubscribedSources([sourceA, sourceB]),
       r.search('sea'),
       r.search('sea', 'B'),

@@ -23,12 +23,29 @@ export type SeenMarks = readonly SeenMark[];
 
 export class ItemRepository {
   private readonly memo = new QueryMemo();
+  /**
+   * What is asked of one source is kept by that source's revision, so a change to one item
+   * (a seen mark as a video plays) recomputes it for its own source only.
+   */
+  private readonly sourceItems = new WeakMap<object, readonly Item[]>();
+  private readonly unseenCounts = new WeakMap<object, number>();
 
   constructor(private readonly storage: LocalStorage) {}
 
   /** The source's items in stored order. */
   getItemsForSource(sourceId: string): readonly Item[] {
-    return this._query(JSON.stringify(['source', sourceId]), () => [...this.storage.getItemsBySource(sourceId)]);
+    return this._perSource(this.sourceItems, sourceId, () =>
+      Object.freeze([...this.storage.getItemsBySource(sourceId)]),
+    );
+  }
+
+  /** How many of the source's items are not seen yet. */
+  unseenCount(sourceId: string): number {
+    return this._perSource(
+      this.unseenCounts,
+      sourceId,
+      () => this.getItemsForSource(sourceId).filter((item) => item.seenAt === undefined).length,
+    );
   }
 
   /** Every stored item, source by source. */
@@ -239,6 +256,15 @@ export class ItemRepository {
    */
   private _query(key: string, compute: () => Item[]): readonly Item[] {
     return this.memo.get(this.storage.itemsRevision, key, compute);
+  }
+
+  private _perSource<T>(results: WeakMap<object, T>, sourceId: string, compute: () => T): T {
+    const revision = this.storage.itemsRevisionOf(sourceId);
+    if (revision === undefined) return compute();
+    if (results.has(revision)) return results.get(revision)!;
+    const result = compute();
+    results.set(revision, result);
+    return result;
   }
 }
 

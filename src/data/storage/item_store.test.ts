@@ -119,6 +119,15 @@ describe('a source list', () => {
     expect(storage.getItemsBySource('s0')).toEqual([item(0, 3)]);
   });
 
+  it("has a revision of its own that only its source's changes renew", async () => {
+    const [own, other] = [storage.itemsRevisionOf('s3'), storage.itemsRevisionOf('s4')];
+    expect(storage.itemsRevisionOf('s3')).toBe(own);
+    await storage.updateItem(item(3, 7, { seenAt: at(99) }));
+    await storage.saveItemsForSource('s4', storage.getItemsBySource('s4'));
+    expect(storage.itemsRevisionOf('s3')).not.toBe(own);
+    expect(storage.itemsRevisionOf('s4')).toBe(other);
+  });
+
   it('goes back, under a new revision, when its write fails', async () => {
     const files = t.platform.files;
     await storage.close();
@@ -127,12 +136,15 @@ describe('a source list', () => {
       files: { ...files, appendFile: () => Promise.reject(new Error('disk full')) },
     });
     await storage.init();
-    const before = storage.itemsRevision;
+    const before = [storage.itemsRevision, storage.itemsRevisionOf('s0')];
     const failed = storage.saveItemsForSource('s0', [item(0, 1)]);
-    const during = storage.itemsRevision;
+    const during = [storage.itemsRevision, storage.itemsRevisionOf('s0')];
     await expect(failed).rejects.toThrow('disk full');
-    expect([during, storage.itemsRevision]).not.toContain(before);
-    expect(storage.itemsRevision).not.toBe(during);
+    const after = [storage.itemsRevision, storage.itemsRevisionOf('s0')];
+    for (const i of [0, 1]) {
+      expect([during[i], after[i]]).not.toContain(before[i]);
+      expect(after[i]).not.toBe(during[i]);
+    }
     expect(storage.getItemsBySource('s0')).toHaveLength(PER_SOURCE);
   });
 });

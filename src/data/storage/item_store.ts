@@ -16,6 +16,8 @@ export class ItemStore {
   private nextItem = 0;
   private nextList = 0;
   private changed: object = {};
+  /** Per source, as `changed` is for all: a fresh object once that source's items change. */
+  private readonly sourceChanges = new Map<string, object>();
   /** The key of the first item of each id, by list value (a list value never changes). */
   private readonly idIndex = new WeakMap<object, Map<string, string>>();
 
@@ -42,6 +44,13 @@ export class ItemStore {
   /** Changes identity whenever the stored items change. */
   get revision(): object {
     return this.changed;
+  }
+
+  /** Changes identity whenever the items of this source change. */
+  sourceRevision(sourceId: string): object {
+    let revision = this.sourceChanges.get(sourceId);
+    if (revision === undefined) this.sourceChanges.set(sourceId, (revision = {}));
+    return revision;
   }
 
   itemsOf(sourceId: string): Item[] {
@@ -81,7 +90,7 @@ export class ItemStore {
       entries.push([this.listKeyOf(sourceId), L.sourceList(sourceId, keys)]);
     }
     for (const left of free.values()) for (const key of left) entries.push([key, undefined]);
-    return this.write(entries);
+    return this.write(sourceId, entries);
   }
 
   /** Replaces the first stored item of the same source and id; nothing if there is none. */
@@ -90,7 +99,7 @@ export class ItemStore {
     if (key === undefined) return Promise.resolve();
     const entries: BoxEntry[] = [];
     this.stage(entries, key, item);
-    return this.write(entries);
+    return this.write(item.sourceId, entries);
   }
 
   private keysOf(sourceId: string): readonly string[] {
@@ -143,12 +152,17 @@ export class ItemStore {
    * Nothing to write still waits for the writes before, so that what the caller saw is on
    * disk when it hears back. A failed write reverts memory, which counts as a change too.
    */
-  private write(entries: readonly BoxEntry[]): Promise<void> {
-    if (entries.length > 0) this.changed = {};
+  private write(sourceId: string, entries: readonly BoxEntry[]): Promise<void> {
+    if (entries.length > 0) this.markChanged(sourceId);
     return this.box.putAll(entries).catch((error: unknown) => {
-      this.changed = {};
+      this.markChanged(sourceId);
       throw error;
     });
+  }
+
+  private markChanged(sourceId: string): void {
+    this.changed = {};
+    this.sourceChanges.delete(sourceId);
   }
 }
 

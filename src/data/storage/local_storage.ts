@@ -87,6 +87,11 @@ export class LocalStorage {
     return this.itemStore?.revision;
   }
 
+  /** As `itemsRevision`, for the items of one source only. */
+  itemsRevisionOf(sourceId: string): object | undefined {
+    return this.itemStore?.sourceRevision(sourceId);
+  }
+
   /** Grows with every change of what the store holds. */
   get version(): number {
     return this.changes.version;

@@ -13,19 +13,13 @@ export interface InboxCounts {
   readonly sources: readonly SourceCount[];
 }
 
-export function inboxCounts(
-  sources: readonly Source[],
-  itemRepo: Pick<ItemRepository, 'getItemsFromSubscribedSources'>,
-): InboxCounts {
-  const perSource = new Map<string, number>();
+export function inboxCounts(sources: readonly Source[], itemRepo: Pick<ItemRepository, 'unseenCount'>): InboxCounts {
+  // Counted source by source: the repository keeps each count until that source changes, so a
+  // seen mark recounts one source, not the library.
   let unseen = 0;
-  for (const item of itemRepo.getItemsFromSubscribedSources(sources)) {
-    if (item.seenAt !== undefined) continue;
-    unseen++;
-    perSource.set(item.sourceId, (perSource.get(item.sourceId) ?? 0) + 1);
-  }
   const counted = sources.flatMap((source) => {
-    const count = perSource.get(source.id) ?? 0;
+    const count = itemRepo.unseenCount(source.id);
+    unseen += count;
     return count > 0 ? [{ source, unseen: count }] : [];
   });
   return { unseen, sources: counted };
