@@ -8,11 +8,15 @@ export interface Size {
   readonly height: number;
 }
 
-export function useElementSize(ref: RefObject<HTMLElement | null>): Size {
+/**
+ * `wanted` false measures nothing (the size stays as it was): reading it forces a layout, which
+ * a caller that does not need the size yet is better without.
+ */
+export function useElementSize(ref: RefObject<HTMLElement | null>, wanted = true): Size {
   const [size, setSize] = useState<Size>({ width: 0, height: 0 });
   useLayoutEffect(() => {
     const element = ref.current;
-    if (element === null) return;
+    if (element === null || !wanted) return;
     const measure = (): void =>
       setSize((old) =>
         old.width === element.clientWidth && old.height === element.clientHeight
@@ -23,6 +27,6 @@ export function useElementSize(ref: RefObject<HTMLElement | null>): Size {
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
-  }, [ref]);
+  }, [ref, wanted]);
   return size;
 }

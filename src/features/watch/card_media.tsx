@@ -16,7 +16,7 @@ import { VideoView } from '../../ui/video/video_view.tsx';
 import type { CardModel } from './card_model.ts';
 import { PlayIcon, PlayCircleIcon, ScreenRotationIcon } from './card_icons.tsx';
 import { useElementSize, type Size } from '../../ui/use_element_size.ts';
-import { useVideoValue } from '../../ui/video/use_video_value.ts';
+import { useVideoFact } from '../../ui/video/use_video_value.ts';
 import { useVideoInset } from './pager_stage.tsx';
 
 const COVER_FADE_MS = 250;
@@ -26,11 +26,13 @@ export function CardMedia(props: { model: CardModel; l10n: AppLocalizations; onL
   const { model, l10n } = props;
   useListen(model);
   const box = useRef<HTMLDivElement>(null);
-  const size = useElementSize(box);
-  const value = useVideoValue(model.controller);
+  // Not redrawn as the position moves: only whether it plays and the picture's shape count here.
+  const isPlaying = useVideoFact(model.controller, (value) => value.isPlaying, null);
+  const ratio = useVideoFact(model.controller, (value) => (value.size.width > 0 ? value.aspectRatio : 0), 0);
+  // The card's size matters only once the picture's shape is known.
+  const size = useElementSize(box, ratio > 0);
   const showVideo = model.controller !== null && model.initialized && (model.started || !model.isActive);
   const cover = !showVideo ? 'still' : model.pictureAhead ? 'none' : model.started ? 'fading' : 'still';
-  const ratio = value !== null && value.size.width > 0 ? value.aspectRatio : 0;
   const inset = useVideoInset();
   return (
     <Box
@@ -55,7 +57,7 @@ export function CardMedia(props: { model: CardModel; l10n: AppLocalizations; onL
           <Typography sx={{ mt: 1, color: 'inherit' }}>{l10n.openInBrowser}</Typography>
         </Box>
       )}
-      {!model.error && model.isActive && model.initialized && value !== null && !value.isPlaying && (
+      {!model.error && model.isActive && model.initialized && isPlaying === false && (
         <Box
           sx={{ ...centred, opacity: 0.7, filter: 'drop-shadow(0 1px 4px rgba(0,0,0,0.6))' }}
           data-testid="paused-mark"

@@ -14,7 +14,7 @@ import { showLongPressMenu } from './card_menu.tsx';
 import { useIsDesktop, useIsTv } from '../../ui/app_frame.tsx';
 import { useVideoInset } from './pager_stage.tsx';
 import { speedText } from '../../ui/video/player_result.ts';
-import { useVideoValue } from '../../ui/video/use_video_value.ts';
+import { useVideoFact } from '../../ui/video/use_video_value.ts';
 import { TvFocusable } from '../../ui/tv_focusable.tsx';
 import { FOCUS_KEY_ATTR } from './pager_focus.ts';
 import { KEEP_CLEAR } from '../../ui/overlays/message_area.tsx';
@@ -66,8 +66,8 @@ export function CardOverlay(props: CardOverlayProps): ReactNode {
   const inset = useVideoInset();
   const model = useListen(env.model);
   useListen(env.appModel);
-  const value = useVideoValue(model.controller);
-  const muted = model.muted || value?.mutedByPolicy === true;
+  const mutedByPolicy = useVideoFact(model.controller, (value) => value.mutedByPolicy, false);
+  const muted = model.muted || mutedByPolicy;
   if (model.cleanScreen) {
     return (
       <>

@@ -2,7 +2,7 @@
 // the overlay, the tap (pause/resume), the long press (the card menu) and the landscape button.
 // The pager keys cards by source and item id, so a card never shows another item: a new item
 // is a new card with a fresh player and the item's own saved and Later flags.
-import { useLayoutEffect, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { Item } from '../../core/models/item.ts';
@@ -11,7 +11,8 @@ import { useOpeners, type Openers } from '../../app/openers.ts';
 import { AppModelScope, useAppState } from '../../app/app_scope.ts';
 import { useIsTv } from '../../ui/app_frame.tsx';
 import { useListen } from '../../ui/listen.ts';
-import { useOverlays } from '../../ui/overlays/overlay_host.tsx';
+import { useOverlays, type Overlays } from '../../ui/overlays/overlay_host.tsx';
+import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import { KEEP_CLEAR } from '../../ui/overlays/message_area.tsx';
 import { useLifetime } from '../../ui/use_lifetime.ts';
 import { openInBrowser } from '../../ui/open_in_browser.ts';
@@ -39,7 +40,14 @@ export interface InlineVideoCardProps {
   readonly openers: Openers;
 }
 
-export function InlineVideoCard(props: InlineVideoCardProps): ReactNode {
+// The picture and the overlay redraw themselves on the model's and the player's changes; the
+// card's own redraws pass them by.
+const MediaLayer = memo(CardMedia);
+const OverlayLayer = memo(CardOverlay);
+
+// Redrawn only when its own props change: the pager redraws its pages on every page change, and
+// the card's parts follow the model themselves.
+export const InlineVideoCard = memo(function InlineVideoCard(props: InlineVideoCardProps): ReactNode {
   const appState = useAppState();
   const appModel = AppModelScope.useWatch();
   const overlays = useOverlays();
@@ -68,16 +76,22 @@ export function InlineVideoCard(props: InlineVideoCardProps): ReactNode {
   );
   useLayoutEffect(() => void model.setNeighbour(props.isNeighbour), [model, props.isNeighbour]);
 
-  const env: CardEnv = {
-    model,
-    l10n: appModel.l10n,
-    appModel,
-    appState,
-    overlays,
-    openers: props.openers,
-    log: (line) => platform().log(line),
-    sourceTitle: props.sourceTitle,
-  };
+  const l10n = appModel.l10n;
+  const env = useMemo<CardEnv>(
+    () => ({
+      model,
+      l10n,
+      appModel,
+      appState,
+      overlays,
+      openers: props.openers,
+      log: (line) => platform().log(line),
+      sourceTitle: props.sourceTitle,
+    }),
+    [model, l10n, appModel, appState, overlays, props.openers, props.sourceTitle],
+  );
+  const openPlayer = cardOpeners.openPlayer;
+  const onLandscape = useCallback(() => void model.playInLandscape(openPlayer), [model, openPlayer]);
   const onTap = (): void => {
     if (model.error) openInBrowser(model.item.link);
     else model.togglePlay();
@@ -90,7 +104,7 @@ export function InlineVideoCard(props: InlineVideoCardProps): ReactNode {
     },
     pause: () => model.pauseByUser(),
     mute: () => void model.toggleGlobalMute(),
-    landscape: () => void model.playInLandscape(cardOpeners.openPlayer),
+    landscape: onLandscape,
     seekBack: () => seekBy(model, -SEEK_STEP_MS),
     seekForward: () => seekBy(model, SEEK_STEP_MS),
     keys: () => void showKeysSheet(overlays, env.l10n),
@@ -101,13 +115,8 @@ export function InlineVideoCard(props: InlineVideoCardProps): ReactNode {
     { title: props.item.title, source: props.sourceTitle, coverUrl: props.item.coverUrl },
     { play: () => void model.controller?.play(), pause: () => model.pauseByUser() },
   );
-  const showFormats = async (): Promise<void> => {
-    const formats = model.item.formats ?? [];
-    const current = formats.findIndex((format) => format.url === model.playUrl);
-    const chosen = await showFormatSheet(overlays, env.l10n, formats, current < 0 ? null : current);
-    const format = chosen === undefined ? undefined : formats[chosen];
-    if (format !== undefined) void model.switchToFormatUrl(format.url);
-  };
+  const onFormats = useCallback(() => void showFormats(model, overlays, l10n), [model, overlays, l10n]);
+  const progressBar = useMemo(() => <CardProgressBar env={env} />, [env]);
   return (
     <Box
       data-testid="video-card"
@@ -120,15 +129,19 @@ export function InlineVideoCard(props: InlineVideoCardProps): ReactNode {
         onLongPress={() => void showLongPressMenu(env)}
         suppressTap={() => model.touchingControl}
       >
-        <CardMedia
-          model={model}
-          l10n={env.l10n}
-          onLandscape={() => void model.playInLandscape(cardOpeners.openPlayer)}
-        />
-        <CardOverlay env={env} progressBar={<CardProgressBar env={env} />} onFormats={() => void showFormats()} />
+        <MediaLayer model={model} l10n={l10n} onLandscape={onLandscape} />
+        <OverlayLayer env={env} progressBar={progressBar} onFormats={onFormats} />
       </CardGestureArea>
     </Box>
   );
+});
+
+async function showFormats(model: CardModel, overlays: Overlays, l10n: AppLocalizations): Promise<void> {
+  const formats = model.item.formats ?? [];
+  const current = formats.findIndex((format) => format.url === model.playUrl);
+  const chosen = await showFormatSheet(overlays, l10n, formats, current < 0 ? null : current);
+  const format = chosen === undefined ? undefined : formats[chosen];
+  if (format !== undefined) void model.switchToFormatUrl(format.url);
 }
 
 const SEEK_STEP_MS = 10_000;
