@@ -1,7 +1,7 @@
 // The app's home page: the four tabs kept alive side by side (only the current one shown, each
 // keeping its state), the bottom bar with the add button, and on TV the tab shortcuts. Every
 // other page is pushed on top of it.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useIsTv } from '../../ui/app_frame.tsx';
@@ -30,6 +30,14 @@ function noTestEntries(): void {}
 function FollowingPage(props: { isActive: boolean }): ReactNode {
   return <FollowingFeedScreen isActive={props.isActive} />;
 }
+
+// The shell redraws when a page is pushed over it or popped off it; the tabs and the bar redraw
+// only when their own props or what they listen to change.
+const HomeTab = memo(HomeScreen);
+const FollowingTab = memo(FollowingPage);
+const InboxTab = memo(InboxScreen);
+const MeTab = memo(MeScreen);
+const Bar = memo(BottomBar);
 
 export function MainShell(): ReactNode {
   const l10n = AppModelScope.useWatch().l10n;
@@ -61,12 +69,13 @@ export function MainShell(): ReactNode {
     [homeFocus, navigator],
   );
   useTestEntries();
+  const onAdd = useCallback(() => void showAddSheet(overlays, navigator, l10n), [overlays, navigator, l10n]);
 
   const tabs: readonly ReactNode[] = [
-    <HomeScreen key="home" isActive={currentIndex === 0} />,
-    <FollowingPage key="following" isActive={currentIndex === 1} />,
-    <InboxScreen key="inbox" />,
-    <MeScreen key="me" />,
+    <HomeTab key="home" isActive={currentIndex === 0} />,
+    <FollowingTab key="following" isActive={currentIndex === 1} />,
+    <InboxTab key="inbox" />,
+    <MeTab key="me" />,
   ];
   return (
     <Box ref={shell} sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -82,12 +91,7 @@ export function MainShell(): ReactNode {
           </Box>
         ))}
       </Box>
-      <BottomBar
-        currentIndex={currentIndex}
-        l10n={l10n}
-        onSelectTab={setCurrentIndex}
-        onAdd={() => void showAddSheet(overlays, navigator, l10n)}
-      />
+      <Bar currentIndex={currentIndex} l10n={l10n} onSelectTab={setCurrentIndex} onAdd={onAdd} />
     </Box>
   );
 }

@@ -37,6 +37,9 @@ export interface PageInfo {
 
 const NavigatorContext = createContext<NavigatorApi | null>(null);
 const PageContext = createContext<PageInfo | null>(null);
+// The route alone, which never changes for a page: what needs only the route is not redrawn
+// each time a page is pushed over its page or popped off it.
+const RouteContext = createContext<Route | null>(null);
 
 const enter = keyframes`
   from { opacity: 0; transform: translateY(6%); }
@@ -117,27 +120,29 @@ function PageView(props: { page: PageEntry; isTop: boolean; visible: boolean; on
     if (isTop && lastFocused.current?.isConnected === true) lastFocused.current.focus();
   }, [isTop]);
   return (
-    <PageContext.Provider value={info}>
-      <Box
-        data-route={page.route.id}
-        inert={!isTop}
-        onFocus={(event) => {
-          if (event.target instanceof HTMLElement) lastFocused.current = event.target;
-        }}
-        onAnimationEnd={(event) => {
-          if (event.target === event.currentTarget) props.onEntered();
-        }}
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          visibility: visible ? 'visible' : 'hidden',
-          bgcolor: 'background.default',
-          animation: page.transition === 'platform' ? `${enter} 250ms cubic-bezier(0.2, 0, 0, 1)` : 'none',
-        }}
-      >
-        {page.element}
-      </Box>
-    </PageContext.Provider>
+    <RouteContext.Provider value={page.route}>
+      <PageContext.Provider value={info}>
+        <Box
+          data-route={page.route.id}
+          inert={!isTop}
+          onFocus={(event) => {
+            if (event.target instanceof HTMLElement) lastFocused.current = event.target;
+          }}
+          onAnimationEnd={(event) => {
+            if (event.target === event.currentTarget) props.onEntered();
+          }}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            visibility: visible ? 'visible' : 'hidden',
+            bgcolor: 'background.default',
+            animation: page.transition === 'platform' ? `${enter} 250ms cubic-bezier(0.2, 0, 0, 1)` : 'none',
+          }}
+        >
+          {page.element}
+        </Box>
+      </PageContext.Provider>
+    </RouteContext.Provider>
   );
 }
 
@@ -154,9 +159,15 @@ export function useRoute(): PageInfo {
   return info;
 }
 
+function usePageRoute(): Route {
+  const route = useContext(RouteContext);
+  if (route === null) throw new Error('This component is not inside a navigator page');
+  return route;
+}
+
 /** Runs `handler` on Back while the calling component's page is on top, instead of popping it. */
 export function useBackHandler(handler: () => void): void {
-  const { route } = useRoute();
+  const route = usePageRoute();
   const navigator = useNavigator();
   const latest = useRef(handler);
   useEffect(() => {
@@ -167,7 +178,7 @@ export function useBackHandler(handler: () => void): void {
 
 /** Subscribes `aware` to `observer` for the calling component's page, for as long as it is mounted. */
 export function useRouteAware(observer: RouteObserver, aware: RouteAware): void {
-  const { route } = useRoute();
+  const route = usePageRoute();
   const latest = useRef(aware);
   useEffect(() => {
     latest.current = aware;
