@@ -48,6 +48,7 @@ function stored(sourceId: string, id: string): Item {
 describe('queries', () => {
   it.each([
     ['all items, source by source', () => repo.getAllItems(), ['A/a1', 'A/a2', 'A/a3', 'B/b1', 'B/a1']],
+    ["one source's, newest first", () => repo.getItemsForSourceNewestFirst('A'), ['A/a2', 'A/a3', 'A/a1']],
     ['one source in stored order', () => repo.getItemsForSource('A'), ['A/a1', 'A/a2', 'A/a3']],
     ['the given sources, newest first', () => repo.getItemsFromSubscribedSources([sourceA]), ['A/a2', 'A/a3', 'A/a1']],
     [
@@ -113,6 +114,7 @@ describe('queries', () => {
       r.getAllItems(),
       r.getItemsForSource('A'),
       r.getItemsForSource('B'),
+      r.getItemsForSourceNewestFirst('B'),
       r.unseenCount('A'),
       r.unseenCount('B'),
       r.getItemsFromSubscribedSources([sourceA, sourceB]),

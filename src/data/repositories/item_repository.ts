@@ -28,6 +28,7 @@ export class ItemRepository {
    * (a seen mark as a video plays) recomputes it for its own source only.
    */
   private readonly sourceItems = new WeakMap<object, readonly Item[]>();
+  private readonly sourceNewest = new WeakMap<object, readonly Item[]>();
   private readonly unseenCounts = new WeakMap<object, number>();
 
   constructor(private readonly storage: LocalStorage) {}
@@ -36,6 +37,13 @@ export class ItemRepository {
   getItemsForSource(sourceId: string): readonly Item[] {
     return this._perSource(this.sourceItems, sourceId, () =>
       Object.freeze([...this.storage.getItemsBySource(sourceId)]),
+    );
+  }
+
+  /** The source's items, newest first (by publication). */
+  getItemsForSourceNewestFirst(sourceId: string): readonly Item[] {
+    return this._perSource(this.sourceNewest, sourceId, () =>
+      Object.freeze(newestFirst(this.getItemsForSource(sourceId), (item) => item.publishedAt)),
     );
   }
 

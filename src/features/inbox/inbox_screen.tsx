@@ -2,6 +2,7 @@
 // with their counts, and Mark all seen with 5 seconds to undo it. The counts are read again on
 // every change of the store. Mark all seen follows the list in the page's order, so a TV's
 // remote reaches the sources first; it is drawn in the header all the same.
+import { useCallback } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -13,6 +14,7 @@ import { EmptyState } from '../shared/page_scaffold.tsx';
 import { TvFocusable } from '../../ui/tv_focusable.tsx';
 import { useMounted } from '../../ui/use_mounted.ts';
 import { VirtualList } from '../../ui/virtual_list.tsx';
+import type { Source } from '../../core/models/source.ts';
 import { inboxCounts, type SourceCount } from './inbox_counts.ts';
 import { SourceCountRow } from './source_count_row.tsx';
 import { SourceInboxScreen } from './source_inbox_screen.tsx';
@@ -33,6 +35,10 @@ export function InboxScreen(): ReactNode {
 
   const { sourceRepo, itemRepo } = appState;
   const counts = inboxCounts(sourceRepo.getSubscribedSources(), itemRepo);
+  const openSource = useCallback(
+    (source: Source) => void navigator.push(<SourceInboxScreen source={source} />),
+    [navigator],
+  );
 
   const markAllSeen = async (): Promise<void> => {
     const marks = await itemRepo.markAllSeen(sourceRepo.getSubscribedSources());
@@ -77,11 +83,7 @@ export function InboxScreen(): ReactNode {
                 {l10n.newVideos(row.unseen)}
               </Typography>
             ) : (
-              <SourceCountRow
-                source={row.count.source}
-                unseen={row.count.unseen}
-                onTap={() => void navigator.push(<SourceInboxScreen source={row.count.source} />)}
-              />
+              <SourceCountRow source={row.count.source} unseen={row.count.unseen} onOpen={openSource} />
             )
           }
         />

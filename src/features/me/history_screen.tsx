@@ -2,7 +2,9 @@
 // Clear All empties it after a confirmation (the playback progress stays with each item).
 // Nothing is kept here: every redraw reads the history from the store, and the list draws only
 // the rows on screen, so a long history opens at once.
+import { useCallback } from 'react';
 import type { ReactNode } from 'react';
+import type { Item } from '../../core/models/item.ts';
 import { useOpeners } from '../../app/openers.ts';
 import { AppModelScope, useStore } from '../../app/app_scope.ts';
 import { useIsTv } from '../../ui/app_frame.tsx';
@@ -24,6 +26,17 @@ export function HistoryScreen(): ReactNode {
   const openers = useOpeners();
   const itemRepo = appState.itemRepo;
   const items = itemRepo.getHistoryItems();
+  const renderRow = useCallback(
+    (item: Item) => (
+      <ItemRow
+        item={item}
+        subtitle={historySubtitle(item, l10n)}
+        showProgress
+        onTap={() => void openers.openPlayer(item)}
+      />
+    ),
+    [l10n, openers],
+  );
 
   const confirmClear = async (): Promise<void> => {
     const yes = await overlays.showConfirm({
@@ -48,14 +61,7 @@ export function HistoryScreen(): ReactNode {
           rowHeight={itemRowHeight(isTv)}
           getKey={itemKey}
           label={l10n.history}
-          renderRow={(item) => (
-            <ItemRow
-              item={item}
-              subtitle={historySubtitle(item, l10n)}
-              showProgress
-              onTap={() => void openers.openPlayer(item)}
-            />
-          )}
+          renderRow={renderRow}
         />
       )}
     </PageScaffold>

@@ -1,7 +1,7 @@
 // A source's page: its picture, title and number of videos, subscribe or unsubscribe, its
 // description and site, and a grid of all its stored videos, newest first. The share action
 // opens the sheet with the feed's link and QR code; the site opens in the browser (web links only).
-import { useMemo, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -11,7 +11,6 @@ import { useOpeners } from '../../app/openers.ts';
 import { FeedFetchException } from '../../core/feed/feed_fetcher.ts';
 import type { Source } from '../../core/models/source.ts';
 import { platform } from '../../core/platform/current_platform.ts';
-import { newestFirst } from '../../data/repositories/item_repository.ts';
 import { AppModelScope, useAppState } from '../../app/app_scope.ts';
 import { OpenInNewIcon } from '../../ui/media_icons.tsx';
 import { canLaunch, openInBrowser } from '../../ui/open_in_browser.ts';
@@ -41,9 +40,7 @@ export function SourceProfileScreen(props: { source: Source }): ReactNode {
   const header = useRef<HTMLDivElement>(null);
   const headerHeight = useElementSize(header).height;
   const { sourceRepo, itemRepo } = appState;
-  const stored = itemRepo.getItemsForSource(source.id);
-  // The repository answers the same list until the store changes; sorting it once is enough.
-  const items = useMemo(() => newestFirst(stored, (item) => item.publishedAt), [stored]);
+  const items = itemRepo.getItemsForSourceNewestFirst(source.id);
 
   const reread = (): void => {
     const stored = sourceRepo.getSource(source.id);

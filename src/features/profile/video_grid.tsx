@@ -7,6 +7,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import type { Item } from '../../core/models/item.ts';
 import { itemKey } from '../../core/models/item_key.ts';
 import { useElementSize } from '../../ui/use_element_size.ts';
+import { observeSizeAfterLayout } from '../../ui/virtual_list.tsx';
 import { VideoGridTile } from './video_grid_tile.tsx';
 
 /** Three columns on a phone; wider screens (a TV, a desktop) fit more of about this width. */
@@ -42,6 +43,8 @@ export function VideoGrid(props: VideoGridProps): ReactNode {
     scrollMargin: props.offset,
     // The first frame draws the rows of this window, before the list is measured.
     initialRect: { width: 0, height: window.innerHeight },
+    observeElementRect: observeSizeAfterLayout,
+    initialOffset: 0,
   });
   useLayoutEffect(() => virtualizer.measure(), [virtualizer, rowHeight]);
   return (
