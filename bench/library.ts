@@ -1,14 +1,15 @@
 // Opening the library's long lists in Chromium with 10,000 items: the main thread's busy time
-// per open, from a trace of the tap to the first frame that shows the rows (and that time
-// itself), as a ratio to a bare page drawing the same rows from plain objects in a list
-// virtualized by the same library (aim: at most 1.5×). Both sides are warm: the app's screen and
-// the bare list are each opened and closed again on one page. Each case opens its screen on the
-// real host over a seeded library; runs are taken in turns with the bare page, and the figures
-// are medians. The ratio is the median of each turn's
-// ratio, which holds up better than the ratio of medians while the machine is busy. A case is
-// one entry of CASES. The search case types a five-letter query over the same library and
-// takes the time from the last key to the results drawn, less the 300 ms the search waits for
-// typing to rest, against a bare page filtering the same rows as plain objects on every key.
+// per open (its tasks' thread time), from a trace of the tap to the first frame that shows the
+// rows (and that time itself), as a ratio to a bare page drawing the same rows from plain
+// objects in a list virtualized by the same library (aim: at most 1.5×). Both sides are warm:
+// the app's screen and the bare list are each opened and closed again on one page, and each page
+// is brought to the front before its open. Each case opens its screen on the real host over a
+// seeded library; runs are taken in turns with the bare page, and the figures are medians. The
+// ratio is the median of each turn's ratio, which holds up better than the ratio of medians
+// while the machine is busy. A case is one entry of CASES. The search case types a five-letter
+// query over the same library and takes the time from the last key to the results drawn, less
+// the 300 ms the search waits for typing to rest, against a bare page filtering the same rows as
+// plain objects on every key.
 // Run: npm run bench library
 import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
@@ -183,8 +184,13 @@ function median(samples: readonly number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
-/** One open, timed: to the first rows drawn, and the main thread's busy time meanwhile from a trace. */
+/**
+ * One open, timed: to the first rows drawn, and the main thread's busy time meanwhile from a
+ * trace. The page is brought to the front first, as a user's page is: the two sides are pages
+ * of their own, and the one behind would be measured as a background page.
+ */
 async function timedOpen(page: Page, cdp: CDPSession, trigger: string, list: string | null): Promise<[number, number]> {
+  await page.bringToFront();
   let firstRows = NaN;
   const busy = await mainThreadMs(cdp, page.url(), async () => {
     firstRows = await timeToFirstRows(page, trigger, list);

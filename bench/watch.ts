@@ -30,9 +30,12 @@ const SOURCES = 50;
 const ITEMS_PER_SOURCE = 200;
 const CLIPS = ['red', 'orange', 'yellow', 'green', 'teal', 'blue', 'pink', 'counter'];
 const LONG_FRAME_MS = 34;
+/** A page change whose video has shown nothing after this long is missed. */
+const CHANGE_LIMIT_MS = 5_000;
 
+/** The median of the samples taken (missed ones are NaN and left out). */
 function median(samples: readonly number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
+  const sorted = samples.filter((sample) => !Number.isNaN(sample)).sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
 
@@ -152,7 +155,7 @@ async function appFirstFrames(page: Page): Promise<FirstFrame[]> {
   for (let i = 0; i < FIRST_FRAME_CHANGES; i++) {
     await nextReady(page, 5_000);
     const next = page.evaluate(
-      () =>
+      (CHANGE_LIMIT_MS) =>
         new Promise<FirstFrame>((resolve) => {
           const pager = document.querySelector('[data-tab-index="0"]')!;
           const active = pager.querySelector('[data-testid="video-card"][data-active="true"]');
@@ -173,6 +176,8 @@ async function appFirstFrames(page: Page): Promise<FirstFrame[]> {
               finish();
             });
           };
+          // A change whose video never presents a frame is counted as missed, not waited for.
+          setTimeout(() => resolve({ shown: NaN, moving: NaN, preloaded }), CHANGE_LIMIT_MS);
           window.addEventListener(
             'keydown',
             (event) => {
@@ -200,6 +205,7 @@ async function appFirstFrames(page: Page): Promise<FirstFrame[]> {
             return element;
           } as typeof create;
         }),
+      CHANGE_LIMIT_MS,
     );
     await page.keyboard.press('ArrowDown');
     times.push(await next);
@@ -346,11 +352,12 @@ async function main(): Promise<void> {
     const shown = median(frames.map((frame) => frame.shown));
     const moving = median(frames.map((frame) => frame.moving));
     const preloaded = frames.filter((frame) => frame.preloaded).length;
+    const missed = frames.filter((frame) => Number.isNaN(frame.moving)).length;
     const bareContext = await benchContext(browser);
     const bare = median(await bareFirstFrames(bareContext, urls));
     console.log(
       `(a) key press to the next video's first frame on screen: app ${shown.toFixed(1)} ms ` +
-        `(${preloaded} of ${frames.length} changes onto a waiting player), bare src swap ${bare.toFixed(1)} ms: ` +
+        `(${preloaded} of ${frames.length} changes onto a waiting player, ${missed} missed), bare src swap ${bare.toFixed(1)} ms: ` +
         `${(shown / bare).toFixed(2)}x (aim <= 1.0x); to its first new frame after the press ` +
         `${moving.toFixed(1)} ms: ${(moving / bare).toFixed(2)}x`,
     );

@@ -72,6 +72,8 @@ interface TraceEvent {
   readonly pid: number;
   readonly tid: number;
   readonly dur?: number;
+  /** Thread time: what the task spent running, without the time the system gave to others. */
+  readonly tdur?: number;
   readonly args?: { readonly name?: string; readonly data?: { readonly frames?: readonly TraceFrame[] } };
 }
 
@@ -83,7 +85,9 @@ interface TraceFrame {
 
 /**
  * Milliseconds the main thread of the page at `url` spent in tasks while `run` went on, from a
- * trace: the sum of its top-level tasks.
+ * trace: the sum of its top-level tasks' thread time. Their wall time would count the moments
+ * the system ran other processes in the middle of a task, which on a busy machine grow with the
+ * task's length and swamp the figure.
  */
 export async function mainThreadMs(cdp: CDPSession, url: string, run: () => Promise<void>): Promise<number> {
   const events: TraceEvent[] = [];
@@ -111,7 +115,7 @@ export async function mainThreadMs(cdp: CDPSession, url: string, run: () => Prom
   if (main === undefined) throw new Error(`No main thread in the trace for ${url}`);
   const micros = events
     .filter((event) => event.ph === 'X' && event.name === 'RunTask' && event.pid === pid && event.tid === main.tid)
-    .reduce((sum, event) => sum + (event.dur ?? 0), 0);
+    .reduce((sum, event) => sum + (event.tdur ?? event.dur ?? 0), 0);
   return micros / 1000;
 }
 
