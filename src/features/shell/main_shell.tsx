@@ -41,7 +41,8 @@ const Bar = memo(BottomBar);
 
 export function MainShell(): ReactNode {
   const l10n = AppModelScope.useWatch().l10n;
-  // Rebuilt when the full-screen player has brought portrait back, so the tabs re-measure.
+  // Redrawn when the full-screen player has brought portrait back; the tabs are memoised and
+  // their pagers start again at their page by themselves.
   OrientationRestoredScope.useWatch();
   const isTv = useIsTv();
   const { isTop } = useRoute();
