@@ -2,11 +2,12 @@
 // action column beside the video, list screens at a readable width in the middle, a profile's
 // and a collection's covers as a grid that fills the width; at 900 px and below the phone's
 // column comes back.
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { useBrowser } from './support/harness.ts';
 import { DESKTOP, openKeysPage } from './keys_support.ts';
 import { ACTIVE_CARD, watchSetup } from './watch_support.ts';
 import { saveScreenshot } from './shell_support.ts';
+import { centreX, overlaps, shownBox, type Box } from './support/boxes.ts';
 
 const session = useBrowser();
 const app = session.useApp(
@@ -18,29 +19,12 @@ const app = session.useApp(
   }),
 );
 
-interface Box {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-}
-
-async function box(locator: Locator): Promise<Box> {
-  const found = await locator.boundingBox();
-  if (found === null) throw new Error(`${String(locator)} is not shown`);
-  return found;
-}
-
-const centreX = (b: Box): number => b.x + b.width / 2;
-const overlaps = (a: Box, b: Box): boolean =>
-  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
-
 /** The active card's picture and its Save button, in the pager that is shown. */
 async function pictureAndSave(page: Page): Promise<{ picture: Box; save: Box }> {
   const card = page.locator(`${ACTIVE_CARD}:visible`);
   return {
-    picture: await box(card.getByTestId('card-picture')),
-    save: await box(card.getByRole('button', { name: 'Save', exact: true })),
+    picture: await shownBox(card.getByTestId('card-picture')),
+    save: await shownBox(card.getByRole('button', { name: 'Save', exact: true })),
   };
 }
 
@@ -74,7 +58,7 @@ describe('a desktop window', () => {
   it('keeps list rows at a readable width in the middle and fills the width with covers', async () => {
     const page = await openKeysPage(session.browser, app.host, DESKTOP);
     await page.locator('nav').getByRole('button', { name: 'Inbox', exact: true }).click();
-    const inbox = await box(page.getByRole('list', { name: 'Inbox' }));
+    const inbox = await shownBox(page.getByRole('list', { name: 'Inbox' }));
     expect(inbox.width).toBeLessThanOrEqual(960);
     expect(inbox.width).toBeGreaterThanOrEqual(720);
     expect(centreX(inbox)).toBeCloseTo(DESKTOP.width / 2, 0);
@@ -87,9 +71,9 @@ describe('a desktop window', () => {
     await page.getByRole('heading', { name: title, level: 1 }).waitFor();
     const grid = page.getByRole('list', { name: 'Videos' });
     // More than a phone's three columns to a row: tiles of about 200 px, not a third of the width.
-    const tile = await box(grid.getByRole('listitem').first());
+    const tile = await shownBox(grid.getByRole('listitem').first());
     expect(tile.width).toBeLessThan(250);
-    const main = await box(page.getByRole('main'));
+    const main = await shownBox(page.getByRole('main'));
     expect(main.width).toBeLessThanOrEqual(960);
     expect(centreX(main)).toBeCloseTo(DESKTOP.width / 2, 0);
     await saveScreenshot(page, 'desktop-profile-dark');

@@ -2,12 +2,13 @@
 // again (the full-screen player still ends where the video ends), a long press on the star
 // leaves the collection chooser open after release, "New collection" there creates one and
 // saves the video into it, the source name is tappable all over, and bars stay clear of it.
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { useBrowser, type TestApp } from './support/harness.ts';
 import { withLibrary } from './support/library.ts';
 import { PHONE } from './shell_support.ts';
 import { screenshotBothThemes } from './library_support.ts';
 import { ACTIVE_CARD, activeItemId, openFeed, watchSetup, waitForPlayback, type FeedPage } from './watch_support.ts';
+import { bottom, centreX, centreY, overlaps, shownBox } from './support/boxes.ts';
 
 const session = useBrowser();
 
@@ -74,10 +75,9 @@ describe.each([
 /** Holds the star of the active card for 700 ms: by finger on a phone, by mouse on a desktop. */
 async function holdStar(feed: FeedPage, byMouse: boolean): Promise<void> {
   const star = feed.page.locator(ACTIVE_CARD).getByRole('button', { name: 'Save', exact: true });
-  const box = await star.boundingBox();
-  if (box === null) throw new Error('The star is not on screen');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
+  const box = await shownBox(star);
+  const x = centreX(box);
+  const y = centreY(box);
   if (!byMouse) return feed.touch.press(x, y, 700);
   await feed.page.mouse.move(x, y);
   await feed.page.mouse.down();
@@ -130,23 +130,6 @@ describe.each([
     expect(stored).toEqual({ name: 'Road trips', saved: true, into: true });
   });
 });
-
-interface Rect {
-  readonly top: number;
-  readonly bottom: number;
-  readonly left: number;
-  readonly right: number;
-}
-
-async function rect(locator: Locator): Promise<Rect> {
-  const box = await locator.boundingBox();
-  if (box === null) throw new Error('Not on screen');
-  return { top: box.y, bottom: box.y + box.height, left: box.x, right: box.x + box.width };
-}
-
-function overlaps(a: Rect, b: Rect): boolean {
-  return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
-}
 
 const LONG_TITLE = 'A tomato soup in ninety seconds, with basil from the window box and bread from yesterday';
 
@@ -215,16 +198,15 @@ describe.each([
     const saved = page.getByRole('alert').filter({ hasText: 'Added to Favorites' });
     await saved.waitFor();
     await screenshotBothThemes(page, `card-saved-bar-${_name}`);
-    const bar = await rect(saved);
-    expect(bar.bottom).toBeLessThanOrEqual((await rect(card.locator('h2'))).top);
+    const bar = await shownBox(saved);
+    expect(bottom(bar)).toBeLessThanOrEqual((await shownBox(card.locator('h2'))).y);
     for (const name of ['Save', 'Share'])
-      expect(overlaps(bar, await rect(card.getByRole('button', { name, exact: true })))).toBe(false);
+      expect(overlaps(bar, await shownBox(card.getByRole('button', { name, exact: true })))).toBe(false);
     await saved.waitFor({ state: 'detached' });
 
     const source = page.locator(ACTIVE_CARD).getByRole('button', { name: 'Pocket Kitchen', exact: true });
-    const box = await source.boundingBox();
-    if (box === null) throw new Error('The source name is not on screen');
-    await feed.touch.tap(box.x + box.width / 2, box.y + box.height * 0.85);
+    const box = await shownBox(source);
+    await feed.touch.tap(centreX(box), box.y + box.height * 0.85);
     await page.getByRole('heading', { name: 'Pocket Kitchen', level: 1 }).waitFor();
 
     // The profile's share sheet: "Feed link copied" stays clear of the QR code.
@@ -236,6 +218,6 @@ describe.each([
     const copied = page.locator('.MuiSnackbar-root').filter({ hasText: 'Feed link copied' });
     await copied.waitFor();
     await screenshotBothThemes(page, `share-copied-bar-${_name}`);
-    expect(overlaps(await rect(copied), await rect(sheet.getByRole('img', { name: 'QR code' })))).toBe(false);
+    expect(overlaps(await shownBox(copied), await shownBox(sheet.getByRole('img', { name: 'QR code' })))).toBe(false);
   });
 });
