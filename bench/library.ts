@@ -320,7 +320,7 @@ async function benchSearch(browser: Browser, host: RunningHost, script: string):
 async function main(): Promise<void> {
   const [browser, host, script, searchScript] = await Promise.all([
     launchBrowser(),
-    startHost(),
+    startHost({ build: 'release' }),
     bareScript('library_bare_list.tsx'),
     bareScript('library_bare_search.tsx'),
   ]);

@@ -162,7 +162,7 @@ async function benchHls(scratch: string, nginxPort: number): Promise<void> {
   for (let i = 0; i < SEGMENTS; i++) {
     curlArgs.push(`http://127.0.0.1:${nginxPort}/hls/s${i}.ts`, '-o', join(scratch, 'curl', `s${i}.ts`));
   }
-  const host = await startHost();
+  const host = await startHost({ build: 'release' });
   const browser = await launchBrowser();
   try {
     const page = await openServicePage(browser, host);

@@ -338,7 +338,7 @@ function kb(bytes: number): string {
 async function main(): Promise<void> {
   const dataDir = await mkdtemp(join(tmpdir(), 'lumivo-bench-watch-'));
   await seedPreferences(dataDir, { lumivo_auto_play: true });
-  const host = await startHost({ dataDir });
+  const host = await startHost({ dataDir, build: 'release' });
   let browser: Browser | undefined;
   try {
     const urls = await seedLargeLibrary(host);

@@ -1,13 +1,14 @@
 // Starts the real host for a browser test: `lumivo start --port 0` on a fresh data dir, with the
-// URL read from the one line it prints. The UI's test build (with the tests' hooks) is built
-// once, before the first host starts.
+// URL read from the one line it prints. The UI's test build (with the tests' hooks) is served
+// unless a caller asks for the release bundle (benchmarks measure what ships); each build is
+// built once, before the first host that serves it starts.
 // Browsers get in through fresh entry addresses, as `lumivo open` asks for them (see browser.ts).
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
-import { ensureUiBuilt, REPO_ROOT } from '../../host/build_ui.ts';
+import { ensureUiBuilt, REPO_ROOT, type UiBuild } from '../../host/build_ui.ts';
 import { readHostFile } from '../../host/host_file.ts';
 import { CONTROL_ENTRY_PATH } from '../../host/server/control.ts';
 
@@ -16,6 +17,8 @@ export interface StartHostOptions {
   /** A data dir of the test's own, kept after stop(); a fresh temporary one otherwise. */
   readonly dataDir?: string;
   readonly args?: readonly string[];
+  /** The UI bundle served: the browser tests' build (default) or the release one. */
+  readonly build?: UiBuild;
 }
 
 export interface RunningHost {
@@ -37,13 +40,23 @@ export const runningHosts = new Set<RunningHost>();
 const READY = /^Lumivo is running at ((http:\/\/127\.0\.0\.1:(\d+)\/)\?entry=[0-9a-f]{64})$/;
 const START_TIMEOUT_MS = 30_000;
 
-let built: Promise<void> | undefined;
+const builds = new Map<UiBuild, Promise<void>>();
+
+function built(build: UiBuild): Promise<void> {
+  let ready = builds.get(build);
+  if (ready === undefined) {
+    ready = ensureUiBuilt(build);
+    builds.set(build, ready);
+  }
+  return ready;
+}
 
 export async function startHost(options: StartHostOptions = {}): Promise<RunningHost> {
-  built ??= ensureUiBuilt('test');
-  await built;
+  const build = options.build ?? 'test';
+  await built(build);
   const dataDir = options.dataDir ?? (await mkdtemp(join(tmpdir(), 'lumivo-e2e-')));
-  const args = ['bin/lumivo.js', 'start', '--port', '0', '--data-dir', dataDir, '--no-build', '--test-build'];
+  const args = ['bin/lumivo.js', 'start', '--port', '0', '--data-dir', dataDir, '--no-build'];
+  if (build === 'test') args.push('--test-build');
   if (options.tv) args.push('--tv');
   args.push(...(options.args ?? []));
   const child = spawn(process.execPath, args, { cwd: REPO_ROOT, stdio: ['ignore', 'pipe', 'pipe'] });
