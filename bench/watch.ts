@@ -149,69 +149,79 @@ async function nextReady(page: Page, waitMs: number): Promise<void> {
  * frame presented after the press. A player whose first frame was presented before the press
  * is on screen in the frame after the first one that moves its page in (two animation frames
  * after the press: an upper bound); otherwise the first frame presented after the press counts.
+ * The listeners are in place before the key is pressed: a press that reached the page first
+ * would leave the change without a start, and its frames uncounted.
  */
 async function appFirstFrames(page: Page): Promise<FirstFrame[]> {
   const times: FirstFrame[] = [];
   for (let i = 0; i < FIRST_FRAME_CHANGES; i++) {
     await nextReady(page, 5_000);
-    const next = page.evaluate(
-      (CHANGE_LIMIT_MS) =>
-        new Promise<FirstFrame>((resolve) => {
-          const pager = document.querySelector('[data-tab-index="0"]')!;
-          const active = pager.querySelector('[data-testid="video-card"][data-active="true"]');
-          const index = Number(active?.closest<HTMLElement>('[data-page-index]')?.dataset.pageIndex);
-          const waiting = pager.querySelector<HTMLVideoElement>(`[data-page-index="${index + 1}"] video`);
-          const preloaded = waiting !== null && Reflect.get(waiting, 'firstFrameAt') !== undefined;
-          let pressedAt = NaN;
-          let shown = NaN;
-          let moved = NaN;
-          // Whichever of the two comes last ends the change.
-          const finish = (): void => {
-            if (Number.isNaN(moved) || (preloaded && Number.isNaN(shown))) return;
-            resolve({ shown: preloaded ? shown : moved, moving: moved, preloaded });
-          };
-          const moving = (video: HTMLVideoElement): void => {
-            video.requestVideoFrameCallback((_now, frame) => {
-              moved = frame.presentationTime - pressedAt;
-              finish();
-            });
-          };
-          // A change whose video never presents a frame is counted as missed, not waited for.
-          setTimeout(() => resolve({ shown: NaN, moving: NaN, preloaded }), CHANGE_LIMIT_MS);
-          window.addEventListener(
-            'keydown',
-            (event) => {
-              pressedAt = event.timeStamp;
-              requestAnimationFrame(() =>
-                requestAnimationFrame((now) => {
-                  shown = now - pressedAt;
-                  finish();
-                }),
-              );
-            },
-            { capture: true, once: true },
-          );
-          if (waiting !== null) {
-            moving(waiting);
-            return;
-          }
-          const create = Document.prototype.createElement;
-          Document.prototype.createElement = function (this: Document, tag: string, options?: ElementCreationOptions) {
-            const element = create.call(this, tag, options);
-            if (tag === 'video') {
-              Document.prototype.createElement = create;
-              moving(element as HTMLVideoElement);
-            }
-            return element;
-          } as typeof create;
-        }),
-      CHANGE_LIMIT_MS,
-    );
+    await page.evaluate(armFirstFrame, CHANGE_LIMIT_MS);
     await page.keyboard.press('ArrowDown');
-    times.push(await next);
+    times.push(await page.evaluate(() => Reflect.get(window, 'benchChange') as Promise<FirstFrame>));
     await page.waitForTimeout(300);
   }
   return times;
+}
+
+/**
+ * Runs in the page: notes the next key press and the frames that follow it, and leaves the
+ * change's result as a promise in `window.benchChange`.
+ */
+function armFirstFrame(limitMs: number): void {
+  const pager = document.querySelector('[data-tab-index="0"]')!;
+  const active = pager.querySelector('[data-testid="video-card"][data-active="true"]');
+  const index = Number(active?.closest<HTMLElement>('[data-page-index]')?.dataset.pageIndex);
+  const waiting = pager.querySelector<HTMLVideoElement>(`[data-page-index="${index + 1}"] video`);
+  const preloaded = waiting !== null && Reflect.get(waiting, 'firstFrameAt') !== undefined;
+  let pressedAt = NaN;
+  let shown = NaN;
+  let moved = NaN;
+  let finish: () => void = () => undefined;
+  const change = new Promise<FirstFrame>((resolve) => {
+    // Whichever of the two comes last ends the change.
+    finish = () => {
+      if (Number.isNaN(moved) || (preloaded && Number.isNaN(shown))) return;
+      resolve({ shown: preloaded ? shown : moved, moving: moved, preloaded });
+    };
+    // A change whose video never presents a frame is counted as missed, not waited for.
+    setTimeout(() => resolve({ shown: NaN, moving: NaN, preloaded }), limitMs);
+  });
+  Reflect.set(window, 'benchChange', change);
+  // Only a frame presented after the press is the video moving; one before it waits for the next.
+  const moving = (video: HTMLVideoElement): void => {
+    video.requestVideoFrameCallback((_now, frame) => {
+      if (Number.isNaN(pressedAt)) return moving(video);
+      moved = frame.presentationTime - pressedAt;
+      finish();
+    });
+  };
+  window.addEventListener(
+    'keydown',
+    (event) => {
+      pressedAt = event.timeStamp;
+      requestAnimationFrame(() =>
+        requestAnimationFrame((now) => {
+          shown = now - pressedAt;
+          finish();
+        }),
+      );
+    },
+    { capture: true, once: true },
+  );
+  if (waiting !== null) {
+    moving(waiting);
+    return;
+  }
+  const create = Document.prototype.createElement;
+  Document.prototype.createElement = function (this: Document, tag: string, options?: ElementCreationOptions) {
+    const element = create.call(this, tag, options);
+    if (tag === 'video') {
+      Document.prototype.createElement = create;
+      moving(element as HTMLVideoElement);
+    }
+    return element;
+  } as typeof create;
 }
 
 /**
