@@ -290,6 +290,7 @@ export class LaterCacheService {
       onError(EMPTY_OR_MISSING);
       return;
     }
+    await this.view.learn(path);
     const stored = await this.fields.write(item, {
       laterCacheStatus: 'cached',
       cacheProgress: null,

@@ -54,6 +54,15 @@ export class DirectoryMirror {
     return this.queue;
   }
 
+  /**
+   * Reads `path` again now, as if a change had been heard: for a change the caller made itself,
+   * whose event may come later. Resolves once it has been read.
+   */
+  refresh(path: string): Promise<void> {
+    this.changed(path);
+    return this.settled();
+  }
+
   close(): void {
     this.closed = true;
     this.stopWatching?.();

@@ -75,12 +75,17 @@ export class CacheView {
     return relative === null || base === undefined ? null : `${base}${urlPath(relative)}`;
   }
 
+  /** Learns of a copy just written, so that its size is known once the item says it is cached. */
+  async learn(path: string): Promise<void> {
+    await this.current?.refresh(copyTarget(path));
+  }
+
   /** Bytes of a cached copy: the whole folder of an HLS copy, else the file; nothing when unknown or empty. */
   sizeOf(item: Item): number | null {
     const path = item.localMediaPath;
     const mirror = this.current;
     if (path === undefined || mirror === null) return null;
-    const target = path.endsWith('.m3u8') ? parentOf(path) : path;
+    const target = copyTarget(path);
     const entry = mirror.entry(target);
     const size = entry?.kind === 'directory' && path.includes('_hls') ? mirror.sizeBelow(target) : (entry?.size ?? 0);
     return size > 0 ? size : null;
@@ -90,4 +95,9 @@ export class CacheView {
     const mirror = this.mirror;
     return mirror !== null && !mirror.lost && mirror.root === this.dir.knownRoot ? mirror : null;
   }
+}
+
+/** What holds a copy: an HLS copy's folder (its playlist inside it), else the file itself. */
+function copyTarget(path: string): string {
+  return path.endsWith('.m3u8') ? parentOf(path) : path;
 }

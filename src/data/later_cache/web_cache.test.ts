@@ -84,6 +84,24 @@ describe('the offline cache on the web platform', () => {
     expect(video.headers.get('content-range')).toBe(`bytes ${VIDEO.length - 10}-${VIDEO.length - 1}/${VIDEO.length}`);
   });
 
+  it("knows a copy's size once the item says it is cached, however late the folder's events come", async () => {
+    // The Later screen draws the end of a download from the one read that finds it cached.
+    const late: Platform = {
+      ...web,
+      files: {
+        ...web.files,
+        watch: (path, onChange) => web.files.watch(path, (p) => setTimeout(() => onChange(p), 2_000)),
+      },
+    };
+    const lateService = new LaterCacheService(new ItemRepository(storage), late);
+    media.route('/late.mp4', answer(200, 'video/mp4', VIDEO));
+    await add('c', media.url('/late.mp4'));
+    await lateService.ensureInitialized();
+    await lateService.startDownload(stored('c'), () => undefined);
+    expect(stored('c').laterCacheStatus).toBe('cached');
+    expect(lateService.getCachedSizeSync(stored('c'))).toBe(VIDEO.length);
+  });
+
   it('stops a download in the host when the item is removed', async () => {
     let cut = (): void => undefined;
     const closed = new Promise<void>((resolve) => (cut = resolve));
