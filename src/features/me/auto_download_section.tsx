@@ -17,7 +17,7 @@ import { ChevronRightIcon } from '../../ui/icons.tsx';
 import { useOverlays } from '../../ui/overlays/overlay_host.tsx';
 import { useMounted } from '../../ui/use_mounted.ts';
 import { ActionRow, RowDivider } from './action_row.tsx';
-import { showChoiceSheet } from './choice_sheet.tsx';
+import { choicesOf, showChoiceSheet } from './choice_sheet.tsx';
 import { StorageIcon, WifiIcon, DeleteSweepIcon } from './me_icons.tsx';
 
 interface Values {
@@ -52,11 +52,7 @@ export function AutoDownloadSection(props: { l10n: AppLocalizations }): ReactNod
   }, [mounted]);
 
   const pickLimit = async (): Promise<void> => {
-    const choices = storageLimits.map((value) => ({
-      value,
-      label: storageLimitLabel(value, l10n),
-      selected: value === values.limit,
-    }));
+    const choices = choicesOf(storageLimits, (value) => storageLimitLabel(value, l10n), values.limit);
     const chosen = await showChoiceSheet(overlays, l10n.storageLimit, choices);
     if (chosen === undefined) return;
     setValues((current) => ({ ...current, limit: chosen }));

@@ -19,6 +19,11 @@ export interface Choice<T> {
   readonly selected?: boolean;
 }
 
+/** A choice for each value, labelled by `labelOf`, with `current` marked. */
+export function choicesOf<T>(values: readonly T[], labelOf: (value: T) => string, current: T): Choice<T>[] {
+  return values.map((value) => ({ value, label: labelOf(value), selected: value === current }));
+}
+
 export function showChoiceSheet<T>(
   overlays: Overlays,
   title: string,

@@ -8,7 +8,7 @@ import { ChevronRightIcon } from '../../ui/icons.tsx';
 import { useListen } from '../../ui/listen.ts';
 import { useOverlays } from '../../ui/overlays/overlay_host.tsx';
 import { ActionRow } from './action_row.tsx';
-import { showChoiceSheet } from './choice_sheet.tsx';
+import { choicesOf, showChoiceSheet } from './choice_sheet.tsx';
 import { SyncIcon } from './subscription_icons.tsx';
 
 export function refreshIntervalLabel(interval: RefreshInterval, l10n: AppLocalizations): string {
@@ -24,11 +24,7 @@ export function RefreshIntervalRow(props: { l10n: AppLocalizations }): ReactNode
   useListen(refresh);
   const overlays = useOverlays();
   const pick = async (): Promise<void> => {
-    const choices = refreshIntervals.map((value) => ({
-      value,
-      label: refreshIntervalLabel(value, l10n),
-      selected: value === refresh.interval,
-    }));
+    const choices = choicesOf(refreshIntervals, (value) => refreshIntervalLabel(value, l10n), refresh.interval);
     const chosen = await showChoiceSheet(overlays, l10n.backgroundRefresh, choices);
     if (chosen !== undefined) await refresh.setInterval(chosen);
   };
